@@ -1,0 +1,48 @@
+import js from '@eslint/js'
+import importPlugin from 'eslint-plugin-import'
+import reactHooks from 'eslint-plugin-react-hooks'
+import tseslint from 'typescript-eslint'
+
+const subsystems = ['account', 'learning', 'offline', 'events', 'shop', 'subscriptions', 'content', 'support']
+
+export default tseslint.config(
+  { ignores: ['www/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    settings: { 'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.node.json'] } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'import/no-cycle': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            // The client never reaches into the stand-ins, and the server never into the client.
+            { target: './src', from: './server' },
+            { target: './src', from: './shell' },
+            { target: './server', from: './src' },
+            { target: './shell', from: './src' },
+            // The kit knows no feature.
+            { target: './src/ui', from: subsystems.map((s) => `./src/${s}`) },
+            // A subsystem reaches another's screens only by route; core/app alone knows every screen.
+            // The learning components meant for all (price tag, receipt, favourite toggle, rich text,
+            // poster link) live in learning/shared and are the one exception.
+            ...subsystems.flatMap((s) =>
+              subsystems
+                .filter((o) => o !== s)
+                .map((o) => (o === 'learning' ? { target: `./src/${s}`, from: './src/learning', except: ['./shared'] } : { target: `./src/${s}`, from: `./src/${o}` })),
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', '*.config.{js,ts}'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+)

@@ -1,0 +1,75 @@
+// Second half of the build, after Vite has written the module entries into www/: the classic
+// start-up scripts, the build stamp, the stylesheets with their fonts, the shell stand-in's bridge
+// and the two start pages.
+import { randomUUID } from 'node:crypto'
+import { cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build, transform } from 'esbuild'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const www = join(root, 'www')
+const env = process.env
+
+// Deployment values: the brand's production host names, the development host and its prefix, and
+// the web app base the shell fetches its configuration from (empty: the shell page's own origin).
+const define = {
+  __PRODUCTION_HOSTS__: JSON.stringify(env.SORVAN_PRODUCTION_HOSTS ?? 'sorvan.ir,app.sorvan.ir,next.sorvan.ir'),
+  __DEV_HOST__: JSON.stringify(env.SORVAN_DEV_HOST ?? '192.168.1.100'),
+  __DEV_PREFIX__: JSON.stringify(env.SORVAN_DEV_PREFIX ?? '/sorvanapp/app/public'),
+  __SHELL_CONFIG_BASE__: JSON.stringify(env.SORVAN_SHELL_CONFIG_BASE ?? ''),
+}
+
+const classic = [
+  ['src/core/boot/boot-loader.ts', 'boot.js'],
+  ['src/core/boot/error-loader.ts', 'scripts/error-loader.js'],
+  ['src/core/boot/error-reporter.ts', 'scripts/error-reporter.js'],
+  ['src/offline/device/progress-circle.ts', 'scripts/progress-circle.js'],
+  ['shell/bridge.ts', 'shell-only/device-bridge.js'],
+]
+
+await Promise.all(
+  classic.map(([entry, out]) =>
+    build({
+      entryPoints: [join(root, entry)],
+      outfile: join(www, out),
+      bundle: true,
+      format: 'iife',
+      target: 'es2020',
+      minify: true,
+      define,
+      logLevel: 'warning',
+    }),
+  ),
+)
+
+mkdirSync(join(www, 'dist'), { recursive: true })
+writeFileSync(join(www, 'dist/version.js'), `var __version=${JSON.stringify(randomUUID())};\n`)
+
+async function css(from, to) {
+  const source = readFileSync(join(root, from), 'utf8')
+  const { code } = await transform(source, { loader: 'css', minify: true, target: 'chrome80' })
+  mkdirSync(dirname(join(www, to)), { recursive: true })
+  writeFileSync(join(www, to), code)
+}
+await css('src/assets/styles/bootstrap-rtl.css', 'styles/bootstrap-rtl.css')
+await css('src/assets/styles/highlights/highlight_yellow.css', 'styles/highlights/highlight_yellow.css')
+await css('src/assets/styles/style-rtl.css', 'styles/style-rtl.min.css')
+
+const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
+mkdirSync(join(www, 'fonts/css'), { recursive: true })
+cpSync(join(fa, 'css/all.min.css'), join(www, 'fonts/css/icons.css'))
+cpSync(join(fa, 'webfonts'), join(www, 'fonts/webfonts'), { recursive: true })
+const vazir = join(root, 'node_modules/@fontsource/vazirmatn/files')
+mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
+for (const file of readdirSync(vazir)) {
+  if (/^vazirmatn-(arabic|latin)-(400|500|700|800)-normal\.woff2$/.test(file)) cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
+}
+
+const page = readFileSync(join(root, 'index.html'), 'utf8')
+// Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
+// and no bridge, whose absence is what tells the app it runs in a browser.
+writeFileSync(join(www, 'index.html'), page.replace(/^.*<!--shell-only-->.*\n/m, '').replaceAll('%BASE%', '/'))
+// Shell: files beside the start page, the bridge first.
+writeFileSync(join(www, 'shell.html'), page.replace('<!--shell-only-->', '').replaceAll('%BASE%', ''))
+console.log('start pages, start-up scripts and styles written to www/')

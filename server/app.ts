@@ -1,0 +1,140 @@
+import fastifyCompress from '@fastify/compress'
+import fastifyRateLimit from '@fastify/rate-limit'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
+import type { ErrorEnvelope } from '../contract/api.js'
+import { openDatabase } from './db/open.js'
+import { env, type ClientKeys } from './env.js'
+import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
+import { fieldErrors } from './lib/validation.js'
+import { coreRoutes } from './routes/core/index.js'
+import { clientErrorRoutes } from './routes/core/reports.js'
+import { devRoutes } from './routes/dev/index.js'
+import { isAppAddress, webServer } from './routes/web/index.js'
+
+export interface BuildOptions {
+  /** SQLite file; ":memory:" (the default) gives every app a fresh seeded database. */
+  dbFile?: string
+  /** The built client; defaults to WWW_DIR. */
+  wwwDir?: string
+  /** Enables the development sign-in and report endpoints under /api/dev/. Off by default. */
+  devLogin?: boolean
+  logger?: boolean
+  /** Port named in the fallback host of config.js and the CSP. */
+  port?: number
+  keys?: ClientKeys
+  /** Error reports accepted per minute and address. */
+  reportsPerMinute?: number
+}
+
+const clientErrorMessages: Record<number, string> = {
+  400: 'درخواست نامعتبر است',
+  404: 'موردی یافت نشد',
+  405: 'این درخواست پشتیبانی نمی‌شود',
+  413: 'حجم درخواست بیش از اندازه‌ی مجاز است',
+  415: 'نوع محتوای درخواست پشتیبانی نمی‌شود',
+  429: 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید',
+}
+
+// Paths of the play page carry a play token as their last segment; keep it out of logs.
+function safeUrl(url: string): string {
+  return url.replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]').replace(/([?&](?:token|t)=)[^&#]*/gi, '$1[redacted]')
+}
+
+function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
+  if (!on) return false
+  return {
+    level: process.env.LOG_LEVEL ?? 'info',
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: safeUrl(request.url),
+        remoteAddress: request.ip,
+      }),
+    },
+  }
+}
+
+function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  let status: number
+  let body: ErrorEnvelope
+  if (error.validation) {
+    const errors = fieldErrors(error.validation, error.validationContext ?? 'body')
+    status = 422
+    body = { status: 'error', message: Object.values(errors)[0]?.[0] ?? '', errors }
+  } else if (error instanceof ValidationFailure) {
+    status = 422
+    body = { status: 'error', message: error.message, errors: error.errors }
+  } else if (error instanceof HttpError) {
+    status = error.statusCode
+    body = { status: 'error', message: error.message }
+  } else if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    status = error.statusCode
+    body = { status: 'error', message: clientErrorMessages[status] ?? clientErrorMessages[400]! }
+  } else {
+    request.log.error({ err: error }, 'request failed')
+    status = 500
+    body = { status: 'error', message: 'Server Error' }
+  }
+  return reply.code(status).type('application/json; charset=utf-8').send(body)
+}
+
+/** Builds the local API server without listening; `inject()` drives it in tests. */
+export function buildApp(options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: 1024 * 1024,
+    // Report every failing field at once, so a form can mark them all.
+    ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
+  })
+  const port = options.port ?? env.port
+  const reportLimits = { perMinute: options.reportsPerMinute ?? 120 }
+
+  app.decorate('db', openDatabase(options.dbFile ?? ':memory:'))
+  app.decorateRequest('user', null)
+  app.addHook('onClose', async (instance) => {
+    instance.db.close()
+  })
+
+  // A POST without a body but with a JSON content type is an empty request, not an error.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, undefined)
+    parseJson(request, text, done)
+  })
+
+  app.setErrorHandler(errorHandler)
+  // API answers are per user and per moment; no cache may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store')
+    }
+  })
+
+  const web = webServer({
+    wwwDir: options.wwwDir ?? env.wwwDir,
+    fallbackHost: `localhost:${port}`,
+    keys: options.keys ?? env.keys,
+  })
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isAppAddress(request)) return web.sendBrowserStartPage(request, reply)
+    throw notFound()
+  })
+
+  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+  app.register(fastifyRateLimit, { global: false })
+
+  app.register(coreRoutes(reportLimits), { prefix: '/api' })
+  app.register(clientErrorRoutes(reportLimits))
+  if (options.devLogin) app.register(devRoutes, { prefix: '/api/dev' })
+  app.register(web.plugin)
+
+  return app
+}

@@ -1,0 +1,29 @@
+import { mkdirSync } from 'node:fs'
+import { buildApp } from './app.js'
+import { env } from './env.js'
+
+mkdirSync(env.dataDir, { recursive: true })
+
+const app = buildApp({
+  dbFile: env.dbFile,
+  wwwDir: env.wwwDir,
+  devLogin: env.devLogin,
+  port: env.port,
+  keys: env.keys,
+  logger: true,
+})
+
+async function stop() {
+  await app.close()
+  process.exit(0)
+}
+process.once('SIGINT', stop)
+process.once('SIGTERM', stop)
+
+try {
+  const address = await app.listen({ port: env.port, host: env.host })
+  console.log(`Sorvan local server listening at ${address}`)
+} catch (error) {
+  console.error(error)
+  process.exit(1)
+}

@@ -1,0 +1,172 @@
+import { afterEach, expect, test } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { AuthenticationData, Envelope, StoredReport } from '../../../contract/api.js'
+import { hashToken } from '../../lib/auth.js'
+import { demoToken, testApp } from '../../testing/app.js'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+const report = {
+  token: 'secret-token-value',
+  environment: 'production',
+  event_id: 500,
+  exception: { status: 500, data: { status: 'error' } },
+  extra: {
+    message: 'Request failed with status code 500',
+    config: { method: 'get', url: 'courses', headers: { Authorization: 'Bearer secret-token-value' } },
+  },
+  level: 'server error',
+  platform: 'browser',
+  request: {},
+  tags: [],
+  version: 1,
+}
+
+test.each([
+  ['no Authorization header', undefined],
+  ['the word null the client sends without a token', 'Bearer null'],
+  ['a token the server never issued', 'Bearer 7hZt0-unknown-token'],
+  ['a header of another scheme', 'Basic c2FyYTpwYXNz'],
+])('auth/authentication answers 401 for %s', async (_name, authorization) => {
+  app = testApp()
+  const answer = await app.inject({
+    url: '/api/auth/authentication',
+    headers: authorization ? { authorization } : {},
+  })
+  expect(answer.statusCode).toBe(401)
+  expect(answer.json()).toEqual({ status: 'error', message: 'Unauthenticated.' })
+})
+
+test('auth/authentication with the demo token answers the user, posters and settings', async () => {
+  app = testApp()
+  const token = await demoToken(app)
+  const answer = await app.inject({
+    url: '/auth/authentication'.replace(/^/, '/api'),
+    headers: { authorization: `Bearer ${token}` },
+  })
+  expect(answer.statusCode).toBe(200)
+  const body = answer.json<Envelope<AuthenticationData>>()
+  expect(body.status).toBe('success')
+  expect(body.data.user).toMatchObject({
+    id: 1,
+    first_name: 'سارا',
+    last_name: 'محمدی',
+    mobile: '09120000000',
+    fcm_token: '',
+    cart_count: 2,
+    notifications: 1,
+    avatar: null,
+  })
+  expect(new Set(body.data.posters.map((p) => p.location))).toEqual(new Set([1, 2]))
+  expect(body.data.setting.home_footer_text).not.toBe('')
+})
+
+test('a token is stored only as its hash and works until the database forgets it', async () => {
+  app = testApp()
+  const token = await demoToken(app)
+  const rows = app.db.prepare('SELECT token_hash FROM tokens').pluck().all()
+  expect(rows).toEqual([hashToken(token)])
+  app.db.prepare('DELETE FROM tokens').run()
+  const answer = await app.inject({
+    url: '/api/auth/authentication',
+    headers: { authorization: `Bearer ${token}` },
+  })
+  expect(answer.statusCode).toBe(401)
+})
+
+test('status answers success with the server time', async () => {
+  app = testApp()
+  const answer = await app.inject({ url: '/api/status' })
+  expect(answer.statusCode).toBe(200)
+  expect(Date.parse(answer.json<Envelope<{ time: string }>>().data.time)).not.toBeNaN()
+  expect(answer.headers['cache-control']).toBe('no-store')
+})
+
+test('logger/store keeps the report without the token it carries', async () => {
+  app = testApp()
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/logger/store',
+    headers: { authorization: 'Bearer secret-token-value' },
+    payload: report,
+  })
+  expect(answer.json()).toMatchObject({ status: 'success' })
+  const stored = await app.inject({ url: '/api/dev/error-reports' })
+  const [first] = stored.json<Envelope<StoredReport[]>>().data
+  expect(first?.has_authorization).toBe(true)
+  expect(first?.body).toMatchObject({ level: 'server error', event_id: 500, platform: 'browser' })
+  expect(JSON.stringify(stored.json())).not.toContain('secret-token-value')
+})
+
+test('dev/error-reports lists the newest report first, up to the limit', async () => {
+  app = testApp()
+  for (const platform of ['first', 'second', 'third']) {
+    await app.inject({ method: 'POST', url: '/api/logger/store', payload: { ...report, platform } })
+  }
+  const answer = await app.inject({ url: '/api/dev/error-reports?limit=2' })
+  const platforms = answer.json<Envelope<StoredReport[]>>().data.map((r) => (r.body as { platform: string }).platform)
+  expect(platforms).toEqual(['third', 'second'])
+})
+
+test.each([
+  ['a JSON body', 'application/json', JSON.stringify({ message: 'x is undefined' }), { message: 'x is undefined' }],
+  ['JSON sent as text/plain', 'text/plain;charset=UTF-8', '{"message":"x is undefined"}', { message: 'x is undefined' }],
+  ['a body that is not JSON', 'application/x-ndjson', 'line one\nline two', 'line one\nline two'],
+])('/logger stores %s', async (_name, contentType, payload, expected) => {
+  app = testApp()
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/logger',
+    headers: { 'content-type': contentType },
+    payload,
+  })
+  expect(answer.statusCode).toBe(200)
+  const stored = await app.inject({ url: '/api/dev/client-errors' })
+  expect(stored.json<Envelope<StoredReport[]>>().data[0]?.body).toEqual(expected)
+})
+
+test.each([
+  ['/api/logger/store', 'POST'],
+  ['/logger', 'POST'],
+])('%s is rate-limited per address', async (url, method) => {
+  app = testApp({ reportsPerMinute: 2 })
+  const send = () => app!.inject({ method: method as 'POST', url, payload: report })
+  expect((await send()).statusCode).toBe(200)
+  expect((await send()).statusCode).toBe(200)
+  const refused = await send()
+  expect(refused.statusCode).toBe(429)
+  expect(refused.json()).toMatchObject({ status: 'error' })
+})
+
+test('a report larger than the limit is refused with 413', async () => {
+  app = testApp()
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/logger/store',
+    payload: { ...report, extra: { big: 'x'.repeat(600 * 1024) } },
+  })
+  expect(answer.statusCode).toBe(413)
+  expect(answer.json()).toMatchObject({ status: 'error' })
+})
+
+test.each([
+  ['POST', '/api/dev/demo-login'],
+  ['GET', '/api/dev/error-reports'],
+  ['GET', '/api/dev/client-errors'],
+])('%s %s does not exist when the development sign-in is off', async (method, url) => {
+  app = testApp({ devLogin: false })
+  const answer = await app.inject({ method: method as 'GET' | 'POST', url })
+  expect(answer.statusCode).toBe(404)
+  expect(answer.json()).toMatchObject({ status: 'error' })
+})
+
+test('an unknown API path answers a 404 envelope, not the start page', async () => {
+  app = testApp()
+  const answer = await app.inject({ url: '/api/no/such/path' })
+  expect(answer.statusCode).toBe(404)
+  expect(answer.json()).toMatchObject({ status: 'error' })
+})

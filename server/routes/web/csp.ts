@@ -1,0 +1,31 @@
+/**
+ * The Content-Security-Policy of the start pages. Locally one origin serves the
+ * app, the API, the media and the stream, so every directive names only it.
+ * Anything the app starts to load from elsewhere is added here, in one place.
+ */
+export function contentSecurityPolicy(origin: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${origin}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origin}`,
+    "font-src 'self'",
+    `connect-src 'self' ${origin} ${origin}/api/ ${origin}/stream/ ${origin}/storage/`,
+    `media-src 'self' blob: ${origin}`,
+    `frame-src 'self' ${origin}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    `form-action 'self' ${origin}`,
+  ].join('; ')
+}
+
+export function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+}

@@ -1,0 +1,3 @@
+export const texts = {
+  connectionError: 'خطا در برقراری ارتباط با سرور',
+} as const

@@ -1,0 +1,137 @@
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useLocation, useNavigate } from 'react-router'
+import type { AuthenticationData, Envelope, User } from '../../../contract/api'
+import { api, currentBackUrl } from '@/core/api/api-client'
+import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
+import { PushMessaging } from '@/core/push/push-messaging'
+import { templateOperation } from '@/template/template-operations'
+import { OfflineScreen } from './offline-screen'
+import { setUpPullToRefresh } from './pull-to-refresh'
+import { openRoutes, RouteTable, signedInRoutes } from './route-table'
+import { UserContext, type UserContextValue } from './user-context'
+import { chooseView, hasToken, planUserLoad } from './view'
+import { WaitingView } from './waiting-view'
+
+const SignInScreen = lazy(() => import('@/account/sign-in/sign-in-screen').then((m) => ({ default: m.SignInScreen })))
+
+interface Holder {
+  user: Partial<User>
+  posters: UserContextValue['posters']
+  setting: UserContextValue['setting']
+}
+
+const emptyHolder: Holder = { user: {}, posters: [], setting: {} }
+
+/** The top of the screen tree: sign-in state, the user load, the choice of view and the routes. */
+export function AppRoot() {
+  const location = useLocation()
+  const navigate = useNavigate()
+  const [token, setTokenState] = useState<string | null>(() => localStorage.getItem('token'))
+  const [online, setOnline] = useState(true)
+  const [holder, setHolder] = useState<Holder>(emptyHolder)
+
+  const path = location.pathname.replace(/^\//, '')
+  const address = window.location.href
+  // The user load reads where the app stands when it runs, not on every navigation.
+  const here = useRef({ path, address })
+  here.current = { path, address }
+
+  const setToken = useCallback((value: string | null) => {
+    localStorage.setItem('token', String(value))
+    api().setToken(value)
+    setTokenState(value)
+  }, [])
+
+  useEffect(() => {
+    const plan = planUserLoad({ token, ...here.current })
+    if (!plan.ask) {
+      if (plan.storeBackUrl) localStorage.setItem('backUrl', currentBackUrl())
+      // A signed-out app keeps nothing of the previous user.
+      if (!hasToken(token)) setHolder(emptyHolder)
+      return
+    }
+    let current = true
+    api()
+      .auth<Envelope<AuthenticationData>>()
+      .then((answer) => {
+        const data = answer.data.data
+        if (!data || typeof data !== 'object' || !data.user) return
+        localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
+        setHolder({ posters: Array.isArray(data.posters) ? data.posters : [], setting: data.setting ?? {}, user: data.user })
+        PushMessaging.init(data.user.fcm_token ?? '')
+        try {
+          void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
+        } catch {
+          // The record sync never stops the root.
+        }
+      })
+      .catch((error: { response?: { status?: number } }) => {
+        if (current && error.response?.status === 401) {
+          localStorage.removeItem('token')
+          setToken(null)
+        }
+      })
+    return () => {
+      current = false
+    }
+  }, [token, online, setToken])
+
+  const checkConnectivity = useCallback(async () => {
+    if (deviceReportsOffline()) {
+      setOnline(false)
+      return
+    }
+    try {
+      const answer = await api().get('status')
+      setOnline(answer.status === 200)
+    } catch {
+      setOnline(false)
+    }
+  }, [])
+
+  useEffect(() => {
+    void checkConnectivity()
+  }, [checkConnectivity])
+
+  useEffect(
+    () =>
+      setUpPullToRefresh(() => {
+        templateOperation('hideMenuActive')?.()
+        navigate('/home')
+        navigate(-1)
+      }),
+    [navigate],
+  )
+
+  const view = chooseView({ online, token, path, address })
+
+  useEffect(() => {
+    if (view !== 'sign-in') return
+    try {
+      PushMessaging.dispose()
+    } catch {
+      // Nothing to undo when push was never prepared.
+    }
+  }, [view])
+
+  const updateUser = useCallback((patch: Partial<User>) => setHolder((h) => ({ ...h, user: { ...h.user, ...patch } })), [])
+  const context = useMemo<UserContextValue>(() => ({ ...holder, updateUser }), [holder, updateUser])
+
+  if (view === 'offline') return <OfflineScreen onRetry={() => void checkConnectivity()} />
+  if (view === 'sign-in')
+    return (
+      <Suspense fallback={<WaitingView />}>
+        <SignInScreen setToken={setToken} />
+      </Suspense>
+    )
+  const table = holder.user.id ? [...openRoutes, ...signedInRoutes] : openRoutes
+  return (
+    <UserContext.Provider value={context}>
+      <div id="page">
+        <Suspense fallback={<WaitingView />}>
+          <RouteTable table={table} pathname={location.pathname} setToken={setToken} />
+        </Suspense>
+      </div>
+    </UserContext.Provider>
+  )
+}

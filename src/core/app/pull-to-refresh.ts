@@ -1,0 +1,22 @@
+import PullToRefresh from 'pulltorefreshjs'
+
+const spinner = '<span class="spinner-border color-highlight ptr-spinner" role="status"></span>'
+
+/** A pull gesture on the whole page that re-enters the current screen; returns its removal. */
+export function setUpPullToRefresh(onRefresh: () => void): () => void {
+  const handle = PullToRefresh.init({
+    mainElement: 'body',
+    triggerElement: 'body',
+    refreshTimeout: 500,
+    iconArrow: spinner,
+    iconRefreshing: spinner,
+    // A single blank each: the indicator shows no words.
+    instructionsPullToRefresh: ' ',
+    instructionsReleaseToRefresh: ' ',
+    instructionsRefreshing: ' ',
+    // Only when the page stands at its top and no sheet is open, so scrolling a sheet never reloads.
+    shouldPullToRefresh: () => window.scrollY <= 0 && document.querySelector('.menu-active') === null,
+    onRefresh,
+  })
+  return () => handle.destroy()
+}

@@ -1,0 +1,25 @@
+// Globals that the start-up files define before the application runs: the configuration file
+// (fetched afresh at every start), the build stamp file and the boot loader's asset prefix.
+export {}
+
+declare global {
+  interface Window {
+    prefix?: string
+    __version?: string
+    APP_URL?: string
+    APP_DOWNLOAD_PATH?: string
+    SERVER_URL?: string
+    IMAGE_URL?: string
+    IMAGE_ASSET_URL?: string
+    VIDEO_URL?: string
+    PODCAST_URL?: string
+    FILE_URL?: string
+    STREAM_URL?: string
+    BASENAME?: string
+    PUSH_CONFIG?: Record<string, string>
+    PUSH_PUBLIC_KEY?: string
+    Ar_Site_KEY?: string
+    /** The device shell's bridge: present only inside the shell. */
+    deviceShell?: unknown
+  }
+}

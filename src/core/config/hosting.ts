@@ -1,0 +1,27 @@
+/** True inside the device shell: its bridge script runs first and leaves this global behind. */
+export function isShell(): boolean {
+  return typeof window !== 'undefined' && window.deviceShell !== undefined && window.deviceShell !== null
+}
+
+export interface Prefixes {
+  /** Where the app's own files come from. */
+  asset: string
+  /** Where the configuration file comes from. */
+  config: string
+}
+
+export interface HostSettings {
+  productionHosts: readonly string[]
+  devHost: string
+  devPrefix: string
+  /** Absolute base of the production web app, used by the shell; empty means the page's own origin. */
+  shellConfigBase: string
+}
+
+/** Chooses the asset and configuration prefixes from the hosting mode and the page's host name. */
+export function choosePrefixes(shell: boolean, hostname: string, origin: string, s: HostSettings): Prefixes {
+  if (shell) return { asset: '.', config: s.shellConfigBase || origin }
+  if (s.productionHosts.includes(hostname)) return { asset: '', config: '' }
+  if (hostname === s.devHost) return { asset: s.devPrefix, config: s.devPrefix }
+  return { asset: '', config: '' }
+}

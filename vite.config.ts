@@ -1,0 +1,37 @@
+import { fileURLToPath } from 'node:url'
+import react from '@vitejs/plugin-react'
+import { defineConfig } from 'vite'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+// Entry files keep stable names so the start page's `v` query is what busts caches;
+// lazily loaded chunks carry content hashes instead.
+const entries: Record<string, string> = {
+  app: 'src/core/main.tsx',
+  'scripts/ui-kit': 'src/ui/kit-script.ts',
+  'scripts/template': 'src/template/template-script.ts',
+  device: 'src/offline/device/device-script.ts',
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: 'src/assets/public',
+  plugins: [react()],
+  resolve: { alias: { '@': src } },
+  build: {
+    outDir: 'www',
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: false,
+    cssCodeSplit: true,
+    rollupOptions: {
+      input: entries,
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        entryFileNames: '[name].js',
+        chunkFileNames: 'chunks/[name]-[hash].js',
+        assetFileNames: 'chunks/[name]-[hash][extname]',
+      },
+    },
+  },
+})
