@@ -1,4 +1,5 @@
 import js from '@eslint/js'
+import globals from 'globals'
 import importPlugin from 'eslint-plugin-import'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
@@ -12,7 +13,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
-    settings: { 'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.node.json'] } } },
+    settings: { 'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import/no-cycle': 'error',
@@ -43,6 +44,7 @@ export default tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs', '*.config.{js,ts}'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    // Scripts run under Node; the bench also hands functions to the browser.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 )

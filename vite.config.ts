@@ -23,11 +23,21 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: false,
+    // Read by the page build to hint the entries' shared chunks, then removed.
+    manifest: 'build-manifest.json',
     cssCodeSplit: true,
     rollupOptions: {
       input: entries,
       preserveEntrySignatures: 'allow-extension',
       output: {
+        // Everything the entries share lives in hashed chunks, never in an entry: the start page
+        // loads the entries with a `v` query, so a chunk importing an entry by its bare name would
+        // evaluate it a second time.
+        manualChunks(id) {
+          if (id.includes('/node_modules/')) return 'vendor'
+          if (/\/(src\/(core|ui|template)|contract)\//.test(id) && !id.endsWith('-screen.tsx') && !Object.values(entries).some((e) => id.endsWith(e))) return 'kit'
+          return undefined
+        },
         entryFileNames: '[name].js',
         chunkFileNames: 'chunks/[name]-[hash].js',
         assetFileNames: 'chunks/[name]-[hash][extname]',

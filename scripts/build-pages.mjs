@@ -2,7 +2,7 @@
 // start-up scripts, the build stamp, the stylesheets with their fonts, the shell stand-in's bridge
 // and the two start pages.
 import { randomUUID } from 'node:crypto'
-import { cpSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
@@ -66,7 +66,23 @@ for (const file of readdirSync(vazir)) {
   if (/^vazirmatn-(arabic|latin)-(400|500|700|800)-normal\.woff2$/.test(file)) cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
 }
 
-const page = readFileSync(join(root, 'index.html'), 'utf8')
+// The chunks that the entries import statically: hinted in the page so they download while the
+// start-up files before them still run. Their names carry content hashes, so no query is needed.
+const manifestFile = join(www, 'build-manifest.json')
+const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {}
+rmSync(manifestFile, { force: true })
+const shared = new Set()
+const visit = (key) => {
+  for (const dep of manifest[key]?.imports ?? []) {
+    if (shared.has(manifest[dep].file)) continue
+    shared.add(manifest[dep].file)
+    visit(dep)
+  }
+}
+visit('src/core/main.tsx')
+const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`).join('\n    ')
+
+const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints)
 // Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
 // and no bridge, whose absence is what tells the app it runs in a browser.
 writeFileSync(join(www, 'index.html'), page.replace(/^.*<!--shell-only-->.*\n/m, '').replaceAll('%BASE%', '/'))

@@ -106,7 +106,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
-    if (text.trim() === '') return done(null, undefined)
+    if (text.trim() === '') return done(null, {})
     parseJson(request, text, done)
   })
 

@@ -40,8 +40,7 @@ export const placeholderKeys: ClientKeys = {
     messagingSenderId: '100000000001',
     appId: '1:100000000001:web:5f0c2a9d8e7b6a1c4d3e2f',
   },
-  pushPublicKey:
-    'BPAAhlK2Q3WAspWa8aFAAq5Pbr_2UmfLvAMjpNFt7gQb4i0RG5-V6RxGSXCvTyeQfqyEHIf0z1jnju-zycK-UmA',
+  pushPublicKey: 'BPAAhlK2Q3WAspWa8aFAAq5Pbr_2UmfLvAMjpNFt7gQb4i0RG5-V6RxGSXCvTyeQfqyEHIf0z1jnju-zycK-UmA',
 }
 
 function port(value: string | undefined, fallback: number): number {

@@ -93,9 +93,7 @@ export const migrations: Migration[] = [
         '/terms',
         '/user-manual',
       )
-      const poster = db.prepare(
-        'INSERT INTO posters (title, image, link, location, sort) VALUES (?, ?, ?, ?, ?)',
-      )
+      const poster = db.prepare('INSERT INTO posters (title, image, link, location, sort) VALUES (?, ?, ?, ?, ?)')
       poster.run('دوره‌های تازه‌ی بهار', 'home-spring.jpg', '/courses', 1, 1)
       poster.run('رویداد آنلاین این ماه', 'home-event.jpg', '/events', 1, 2)
       poster.run('اشتراک ویژه با تخفیف', 'subscription-offer.jpg', '/subscriptions', 2, 1)

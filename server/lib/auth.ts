@@ -42,15 +42,10 @@ export function bearerToken(header: string | undefined): string | null {
 
 export function userByToken(db: Database, token: string): User | null {
   const hash = hashToken(token)
-  const user = db
-    .prepare(
-      `SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(hash) as User | undefined
+  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`).get(hash) as
+    User | undefined
   if (!user) return null
-  db.prepare(
-    "UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?",
-  ).run(hash)
+  db.prepare("UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?").run(hash)
   return user
 }
 

@@ -2,7 +2,7 @@ import BetterSqlite3 from 'better-sqlite3'
 import { expect, test } from 'vitest'
 import { pageOf } from './envelope.js'
 
-// 23 items, every third one hidden: 23 in all, 15 after the filter.
+// 23 items, every third one hidden: 23 in all, 16 after the filter.
 function itemsDb() {
   const db = new BetterSqlite3(':memory:')
   db.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, hidden INTEGER NOT NULL)')
@@ -21,14 +21,14 @@ const visible = {
 
 test.each([
   ['the first page', 1, [1, 2, 4, 5, 7, 8, 10, 11, 13, 14]],
-  ['the last, partial page', 2, [16, 17, 19, 20, 22]],
+  ['the last, partial page', 2, [16, 17, 19, 20, 22, 23]],
   ['a page past the end', 3, []],
 ])('pageOf serves %s with draw set to the page and both totals', (_name, page, ids) => {
   const answer = pageOf<{ id: number }>(itemsDb(), { ...visible, page })
   expect(answer).toEqual({
     data: ids.map((id) => ({ id })),
     recordsTotal: 23,
-    recordsFiltered: 15,
+    recordsFiltered: 16,
     draw: page,
   })
 })

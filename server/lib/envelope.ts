@@ -15,12 +15,7 @@ export const pageQuerySchema = {
   properties: { page: { type: 'integer', minimum: 1, default: 1 } },
 } as const
 
-export function paged<T>(
-  items: T[],
-  page: number,
-  recordsTotal: number,
-  recordsFiltered: number = recordsTotal,
-): Paged<T> {
+export function paged<T>(items: T[], page: number, recordsTotal: number, recordsFiltered: number = recordsTotal): Paged<T> {
   return { data: items, recordsTotal, recordsFiltered, draw: page }
 }
 
@@ -46,11 +41,12 @@ export function pageOf<T>(db: Database, query: PageQuery): Paged<T> {
   const page = Math.max(1, Math.floor(query.page) || 1)
   const params = query.params ?? []
   const count = (sql: string, values: unknown[]) =>
-    (db.prepare(sql).pluck().get(...values) as number | bigint | null) ?? 0
+    (db
+      .prepare(sql)
+      .pluck()
+      .get(...values) as number | bigint | null) ?? 0
   const total = Number(count(query.totalSql, []))
   const filtered = query.filteredSql ? Number(count(query.filteredSql, params)) : total
-  const items = db
-    .prepare(`${query.listSql} LIMIT ? OFFSET ?`)
-    .all(...params, size, (page - 1) * size) as T[]
+  const items = db.prepare(`${query.listSql} LIMIT ? OFFSET ?`).all(...params, size, (page - 1) * size) as T[]
   return paged(items, page, total, filtered)
 }

@@ -41,13 +41,21 @@ function withProbe(): FastifyInstance {
 
 test.each([
   ['a missing field', { name: 'سارا' }, { mobile: ['فیلد mobile الزامی است'] }],
-  ['two failing fields at once', { mobile: '123', name: 'س' }, {
-    mobile: ['قالب فیلد mobile نادرست است'],
-    name: ['فیلد name باید دست‌کم 2 نویسه باشد'],
-  }],
-  ['a value of the wrong type', { mobile: '09120000000', name: 'سارا', count: 'many' }, {
-    count: ['فیلد count باید عدد صحیح باشد'],
-  }],
+  [
+    'two failing fields at once',
+    { mobile: '123', name: 'س' },
+    {
+      mobile: ['قالب فیلد mobile نادرست است'],
+      name: ['فیلد name باید دست‌کم 2 نویسه باشد'],
+    },
+  ],
+  [
+    'a value of the wrong type',
+    { mobile: '09120000000', name: 'سارا', count: 'many' },
+    {
+      count: ['فیلد count باید عدد صحیح باشد'],
+    },
+  ],
   ['an empty body', undefined, { mobile: ['فیلد mobile الزامی است'], name: ['فیلد name الزامی است'] }],
 ])('schema validation answers 422 with Persian field messages for %s', async (_name, payload, errors) => {
   app = withProbe()

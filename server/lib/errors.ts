@@ -20,9 +20,7 @@ export class ValidationFailure extends HttpError {
 }
 
 export const unauthenticated = () => new HttpError(401, 'Unauthenticated.')
-export const forbidden = (message = 'دسترسی به این بخش برای شما مجاز نیست') =>
-  new HttpError(403, message)
+export const forbidden = (message = 'دسترسی به این بخش برای شما مجاز نیست') => new HttpError(403, message)
 export const notFound = (message = 'موردی یافت نشد') => new HttpError(404, message)
 /** One field's hand-written check failed. */
-export const invalidField = (field: string, message: string) =>
-  new ValidationFailure({ [field]: [message] })
+export const invalidField = (field: string, message: string) => new ValidationFailure({ [field]: [message] })

@@ -20,10 +20,7 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redactSecrets(item, depth + 1))
   const copy: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {
-    copy[key] =
-      SECRET_KEYS.has(key.toLowerCase()) && !isEmptyToken(item)
-        ? REDACTED
-        : redactSecrets(item, depth + 1)
+    copy[key] = SECRET_KEYS.has(key.toLowerCase()) && !isEmptyToken(item) ? REDACTED : redactSecrets(item, depth + 1)
   }
   return copy
 }

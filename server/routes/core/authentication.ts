@@ -3,8 +3,7 @@ import type { AuthenticationData, Poster, SiteSetting } from '../../../contract/
 import { authenticate, currentUser } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 
-const SETTING_COLUMNS =
-  'home_footer_text, phone, facebook, twitter, instagram, privacy_link, terms_link, user_manual_link'
+const SETTING_COLUMNS = 'home_footer_text, phone, facebook, twitter, instagram, privacy_link, terms_link, user_manual_link'
 
 const emptySetting: SiteSetting = {
   home_footer_text: '',
@@ -19,9 +18,7 @@ const emptySetting: SiteSetting = {
 
 /** Who the signed-in user is, with the posters and site settings every screen reads. */
 export async function authenticationRoutes(app: FastifyInstance) {
-  const posters = app.db.prepare(
-    'SELECT id, title, image, link, location FROM posters ORDER BY location, sort, id',
-  )
+  const posters = app.db.prepare('SELECT id, title, image, link, location FROM posters ORDER BY location, sort, id')
   const setting = app.db.prepare(`SELECT ${SETTING_COLUMNS} FROM settings WHERE id = 1`)
 
   app.get('/auth/authentication', { preHandler: authenticate }, async (request) => {

@@ -45,7 +45,7 @@ test('auth/authentication with the demo token answers the user, posters and sett
   app = testApp()
   const token = await demoToken(app)
   const answer = await app.inject({
-    url: '/auth/authentication'.replace(/^/, '/api'),
+    url: '/api/auth/authentication',
     headers: { authorization: `Bearer ${token}` },
   })
   expect(answer.statusCode).toBe(200)

@@ -41,9 +41,7 @@ function rateLimit(limits: ReportLimits) {
 /** POST logger/store: the API client's report of a failed request. */
 export function serverErrorRoutes(limits: ReportLimits) {
   return async (app: FastifyInstance) => {
-    const insert = app.db.prepare(
-      'INSERT INTO error_reports (body, has_authorization) VALUES (?, ?)',
-    )
+    const insert = app.db.prepare('INSERT INTO error_reports (body, has_authorization) VALUES (?, ?)')
     app.post(
       '/logger/store',
       {
@@ -74,19 +72,11 @@ function parseLoose(body: unknown): unknown {
  */
 export function clientErrorRoutes(limits: ReportLimits) {
   return async (app: FastifyInstance) => {
-    app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: REPORT_BODY_LIMIT }, (_r, body, done) =>
-      done(null, body),
-    )
-    const insert = app.db.prepare(
-      'INSERT INTO client_errors (body, has_authorization) VALUES (?, ?)',
-    )
-    app.post(
-      '/logger',
-      { bodyLimit: REPORT_BODY_LIMIT, config: rateLimit(limits) },
-      async (request) => {
-        insert.run(JSON.stringify(redactSecrets(parseLoose(request.body))), hasBearer(request))
-        return ok(null)
-      },
-    )
+    app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: REPORT_BODY_LIMIT }, (_r, body, done) => done(null, body))
+    const insert = app.db.prepare('INSERT INTO client_errors (body, has_authorization) VALUES (?, ?)')
+    app.post('/logger', { bodyLimit: REPORT_BODY_LIMIT, config: rateLimit(limits) }, async (request) => {
+      insert.run(JSON.stringify(redactSecrets(parseLoose(request.body))), hasBearer(request))
+      return ok(null)
+    })
   }
 }

@@ -35,27 +35,19 @@ function toReport(row: ReportRow): StoredReport {
  */
 export async function devRoutes(app: FastifyInstance) {
   const userExists = app.db.prepare('SELECT 1 FROM users WHERE id = ?').pluck()
-  const reports = app.db.prepare(
-    'SELECT id, received_at, has_authorization, body FROM error_reports ORDER BY id DESC LIMIT ?',
-  )
-  const clientErrors = app.db.prepare(
-    'SELECT id, received_at, has_authorization, body FROM client_errors ORDER BY id DESC LIMIT ?',
-  )
+  const reports = app.db.prepare('SELECT id, received_at, has_authorization, body FROM error_reports ORDER BY id DESC LIMIT ?')
+  const clientErrors = app.db.prepare('SELECT id, received_at, has_authorization, body FROM client_errors ORDER BY id DESC LIMIT ?')
 
   app.post('/demo-login', async () => {
     if (!userExists.get(DEMO_USER_ID)) throw notFound()
     return ok(issueToken(app.db, DEMO_USER_ID))
   })
 
-  app.get<{ Querystring: { limit: number } }>(
-    '/error-reports',
-    { schema: { querystring: limitQuery } },
-    async (request) => ok((reports.all(request.query.limit) as ReportRow[]).map(toReport)),
+  app.get<{ Querystring: { limit: number } }>('/error-reports', { schema: { querystring: limitQuery } }, async (request) =>
+    ok((reports.all(request.query.limit) as ReportRow[]).map(toReport)),
   )
 
-  app.get<{ Querystring: { limit: number } }>(
-    '/client-errors',
-    { schema: { querystring: limitQuery } },
-    async (request) => ok((clientErrors.all(request.query.limit) as ReportRow[]).map(toReport)),
+  app.get<{ Querystring: { limit: number } }>('/client-errors', { schema: { querystring: limitQuery } }, async (request) =>
+    ok((clientErrors.all(request.query.limit) as ReportRow[]).map(toReport)),
   )
 }

@@ -39,11 +39,7 @@ export function isAppAddress(request: FastifyRequest): boolean {
 export function webServer(options: WebOptions) {
   const root = path.resolve(options.wwwDir)
 
-  async function sendStartPage(
-    request: FastifyRequest,
-    reply: FastifyReply,
-    file: 'index.html' | 'shell.html',
-  ) {
+  async function sendStartPage(request: FastifyRequest, reply: FastifyReply, file: 'index.html' | 'shell.html') {
     let html: string
     try {
       html = await readFile(path.join(root, file), 'utf8')
@@ -89,9 +85,7 @@ export function webServer(options: WebOptions) {
     app.get('/shell/index.html', (request, reply) => sendStartPage(request, reply, 'shell.html'))
     // The bridge exists only in the shell package: its presence is how the client
     // tells shell mode from browser mode.
-    app.get('/shell/device-bridge.js', (_request, reply) =>
-      reply.sendFile('device-bridge.js', path.join(root, 'shell-only')),
-    )
+    app.get('/shell/device-bridge.js', (_request, reply) => reply.sendFile('device-bridge.js', path.join(root, 'shell-only')))
     app.get('/config.js', (request, reply) =>
       reply
         .type('application/javascript; charset=utf-8')
@@ -103,7 +97,6 @@ export function webServer(options: WebOptions) {
   return {
     plugin,
     /** Answers an app address that no route or file matched. */
-    sendBrowserStartPage: (request: FastifyRequest, reply: FastifyReply) =>
-      sendStartPage(request, reply, 'index.html'),
+    sendBrowserStartPage: (request: FastifyRequest, reply: FastifyReply) => sendStartPage(request, reply, 'index.html'),
   }
 }

@@ -4,6 +4,7 @@ import { isShell } from '@/core/config/hosting'
 import { assetPrefix } from '@/core/config/settings'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { buildReport, tokenFingerprint } from './error-report'
+import { pageNavigation } from './page-navigation'
 import { type Query, withQuery } from './query'
 import { texts } from './texts'
 
@@ -45,8 +46,8 @@ export function createApiClient(): ApiClient {
   function endSignIn(): void {
     localStorage.removeItem('token')
     localStorage.setItem('backUrl', currentBackUrl())
-    if (isShell()) window.location.reload()
-    else window.location.href = assetPrefix() + '/login'
+    if (isShell()) pageNavigation.reload()
+    else pageNavigation.goTo(assetPrefix() + '/login')
   }
 
   http.interceptors.response.use(undefined, (error: AxiosError) => {

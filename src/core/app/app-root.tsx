@@ -22,6 +22,16 @@ interface Holder {
 
 const emptyHolder: Holder = { user: {}, posters: [], setting: {} }
 
+/** The connectivity check: the device's own report first, then whether the server answers. */
+async function isOnline(): Promise<boolean> {
+  if (deviceReportsOffline()) return false
+  try {
+    return (await api().get('status')).status === 200
+  } catch {
+    return false
+  }
+}
+
 /** The top of the screen tree: sign-in state, the user load, the choice of view and the routes. */
 export function AppRoot() {
   const location = useLocation()
@@ -34,11 +44,15 @@ export function AppRoot() {
   const address = window.location.href
   // The user load reads where the app stands when it runs, not on every navigation.
   const here = useRef({ path, address })
-  here.current = { path, address }
+  useEffect(() => {
+    here.current = { path, address }
+  })
 
   const setToken = useCallback((value: string | null) => {
     localStorage.setItem('token', String(value))
     api().setToken(value)
+    // A signed-out app keeps nothing of the previous user.
+    if (!hasToken(value)) setHolder(emptyHolder)
     setTokenState(value)
   }, [])
 
@@ -46,8 +60,6 @@ export function AppRoot() {
     const plan = planUserLoad({ token, ...here.current })
     if (!plan.ask) {
       if (plan.storeBackUrl) localStorage.setItem('backUrl', currentBackUrl())
-      // A signed-out app keeps nothing of the previous user.
-      if (!hasToken(token)) setHolder(emptyHolder)
       return
     }
     let current = true
@@ -76,22 +88,11 @@ export function AppRoot() {
     }
   }, [token, online, setToken])
 
-  const checkConnectivity = useCallback(async () => {
-    if (deviceReportsOffline()) {
-      setOnline(false)
-      return
-    }
-    try {
-      const answer = await api().get('status')
-      setOnline(answer.status === 200)
-    } catch {
-      setOnline(false)
-    }
+  const checkConnectivity = useCallback(() => {
+    void isOnline().then(setOnline)
   }, [])
 
-  useEffect(() => {
-    void checkConnectivity()
-  }, [checkConnectivity])
+  useEffect(checkConnectivity, [checkConnectivity])
 
   useEffect(
     () =>
@@ -117,7 +118,7 @@ export function AppRoot() {
   const updateUser = useCallback((patch: Partial<User>) => setHolder((h) => ({ ...h, user: { ...h.user, ...patch } })), [])
   const context = useMemo<UserContextValue>(() => ({ ...holder, updateUser }), [holder, updateUser])
 
-  if (view === 'offline') return <OfflineScreen onRetry={() => void checkConnectivity()} />
+  if (view === 'offline') return <OfflineScreen onRetry={checkConnectivity} />
   if (view === 'sign-in')
     return (
       <Suspense fallback={<WaitingView />}>

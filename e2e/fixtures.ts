@@ -1,0 +1,44 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export { expect }
+
+/** A fresh token of the seeded demo user, from the local server's development sign-in. */
+export async function demoToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/dev/demo-login')
+  expect(answer.ok()).toBe(true)
+  const body = (await answer.json()) as { data: string }
+  return body.data
+}
+
+/** Stores a token before the app's first script runs, as a returning user's device would hold it. */
+export async function storeToken(page: Page, token: string | null): Promise<void> {
+  await page.addInitScript((value) => {
+    if (!sessionStorage.getItem('e2e:token-set')) {
+      sessionStorage.setItem('e2e:token-set', '1')
+      if (value === null) localStorage.removeItem('token')
+      else localStorage.setItem('token', value)
+    }
+  }, token)
+}
+
+/** The start page of each hosting mode, with an in-app route. */
+export function appAddress(mode: 'browser' | 'shell', route = '/'): string {
+  return mode === 'browser' ? route : `/shell/#${route}`
+}
+
+interface Fixtures {
+  /** Uncaught page errors; a test fails when any occurred. */
+  pageErrors: string[]
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await use(errors)
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})

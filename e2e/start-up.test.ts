@@ -1,0 +1,182 @@
+import { appAddress, demoToken, expect, storeToken, test } from './fixtures'
+
+const signInTitle = 'ورود به حساب کاربری'
+const pendingTitle = 'این بخش به زودی آماده می‌شود'
+const connectionError = 'خطا در برقراری ارتباط با سرور'
+
+test.describe('start-up', () => {
+  test('two starts fetch the configuration and the build stamp afresh, and the loader with v=1', async ({ page }) => {
+    const seen: string[] = []
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname + new URL(r.url()).search))
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    await page.reload()
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    const configs = seen.filter((u) => u.startsWith('/config.js?t='))
+    const stamps = seen.filter((u) => u.startsWith('/dist/version.js?t='))
+    expect(new Set(configs).size).toBeGreaterThanOrEqual(2)
+    expect(new Set(stamps).size).toBeGreaterThanOrEqual(2)
+    expect(seen).toContain('/scripts/error-loader.js?v=1')
+    const version = await page.evaluate(() => (window as unknown as { __version: string }).__version)
+    expect(version).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+    expect(seen).toContain(`/app.js?v=${version}`)
+    expect(seen).toContain(`/styles/style-rtl.min.css?v=${version}`)
+  })
+
+  test('the start page keeps its order: mount point, app scripts, dimming layer', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    const order = await page.evaluate(() =>
+      Array.from(document.body.children).map((el) => (el.id ? `#${el.id}` : el.className || (el as HTMLScriptElement).src.replace(location.origin, ''))),
+    )
+    const at = (s: string) => order.findIndex((o) => o.includes(s))
+    expect(at('#root')).toBe(0)
+    expect(at('/app.js')).toBeGreaterThan(at('#root'))
+    expect(at('/scripts/ui-kit.js')).toBeGreaterThan(at('/app.js'))
+    expect(at('/scripts/template.js')).toBeGreaterThan(at('/scripts/ui-kit.js'))
+    expect(at('menu-hider')).toBeGreaterThan(at('/scripts/template.js'))
+    expect(await page.locator('.menu-hider').count()).toBe(1)
+    await expect(page.locator('body')).toHaveClass(/theme-light/)
+    expect(await page.evaluate(() => 'deviceShell' in window)).toBe(false)
+  })
+
+  test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {
+    const seen: string[] = []
+    page.on('request', (r) => seen.push(new URL(r.url()).pathname))
+    await page.goto(appAddress('shell', '/courses'))
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    expect(seen.indexOf('/shell/device-bridge.js')).toBeLessThan(seen.indexOf('/shell/boot.js'))
+    await expect.poll(() => seen.includes('/shell/device.js')).toBe(true)
+    expect(seen.indexOf('/shell/scripts/progress-circle.js')).toBeLessThan(seen.indexOf('/shell/device.js'))
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
+  })
+})
+
+test.describe('sign-in state', () => {
+  for (const stored of [null, 'null']) {
+    test(`with ${stored === null ? 'no token' : 'the stored text "null"'} a signed-in route shows sign-in and stores backUrl`, async ({ page }) => {
+      const auth: string[] = []
+      page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
+      await storeToken(page, stored)
+      await page.goto('/courses')
+      await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/courses')
+      expect(auth).toEqual([])
+    })
+  }
+
+  test('without a token the profile route does not store backUrl, and open pages show', async ({ page }) => {
+    await page.goto('/profile')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBeNull()
+    await page.goto('/history')
+    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+  })
+
+  for (const mode of ['browser', 'shell'] as const) {
+    test(`${mode}: with a token the signed-in route appears after the user load and fbs holds the mobile`, async ({ page, request }) => {
+      await storeToken(page, await demoToken(request))
+      const auth = page.waitForResponse((r) => r.url().endsWith('/api/auth/authentication'))
+      await page.goto(appAddress(mode, '/courses'))
+      expect((await auth).status()).toBe(200)
+      await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+      expect(await page.evaluate(() => localStorage.getItem('fbs'))).toBe('09120000000')
+    })
+  }
+
+  test('with a token, /login shows sign-in and sends no auth request', async ({ page, request }) => {
+    const auth: string[] = []
+    page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
+    await storeToken(page, await demoToken(request))
+    await page.goto('/login')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    expect(auth).toEqual([])
+  })
+
+  test('a deep address under /app loads the app', async ({ page }) => {
+    await page.goto('/app/course/5')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/course/5')
+  })
+
+  test('the demo sign-in returns to backUrl', async ({ page }) => {
+    await page.goto('/courses')
+    await page.getByRole('button', { name: 'ورود با حساب نمایشی' }).click()
+    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/courses')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\w{20,}/)
+  })
+})
+
+test.describe('failure path', () => {
+  test('browser: a 401 from auth ends the sign-in and goes to the sign-in page', async ({ page }) => {
+    await storeToken(page, 'revoked-or-unknown-token')
+    await page.goto('/courses')
+    await expect(page).toHaveURL(/\/login$/)
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/courses')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('revoked-or-unknown-token')
+  })
+
+  test('shell: a 401 from auth stores "/#/" and reloads into sign-in', async ({ page }) => {
+    await storeToken(page, 'revoked-or-unknown-token')
+    let starts = 0
+    page.on('request', (r) => r.url().endsWith('/shell/boot.js') && starts++)
+    await page.goto(appAddress('shell', '/courses'))
+    await expect.poll(() => starts).toBe(2)
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('revoked-or-unknown-token')
+  })
+
+  test('a 500 shows the connection notice and reaches the caller', async ({ page }) => {
+    await page.route('**/api/status', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error","message":"Server Error"}' }))
+    await page.goto('/courses')
+    await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
+    // The caller's failure branch: the connectivity check fails and the offline screen shows.
+    await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
+  })
+
+  test('a failure without a response is reported without event_id and exception, and shows nothing', async ({ page, request }) => {
+    await storeToken(page, await demoToken(request))
+    await page.route('**/api/auth/authentication', (route) => route.abort('connectionrefused'))
+    const report = page.waitForRequest((r) => r.url().endsWith('/api/logger/store'))
+    await page.goto('/courses')
+    const body = (await report).postDataJSON() as Record<string, unknown>
+    expect(body).toMatchObject({ environment: 'production', level: 'server error', platform: 'browser', request: {}, tags: [] })
+    expect(body).not.toHaveProperty('event_id')
+    expect(body).not.toHaveProperty('exception')
+    expect(body).toMatchObject({ extra: { code: 'ERR_NETWORK', config: { url: '/auth/authentication', headers: { Authorization: 'Bearer [redacted]' } } } })
+    await expect(page.locator('#notification-modal-alert')).not.toHaveClass(/menu-active/)
+  })
+})
+
+test.describe('connectivity', () => {
+  test('an offline start shows OfflineScreen, and its retry brings the app back', async ({ page, request }) => {
+    await storeToken(page, await demoToken(request))
+    await page.route('**/api/status', (route) => route.abort('internetdisconnected'))
+    await page.goto('/courses')
+    await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
+    await expect(page.getByRole('img', { name: 'no internet' })).toBeVisible()
+    await page.unroute('**/api/status')
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click()
+    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+  })
+
+  test('offline, the second button leads to the offline library, which is never replaced', async ({ page }) => {
+    await page.route('**/api/status', (route) => route.abort('internetdisconnected'))
+    await page.goto('/courses')
+    await page.getByRole('button', { name: 'لیست دانلودها' }).click()
+    await expect(page).toHaveURL(/\/history$/)
+    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+  })
+
+  test('shell: a device without network shows OfflineScreen without asking the server', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => r.url().includes('/api/status') && asked.push(r.url()))
+    await page.addInitScript(() => localStorage.setItem('shell:network', 'none'))
+    await page.goto(appAddress('shell', '/courses'))
+    await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
+    expect(asked).toEqual([])
+  })
+})

@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, expect, test } from 'vitest'
+import { migrations, type Migration } from './migrations.js'
+import { openDatabase } from './open.js'
+
+let dir: string | undefined
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true })
+  dir = undefined
+})
+
+function dbFile(): string {
+  dir = mkdtempSync(path.join(tmpdir(), 'sorvan-db-'))
+  return path.join(dir, 'nested', 'sorvan.sqlite')
+}
+
+const count = (db: ReturnType<typeof openDatabase>, table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get()
+
+test('a new database file is created, seeded once and kept as it is when opened again', () => {
+  const file = dbFile()
+  const first = openDatabase(file)
+  expect(first.pragma('journal_mode', { simple: true })).toBe('wal')
+  const posters = count(first, 'posters')
+  first.prepare("UPDATE users SET first_name = 'مریم' WHERE id = 1").run()
+  first.close()
+
+  const again = openDatabase(file)
+  expect(count(again, 'users')).toBe(1)
+  expect(count(again, 'posters')).toBe(posters)
+  expect(again.prepare('SELECT first_name FROM users WHERE id = 1').pluck().get()).toBe('مریم')
+  again.close()
+})
+
+test('a step added later runs, with its seed, on a database that already exists', () => {
+  const file = dbFile()
+  openDatabase(file).close()
+  const later: Migration = {
+    version: migrations.length + 1,
+    name: 'courses',
+    up: (db) => db.exec('CREATE TABLE courses (id INTEGER PRIMARY KEY, title TEXT NOT NULL)'),
+    seed: (db) => db.prepare('INSERT INTO courses (title) VALUES (?)').run('دوره‌ی نمونه'),
+  }
+  const db = openDatabase(file, [...migrations, later])
+  expect(count(db, 'courses')).toBe(1)
+  expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(later.version)
+  db.close()
+})
+
+test('a failing step leaves no half-made schema behind', () => {
+  const file = dbFile()
+  const broken: Migration = {
+    version: migrations.length + 1,
+    name: 'broken',
+    up: (db) => db.exec('CREATE TABLE half (id INTEGER PRIMARY KEY); CREATE TABLE half (id INTEGER)'),
+  }
+  expect(() => openDatabase(file, [...migrations, broken])).toThrow()
+  const db = openDatabase(file)
+  expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
+  expect(count(db, 'users')).toBe(1)
+  db.close()
+})

@@ -1,0 +1,133 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { runInNewContext } from 'node:vm'
+import { afterEach, expect, test } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { placeholderKeys } from '../../env.js'
+import { testApp } from '../../testing/app.js'
+import { LARGE_FILE, makeWww } from '../../testing/www-fixture.js'
+import { LONG_CACHE, cacheControlFor } from './cache.js'
+import { contentSecurityPolicy } from './csp.js'
+
+let app: FastifyInstance | undefined
+let removeWww: (() => void) | undefined
+afterEach(async () => {
+  await app?.close()
+  removeWww?.()
+  app = undefined
+  removeWww = undefined
+})
+
+function webApp(): FastifyInstance {
+  const www = makeWww()
+  removeWww = www.remove
+  app = testApp({ wwwDir: www.dir, port: 8080 })
+  return app
+}
+
+/** Runs config.js as the browser would and returns the globals it defines. */
+function configOf(script: string): Record<string, unknown> {
+  const globals: Record<string, unknown> = {}
+  runInNewContext(script, globals)
+  return globals
+}
+
+test.each([
+  ['localhost', 'localhost:8080', 'http://localhost:8080'],
+  ['a LAN address', '192.168.1.20:5173', 'http://192.168.1.20:5173'],
+  ['an IPv6 address', '[::1]:8080', 'http://[::1]:8080'],
+  ['a Host that tries to break out of the string', 'evil.com";alert(1);//', 'http://localhost:8080'],
+  ['a Host with a path', 'evil.com/x', 'http://localhost:8080'],
+])('config.js follows the address it was reached at: %s', async (_name, host, origin) => {
+  const answer = await webApp().inject({ url: `/config.js?t=${Date.now()}`, headers: { host } })
+  expect(answer.statusCode).toBe(200)
+  expect(answer.headers['content-type']).toMatch(/^application\/javascript/)
+  expect(answer.headers['cache-control']).toBe('no-store')
+  const config = configOf(answer.body)
+  expect(config).toMatchObject({
+    APP_URL: `${origin}/`,
+    APP_DOWNLOAD_PATH: `${origin}/downloads/sorvan.apk`,
+    SERVER_URL: `${origin}/`,
+    IMAGE_URL: `${origin}/static/images/`,
+    IMAGE_ASSET_URL: `${origin}/storage/images/`,
+    VIDEO_URL: `${origin}/storage/videos/`,
+    PODCAST_URL: `${origin}/storage/podcasts/`,
+    FILE_URL: `${origin}/storage/files/`,
+    STREAM_URL: `${origin}/stream/`,
+    BASENAME: '',
+    PUSH_CONFIG: placeholderKeys.pushConfig,
+    PUSH_PUBLIC_KEY: placeholderKeys.pushPublicKey,
+    Ar_Site_KEY: placeholderKeys.siteKey,
+  })
+  expect(answer.body).not.toContain('alert')
+})
+
+test.each(['/', '/index.html', '/course/5', '/app/course/5', '/shop/product/3/%D9%85%D8%AD%D8%B5%D9%88%D9%84', '/login?back=1'])(
+  'the browser start page answers %s, its CSP filled in for the origin reached',
+  async (url) => {
+    const answer = await webApp().inject({ url, headers: { host: '10.0.0.7:8080' } })
+    const csp = contentSecurityPolicy('http://10.0.0.7:8080')
+    expect(answer.statusCode).toBe(200)
+    expect(answer.body).toContain('<title>browser</title>')
+    expect(answer.body).not.toContain('__CSP__')
+    expect(answer.body).toContain(`content="${csp.replaceAll("'", '&#39;')}"`)
+    expect(answer.headers['content-security-policy']).toBe(csp)
+    expect(answer.headers['cache-control']).toBe('no-cache')
+  },
+)
+
+test.each(['/shell/', '/shell/index.html'])('the shell start page answers %s', async (url) => {
+  const answer = await webApp().inject({ url })
+  expect(answer.statusCode).toBe(200)
+  expect(answer.body).toContain('<title>shell</title>')
+  expect(answer.body).toContain(`content="${contentSecurityPolicy('http://localhost:80').replaceAll("'", '&#39;')}"`)
+})
+
+test.each([
+  ['a missing file with an extension', '/scripts/missing.js'],
+  ['the bridge outside the shell package', '/device-bridge.js'],
+  ['the shell-only folder itself', '/shell-only/device-bridge.js'],
+  ['the raw shell page', '/shell.html'],
+  ['an unknown address under a server folder', '/storage/images/none'],
+])('%s answers 404, not the start page', async (_name, url) => {
+  const answer = await webApp().inject({ url })
+  expect(answer.statusCode).toBe(404)
+  expect(answer.body).not.toContain('<html')
+})
+
+test('the bridge is served in the shell package only', async () => {
+  const answer = await webApp().inject({ url: '/shell/device-bridge.js' })
+  expect(answer.statusCode).toBe(200)
+  expect(answer.body).toContain('deviceBridge')
+})
+
+test.each(['/_manifest', '/shell/_manifest'])('%s is served as a web app manifest', async (url) => {
+  const answer = await webApp().inject({ url })
+  expect(answer.statusCode).toBe(200)
+  expect(answer.headers['content-type']).toBe('application/manifest+json')
+})
+
+test.each([
+  ['a file with a build stamp', '/styles/style-rtl.min.css?v=3f2c9a1e-0000-4000-8000-000000000000', LONG_CACHE],
+  ['the same file in the shell package', '/shell/styles/style-rtl.min.css?v=3f2c9a1e', LONG_CACHE],
+  ['a file without a stamp', '/styles/style-rtl.min.css', 'no-cache'],
+  ['a file with v=1, which marks no stamp', '/styles/style-rtl.min.css?v=1', 'no-cache'],
+  ['a chunk', `/${LARGE_FILE}`, LONG_CACHE],
+  ['the build stamp', '/dist/version.js?t=1700000000000', 'no-store'],
+])('cache header of %s', async (_name, url, cacheControl) => {
+  const answer = await webApp().inject({ url })
+  expect(answer.statusCode).toBe(200)
+  expect(answer.headers['cache-control']).toBe(cacheControl)
+})
+
+test('cacheControlFor never pins a file for a year on a repeated v query', () => {
+  expect(cacheControlFor('/styles/app.css', ['a', 'b'])).toBe('no-cache')
+})
+
+test.each([
+  ['gzip', gunzipSync],
+  ['br', brotliDecompressSync],
+])('a large file is compressed with %s when the client accepts it', async (encoding, decode) => {
+  const answer = await webApp().inject({ url: `/${LARGE_FILE}`, headers: { 'accept-encoding': encoding } })
+  expect(answer.headers['content-encoding']).toBe(encoding)
+  expect(decode(answer.rawPayload).toString('utf8')).toContain('console.log("سلام")')
+})

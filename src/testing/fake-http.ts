@@ -1,0 +1,50 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+
+export interface Seen {
+  method: string
+  url: string
+  headers: Record<string, unknown>
+  data: unknown
+}
+
+export type Reply =
+  | { status: number; body?: unknown }
+  | { fail: 'no-response' }
+  | { fail: 'aborted' }
+
+/**
+ * Replaces the HTTP layer under every axios instance created afterwards. `reply` decides each
+ * answer from the request; every request is recorded in `seen`, with its full address.
+ */
+export function fakeHttp(reply: (request: Seen) => Reply) {
+  const seen: Seen[] = []
+  const original = axios.defaults.adapter
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = axios.getUri(config)
+    const request: Seen = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      headers: { ...(config.headers?.toJSON?.() ?? config.headers) },
+      data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    }
+    seen.push(request)
+    const r = reply(request)
+    if ('fail' in r) {
+      if (r.fail === 'aborted') throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, config)
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+    }
+    const response: AxiosResponse = { status: r.status, statusText: String(r.status), headers: {}, config, data: r.body ?? {} }
+    if (r.status >= 200 && r.status < 300) return response
+    throw new AxiosError('Request failed with status code ' + r.status, AxiosError.ERR_BAD_RESPONSE, config, undefined, response)
+  }
+  axios.defaults.adapter = adapter
+  return {
+    seen,
+    restore: () => {
+      axios.defaults.adapter = original
+    },
+  }
+}
+
+/** Lets the microtasks and timers of the failure path run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
