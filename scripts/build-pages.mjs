@@ -2,6 +2,7 @@
 // start-up scripts, the build stamp, the stylesheets with their fonts, the shell stand-in's bridge
 // and the two start pages.
 import { randomUUID } from 'node:crypto'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -89,3 +90,18 @@ writeFileSync(join(www, 'index.html'), page.replace(/^.*<!--shell-only-->.*\n/m,
 // Shell: files beside the start page, the bridge first.
 writeFileSync(join(www, 'shell.html'), page.replace('<!--shell-only-->', '').replaceAll('%BASE%', ''))
 console.log('start pages, start-up scripts and styles written to www/')
+
+// Compressed twins of the text files, made once here so the server never compresses them per request.
+function compressAll(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = join(dir, entry.name)
+    if (entry.isDirectory()) compressAll(file)
+    else if (/\.(js|css|svg|json)$|^_manifest$/.test(entry.name)) {
+      const data = readFileSync(file)
+      if (data.length < 1024) continue
+      writeFileSync(file + '.br', brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      writeFileSync(file + '.gz', gzipSync(data, { level: 9 }))
+    }
+  }
+}
+compressAll(www)

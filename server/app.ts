@@ -1,3 +1,4 @@
+import zlib from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, {
@@ -128,7 +129,13 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     throw notFound()
   })
 
-  app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] })
+  // Built files come with compressed twins; what the server makes itself is compressed quickly.
+  app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   app.register(fastifyRateLimit, { global: false })
 
   app.register(coreRoutes(reportLimits), { prefix: '/api' })

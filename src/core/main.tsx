@@ -1,7 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter, HashRouter } from 'react-router'
-import { AppRoot } from '@/core/app/app-root'
+import { AppRoot, preloadFirstScreen } from '@/core/app/app-root'
 import { isShell } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { shellBridge } from '@/core/device/device-access'
@@ -26,7 +26,25 @@ function mount(shell: boolean): void {
   )
 }
 
+/** The router path the app opens at, before any router exists. */
+function startPath(shell: boolean): string {
+  if (shell) return window.location.hash.replace(/^#/, '').split('?')[0] || '/'
+  const base = settings.basename().replace(/\/$/, '')
+  const path = window.location.pathname
+  return base && path.startsWith(base) ? path.slice(base.length) || '/' : path
+}
+
+// Waiting briefly for the first screen's code spares a flash of the waiting view; a slow network
+// still gets the waiting view after this long.
+const FIRST_SCREEN_WAIT_MS = 400
+
+function start(shell: boolean): void {
+  const ready = preloadFirstScreen(startPath(shell)).catch(() => {})
+  const timeout = new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS))
+  void Promise.race([ready, timeout]).then(() => mount(shell))
+}
+
 ensureAlertBox()
 const bridge = isShell() ? shellBridge() : undefined
-if (bridge) bridge.onReady(() => mount(true))
-else mount(false)
+if (bridge) bridge.onReady(() => start(true))
+else start(false)

@@ -69,6 +69,7 @@ export function webServer(options: WebOptions) {
     const statics = {
       root,
       index: false as const,
+      preCompressed: true,
       cacheControl: false,
       dotfiles: 'deny' as const,
       allowedPath: (pathname: string) => !HIDDEN.test(pathname),

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import type { AuthenticationData, Envelope, User } from '../../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
@@ -7,12 +7,16 @@ import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
-import { openRoutes, RouteTable, signedInRoutes } from './route-table'
+import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
+import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from './user-context'
 import { chooseView, hasToken, planUserLoad } from './view'
 import { WaitingView } from './waiting-view'
 
-const SignInScreen = lazy(() => import('@/account/sign-in/sign-in-screen').then((m) => ({ default: m.SignInScreen })))
+export const SignInScreen = loadableScreen(
+  () => import('@/account/sign-in/sign-in-screen'),
+  (m) => m.SignInScreen,
+)
 
 interface Holder {
   user: Partial<User>
@@ -30,6 +34,17 @@ async function isOnline(): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/**
+ * Loads the code of the screen that the app will draw first at `pathname`, so the first drawing
+ * needs no waiting view. Signed-in screens draw only after the user load, which gives them time.
+ */
+export function preloadFirstScreen(pathname: string): Promise<unknown> {
+  const path = pathname.replace(/^\//, '')
+  const view = chooseView({ online: true, token: localStorage.getItem('token'), path, address: window.location.href })
+  if (view === 'sign-in') return SignInScreen.preload()
+  return firstMatch([...openRoutes, ...signedInRoutes], pathname)?.screen.preload() ?? Promise.resolve()
 }
 
 /** The top of the screen tree: sign-in state, the user load, the choice of view and the routes. */
@@ -103,6 +118,13 @@ export function AppRoot() {
       }),
     [navigate],
   )
+
+  // The current route's code loads while the user load is still under way.
+  useEffect(() => {
+    void firstMatch([...openRoutes, ...signedInRoutes], location.pathname)
+      ?.screen.preload()
+      .catch(() => {})
+  }, [location.pathname])
 
   const view = chooseView({ online, token, path, address })
 

@@ -1,12 +1,13 @@
-import { type ComponentType, lazy, type LazyExoticComponent } from 'react'
+import type { ComponentType } from 'react'
 import { matchPath, Route, Routes } from 'react-router'
+import { type LoadableScreen, loadableScreen } from './screen-loader'
 
 export interface ScreenProps {
   /** The root's sign-in operation, for the screens that sign in or out. */
   setToken: (token: string | null) => void
 }
 
-type Screen = LazyExoticComponent<ComponentType<ScreenProps>>
+type Screen = LoadableScreen<ScreenProps>
 
 export interface RouteEntry {
   path: string
@@ -16,7 +17,7 @@ export interface RouteEntry {
 }
 
 function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<ScreenProps>): Screen {
-  return lazy(() => load().then((m) => ({ default: pick(m) })))
+  return loadableScreen(load, pick)
 }
 
 // Screens that later work builds share one honest empty page until then.
