@@ -137,6 +137,17 @@ test.describe('failure path', () => {
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
   })
 
+  test('an aborted request shows the connection notice and reaches the caller', async ({ page }) => {
+    // Held unanswered, then aborted by stopping the page's loads, as a dropped connection would.
+    await page.route('**/api/status', () => {})
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/status'))
+    await page.goto('/courses')
+    await asked
+    await page.evaluate(() => window.stop())
+    await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
+    await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
+  })
+
   test('a failure without a response is reported without event_id and exception, and shows nothing', async ({ page, request }) => {
     await storeToken(page, await demoToken(request))
     await page.route('**/api/auth/authentication', (route) => route.abort('connectionrefused'))
@@ -178,5 +189,31 @@ test.describe('connectivity', () => {
     await page.goto(appAddress('shell', '/courses'))
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
     expect(asked).toEqual([])
+  })
+})
+
+test.describe('pull to refresh', () => {
+  test.use({ hasTouch: true, isMobile: true })
+
+  test('pulling down re-enters the current screen without reloading the page', async ({ page, request }) => {
+    await storeToken(page, await demoToken(request))
+    let starts = 0
+    page.on('request', (r) => r.url().endsWith('/boot.js') && starts++)
+    await page.goto('/courses')
+    const heading = page.getByRole('heading', { name: pendingTitle })
+    await expect(heading).toBeVisible()
+    await page.evaluate(() => document.querySelector('main')?.setAttribute('data-before-pull', ''))
+
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+    await touch('touchStart', 120)
+    for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
+    await touch('touchEnd', 420)
+
+    await expect(page.locator('main[data-before-pull]')).toHaveCount(0, { timeout: 5000 })
+    await expect(heading).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/courses')
+    expect(starts).toBe(1)
   })
 })
