@@ -16,9 +16,17 @@ export type Reply =
  * Replaces the HTTP layer under every axios instance created afterwards. `reply` decides each
  * answer from the request; every request is recorded in `seen`, with its full address.
  */
+// Installed once and left in place: the page's one ApiClient copies the adapter when it is created,
+// so each test swaps what the installed adapter does instead of replacing it.
+let current: AxiosAdapter | undefined
+const delegate: AxiosAdapter = (config) => {
+  if (!current) throw new Error('fakeHttp: no fake HTTP layer is active')
+  return current(config)
+}
+axios.defaults.adapter = delegate
+
 export function fakeHttp(reply: (request: Seen) => Reply) {
   const seen: Seen[] = []
-  const original = axios.defaults.adapter
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = axios.getUri(config)
     const request: Seen = {
@@ -37,11 +45,11 @@ export function fakeHttp(reply: (request: Seen) => Reply) {
     if (r.status >= 200 && r.status < 300) return response
     throw new AxiosError('Request failed with status code ' + r.status, AxiosError.ERR_BAD_RESPONSE, config, undefined, response)
   }
-  axios.defaults.adapter = adapter
+  current = adapter
   return {
     seen,
     restore: () => {
-      axios.defaults.adapter = original
+      if (current === adapter) current = undefined
     },
   }
 }
