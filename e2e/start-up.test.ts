@@ -205,7 +205,7 @@ test.describe('pull to refresh', () => {
     await page.evaluate(() => document.querySelector('main')?.setAttribute('data-before-pull', ''))
 
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
     await touch('touchStart', 120)
     for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)

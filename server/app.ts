@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync } from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import zlib from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
@@ -13,7 +16,13 @@ import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
 import { fieldErrors } from './lib/validation.js'
+import { accountRoutes } from './routes/account/index.js'
+import { captchaRoutes } from './routes/captcha/index.js'
+import type { RouteContext } from './routes/context.js'
 import { coreRoutes } from './routes/core/index.js'
+import { gatewayRoutes } from './routes/gateway/index.js'
+import { learningRoutes } from './routes/learning/index.js'
+import { streamRoutes } from './routes/stream/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
 import { isAppAddress, webServer } from './routes/web/index.js'
@@ -31,6 +40,8 @@ export interface BuildOptions {
   keys?: ClientKeys
   /** Error reports accepted per minute and address. */
   reportsPerMinute?: number
+  /** Uploaded and generated files; defaults to DATA_DIR/storage. Tests pass a temporary folder. */
+  storageDir?: string
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -138,7 +149,21 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
   app.register(fastifyRateLimit, { global: false })
 
+  const context: RouteContext = {
+    // An in-memory database (tests) gets a throwaway folder, never the real data folder.
+    storageDir:
+      options.storageDir ??
+      ((options.dbFile ?? ':memory:') === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'sorvan-storage-')) : path.join(env.dataDir, 'storage')),
+    devLogin: options.devLogin ?? false,
+  }
+  mkdirSync(context.storageDir, { recursive: true })
+
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
+  app.register(accountRoutes(context), { prefix: '/api' })
+  app.register(learningRoutes(context), { prefix: '/api' })
+  app.register(captchaRoutes(context))
+  app.register(gatewayRoutes(context))
+  app.register(streamRoutes(context))
   app.register(clientErrorRoutes(reportLimits))
   if (options.devLogin) app.register(devRoutes, { prefix: '/api/dev' })
   app.register(web.plugin)

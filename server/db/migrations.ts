@@ -1,21 +1,13 @@
-import type { Database } from 'better-sqlite3'
+import type { Migration } from './migration.js'
+import { accountSteps } from './steps/account.js'
+import { learningSteps } from './steps/learning.js'
 
-/**
- * One step of the schema. `seed` fills the demo rows of the tables the step adds;
- * it runs in the same transaction, so a local database that gains a step later
- * also gains its demo data without a reset.
- */
-export interface Migration {
-  version: number
-  name: string
-  up: (db: Database) => void
-  seed?: (db: Database) => void
-}
+export type { Migration } from './migration.js'
 
 const footerText =
   'گروه آموزشی سوروان از سال ۱۳۹۶ با دوره‌های ویدیویی، رویدادها و مشاوره در کنار شماست تا کسب‌وکار خود را در شبکه‌های اجتماعی بسازید و رشد دهید. برای پرسش‌ها و پیشنهادها با پشتیبانی تماس بگیرید.'
 
-export const migrations: Migration[] = [
+const coreSteps: Migration[] = [
   {
     version: 1,
     name: 'core',
@@ -101,3 +93,7 @@ export const migrations: Migration[] = [
     },
   },
 ]
+
+// Each subsystem owns a range of versions (core 1-99, account 100-199, learning 200-299), so steps
+// written side by side never collide; they run in version order.
+export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps].sort((a, b) => a.version - b.version)
