@@ -27,7 +27,7 @@ export function appAddress(mode: 'browser' | 'shell', route = '/'): string {
 }
 
 interface Fixtures {
-  /** Uncaught page errors; a test fails when any occurred. */
+  /** Uncaught page errors and policy violations; a test fails when any occurred. */
   pageErrors: string[]
 }
 
@@ -36,6 +36,10 @@ export const test = base.extend<Fixtures>({
     async ({ page }, use) => {
       const errors: string[] = []
       page.on('pageerror', (error) => errors.push(error.message))
+      // The start pages' policy must allow everything the app really uses.
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text())
+      })
       await use(errors)
       expect(errors, 'uncaught errors in the page').toEqual([])
     },

@@ -36,6 +36,21 @@ test.describe('start-up', () => {
     expect(at('/scripts/template.js')).toBeGreaterThan(at('/scripts/ui-kit.js'))
     expect(at('menu-hider')).toBeGreaterThan(at('/scripts/template.js'))
     expect(await page.locator('.menu-hider').count()).toBe(1)
+    const links = await page.evaluate(() =>
+      Array.from(document.head.querySelectorAll('link:not([rel=preload]):not([rel=modulepreload])'), (l) => {
+        const url = new URL((l as HTMLLinkElement).href)
+        return `${(l as HTMLLinkElement).rel} ${url.pathname}${url.search ? '?v' : ''}`
+      }),
+    )
+    expect(links).toEqual([
+      'icon /favicon.ico',
+      'stylesheet /styles/bootstrap-rtl.css?v',
+      'stylesheet /styles/highlights/highlight_yellow.css?v',
+      'stylesheet /fonts/css/icons.css?v',
+      'manifest /_manifest',
+      'apple-touch-icon /app/icons/icon-192x192.png',
+      'stylesheet /styles/style-rtl.min.css?v',
+    ])
     await expect(page.locator('body')).toHaveClass(/theme-light/)
     expect(await page.evaluate(() => 'deviceShell' in window)).toBe(false)
   })
@@ -50,6 +65,25 @@ test.describe('start-up', () => {
     expect(seen.indexOf('/shell/scripts/progress-circle.js')).toBeLessThan(seen.indexOf('/shell/device.js'))
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
   })
+})
+
+test('an uncaught error is collected and posted to the logger with the reporting client loaded on demand', async ({ page, pageErrors }) => {
+  const loaded: string[] = []
+  page.on('request', (r) => r.url().includes('/scripts/error-reporter.js') && loaded.push(r.url()))
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+  expect(loaded).toEqual([])
+  const posted = page.waitForRequest((r) => new URL(r.url()).pathname === '/logger' && r.method() === 'POST')
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('probe failure')
+    })
+    void Promise.reject(new Error('probe rejection'))
+  })
+  const body = (await posted).postDataJSON() as { records: Array<{ kind: string; message: string }> }
+  expect(body.records.map((r) => r.message).join(' ')).toContain('probe')
+  expect(loaded).toHaveLength(1)
+  pageErrors.splice(0)
 })
 
 test.describe('sign-in state', () => {
