@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react'
+import type { AxiosResponse } from 'axios'
+import { useState } from 'react'
+import { expect, test } from 'vitest'
+import { useLoad } from './use-load'
+
+type Body = { status: string; data: string }
+
+function deferred() {
+  let resolve!: (value: AxiosResponse<Body>) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<AxiosResponse<Body>>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const answer = (data: string) => ({ data: { status: 'success', data } }) as AxiosResponse<Body>
+
+test('a slower answer for an earlier key never overwrites the newer one, and a failure keeps the last body', async () => {
+  const calls: Record<string, ReturnType<typeof deferred>> = {}
+  let setKey!: (k: string) => void
+  function Probe() {
+    const [key, set] = useState('a')
+    setKey = set
+    const { body } = useLoad(() => (calls[key] = deferred()).promise, [key])
+    return <p>{'data' in body ? body.data : 'empty'}</p>
+  }
+  render(<Probe />)
+  expect(screen.getByText('empty')).toBeInTheDocument()
+  act(() => setKey('b'))
+  await act(async () => calls['b']?.resolve(answer('B')))
+  await act(async () => calls['a']?.resolve(answer('A')))
+  expect(screen.getByText('B')).toBeInTheDocument()
+  act(() => setKey('c'))
+  await act(async () => calls['c']?.reject(new Error('offline')))
+  expect(screen.getByText('B')).toBeInTheDocument()
+})

@@ -1,0 +1,42 @@
+import type { AxiosResponse } from 'axios'
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react'
+
+export interface Loaded<T> {
+  /** The answer body of the last successful load; an empty record until the first one. */
+  body: T | Record<string, never>
+  /** Replaces the kept body, for changes the screen makes itself (a toggle, an appended page). */
+  setBody: (next: T | ((previous: T | Record<string, never>) => T)) => void
+  /** Loads again and replaces the body on success. */
+  reload: () => void
+}
+
+/**
+ * A screen's data: loaded once on entry (and again when `deps` change), the answer body kept,
+ * a failure leaving the screen as it was (the API client has already shown what is due).
+ * An answer that arrives after the screen was left, or after a newer load, is dropped.
+ */
+export function useLoad<T>(load: () => Promise<AxiosResponse<T>>, deps: DependencyList): Loaded<T> {
+  const [body, setBody] = useState<T | Record<string, never>>({})
+  const [round, setRound] = useState(0)
+  const latest = useRef(load)
+  useEffect(() => {
+    latest.current = load
+  })
+
+  useEffect(() => {
+    let current = true
+    latest.current().then(
+      (answer) => {
+        if (current && answer.data !== null && typeof answer.data === 'object') setBody(answer.data)
+      },
+      () => {},
+    )
+    return () => {
+      current = false
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller names what the load depends on
+  }, [...deps, round])
+
+  const reload = useCallback(() => setRound((r) => r + 1), [])
+  return { body, setBody: setBody as Loaded<T>['setBody'], reload }
+}
