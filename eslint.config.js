@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint'
 const subsystems = ['account', 'learning', 'offline', 'events', 'shop', 'subscriptions', 'content', 'support']
 
 export default tseslint.config(
-  { ignores: ['www/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['www/**', 'server/media/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -41,6 +41,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/assets/public/service-worker.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
   {
     files: ['scripts/**/*.mjs', '*.config.{js,ts}'],

@@ -138,7 +138,7 @@ test.describe('sign-in state', () => {
     await page.getByRole('button', { name: 'ورود با حساب نمایشی' }).click()
     await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
     expect(new URL(page.url()).pathname).toBe('/courses')
-    expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\w{20,}/)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[\w-]{20,}$/)
   })
 })
 

@@ -21,6 +21,7 @@ import { captchaRoutes } from './routes/captcha/index.js'
 import type { RouteContext } from './routes/context.js'
 import { coreRoutes } from './routes/core/index.js'
 import { gatewayRoutes } from './routes/gateway/index.js'
+import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
@@ -55,7 +56,7 @@ const clientErrorMessages: Record<number, string> = {
 
 // Paths of the play page carry a play token as their last segment; keep it out of logs.
 function safeUrl(url: string): string {
-  return url.replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]').replace(/([?&](?:token|t)=)[^&#]*/gi, '$1[redacted]')
+  return url.replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]').replace(/([?&](?:token|t|gu_id)=)[^&#]*/gi, '$1[redacted]')
 }
 
 function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -134,6 +135,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     wwwDir: options.wwwDir ?? env.wwwDir,
     fallbackHost: `localhost:${port}`,
     keys: options.keys ?? env.keys,
+    devTools: options.devLogin ?? false,
   })
   app.setNotFoundHandler(async (request, reply) => {
     if (isAppAddress(request)) return web.sendBrowserStartPage(request, reply)
@@ -164,6 +166,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))
   app.register(streamRoutes(context))
+  app.register(imageRoutes, { imagesDir: path.join(context.storageDir, 'images') })
   app.register(clientErrorRoutes(reportLimits))
   if (options.devLogin) app.register(devRoutes, { prefix: '/api/dev' })
   app.register(web.plugin)

@@ -23,41 +23,45 @@ test('a new database file is created, seeded once and kept as it is when opened 
   const first = openDatabase(file)
   expect(first.pragma('journal_mode', { simple: true })).toBe('wal')
   const posters = count(first, 'posters')
+  const users = count(first, 'users')
   first.prepare("UPDATE users SET first_name = 'مریم' WHERE id = 1").run()
   first.close()
 
   const again = openDatabase(file)
-  expect(count(again, 'users')).toBe(1)
+  expect(count(again, 'users')).toBe(users)
   expect(count(again, 'posters')).toBe(posters)
   expect(again.prepare('SELECT first_name FROM users WHERE id = 1').pluck().get()).toBe('مریم')
   again.close()
 })
 
-test('a step added later runs, with its seed, on a database that already exists', () => {
+test.each([
+  ['above every recorded step', 9999],
+  ['inside a range below a step already recorded', 99],
+])('a step added later %s runs, with its seed, on a database that already exists', (_where, version) => {
   const file = dbFile()
   openDatabase(file).close()
   const later: Migration = {
-    version: migrations.length + 1,
-    name: 'courses',
-    up: (db) => db.exec('CREATE TABLE courses (id INTEGER PRIMARY KEY, title TEXT NOT NULL)'),
-    seed: (db) => db.prepare('INSERT INTO courses (title) VALUES (?)').run('دوره‌ی نمونه'),
+    version,
+    name: 'later',
+    up: (db) => db.exec('CREATE TABLE later_probe (id INTEGER PRIMARY KEY, title TEXT NOT NULL)'),
+    seed: (db) => db.prepare('INSERT INTO later_probe (title) VALUES (?)').run('دوره‌ی نمونه'),
   }
   const db = openDatabase(file, [...migrations, later])
-  expect(count(db, 'courses')).toBe(1)
-  expect(db.prepare('SELECT MAX(version) FROM schema_version').pluck().get()).toBe(later.version)
+  expect(count(db, 'later_probe')).toBe(1)
+  expect(db.prepare('SELECT COUNT(*) FROM schema_version WHERE version = ?').pluck().get(version)).toBe(1)
   db.close()
 })
 
 test('a failing step leaves no half-made schema behind', () => {
   const file = dbFile()
   const broken: Migration = {
-    version: migrations.length + 1,
+    version: 9999,
     name: 'broken',
     up: (db) => db.exec('CREATE TABLE half (id INTEGER PRIMARY KEY); CREATE TABLE half (id INTEGER)'),
   }
   expect(() => openDatabase(file, [...migrations, broken])).toThrow()
   const db = openDatabase(file)
   expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0)
-  expect(count(db, 'users')).toBe(1)
+  expect(count(db, 'users')).toBeGreaterThan(0)
   db.close()
 })

@@ -21,13 +21,12 @@ export function migrate(db: Database, migrations: Migration[]): void {
     name TEXT NOT NULL,
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   )`)
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
-    version: number | null
-  }
-  const current = row.version ?? 0
+  // Every step not yet recorded runs, not only those above the highest: subsystems own version
+  // ranges, so a database may already hold step 200 when step 100 is first written.
+  const done = new Set((db.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map((r) => r.version))
   const record = db.prepare('INSERT INTO schema_version (version, name) VALUES (?, ?)')
   for (const step of [...migrations].sort((a, b) => a.version - b.version)) {
-    if (step.version <= current) continue
+    if (done.has(step.version)) continue
     db.transaction(() => {
       step.up(db)
       step.seed?.(db)

@@ -16,7 +16,7 @@ declare module 'fastify' {
 
 /** Columns of the user record as the client receives it. */
 export const USER_COLUMNS =
-  'u.id, u.first_name, u.last_name, u.mobile, u.email, u.fcm_token, u.cart_count, u.notifications, u.avatar, u.referral_code, u.created_at'
+  'u.id, u.first_name, u.last_name, u.mobile, u.email, u.fcm_token, u.cart_count, u.notifications, u.avatar, u.avatar AS profile_image, u.referral_code, u.created_at'
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex')

@@ -1,3 +1,6 @@
 // The interface kit's page script: behaviours of the kit that live outside React.
-// The sheet engine and its sizing arrive with the interface kit work.
-export {}
+import { applyStoredTheme } from './theme/theme'
+
+// The side menu's switch applies the remembered theme once React has drawn it; doing the same here
+// as soon as the page has its body spares a dark-theme user a flash of the light one.
+applyStoredTheme()

@@ -68,7 +68,7 @@ test('auth/authentication with the demo token answers the user, posters and sett
 test('a token is stored only as its hash and works until the database forgets it', async () => {
   app = testApp()
   const token = await demoToken(app)
-  const rows = app.db.prepare('SELECT token_hash FROM tokens').pluck().all()
+  const rows = app.db.prepare('SELECT token_hash FROM tokens WHERE user_id = 1').pluck().all()
   expect(rows).toEqual([hashToken(token)])
   app.db.prepare('DELETE FROM tokens').run()
   const answer = await app.inject({

@@ -5,7 +5,7 @@ import type { ClientKeys } from '../../env.js'
  * so that the same build works on localhost, a LAN address or a tunnel.
  * Plain `var`s, so both classic scripts and modules find them on window.
  */
-export function configScript(origin: string, keys: ClientKeys): string {
+export function configScript(origin: string, keys: ClientKeys, devTools = false): string {
   const appUrl = `${origin}/`
   const serverUrl = `${origin}/`
   const settings: [string, unknown][] = [
@@ -22,6 +22,8 @@ export function configScript(origin: string, keys: ClientKeys): string {
     ['PUSH_CONFIG', keys.pushConfig],
     ['PUSH_PUBLIC_KEY', keys.pushPublicKey],
     ['Ar_Site_KEY', keys.siteKey],
+    // Development pages (the kit gallery) are reachable only when the server runs for development.
+    ...(devTools ? ([['DEV_TOOLS', true]] as [string, unknown][]) : []),
   ]
   return settings.map(([name, value]) => `var ${name} = ${JSON.stringify(value)};\n`).join('')
 }

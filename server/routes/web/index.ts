@@ -14,6 +14,8 @@ export interface WebOptions {
   /** Host used in config.js and the CSP when the request's Host is not believable. */
   fallbackHost: string
   keys: ClientKeys
+  /** Whether config.js switches on the development pages. */
+  devTools?: boolean
 }
 
 // Paths the server owns; their misses are real 404s, never the start page.
@@ -91,7 +93,7 @@ export function webServer(options: WebOptions) {
       reply
         .type('application/javascript; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(configScript(requestOrigin(request, options.fallbackHost), options.keys)),
+        .send(configScript(requestOrigin(request, options.fallbackHost), options.keys, options.devTools === true)),
     )
   }
 

@@ -5,6 +5,7 @@ import { api, currentBackUrl } from '@/core/api/api-client'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
+import { MainMenu } from '@/ui/chrome/main-menu'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
 import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
@@ -155,6 +156,7 @@ export function AppRoot() {
           <RouteTable table={table} pathname={location.pathname} setToken={setToken} />
         </Suspense>
       </div>
+      <MainMenu />
     </UserContext.Provider>
   )
 }

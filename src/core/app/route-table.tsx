@@ -31,6 +31,10 @@ export const openRoutes: RouteEntry[] = [
   { path: '/edit-mobile', screen: pending },
   { path: '/forgot-password', screen: pending },
   { path: '/history', screen: pending },
+  // The kit gallery, for a person to look at every component; only a development server enables it.
+  ...(typeof window !== 'undefined' && window.DEV_TOOLS === true
+    ? [{ path: '/dev/kit', exact: true, screen: screen(() => import('@/ui/kit-gallery/kit-gallery-screen'), (m) => m.KitGalleryScreen) }]
+    : []),
 ]
 
 export const signedInRoutes: RouteEntry[] = [

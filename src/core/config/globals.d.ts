@@ -19,6 +19,8 @@ declare global {
     PUSH_CONFIG?: Record<string, string>
     PUSH_PUBLIC_KEY?: string
     Ar_Site_KEY?: string
+    /** Set by a development server: development pages are reachable. */
+    DEV_TOOLS?: boolean
     /** The device shell's bridge: present only inside the shell. */
     deviceShell?: unknown
   }

@@ -16,6 +16,7 @@ export const BusyOverlay = {
     const layer = dimmingLayer()
     layer.replaceChildren()
     layer.classList.remove('busy')
-    layer.style.opacity = '0'
+    // Back to the layer's own look: transparent unless a sheet keeps it active.
+    layer.style.removeProperty('opacity')
   },
 }

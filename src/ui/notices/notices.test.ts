@@ -92,5 +92,6 @@ test('BusyOverlay hide after show leaves the layer empty and transparent', () =>
   expect(layer().style.opacity).toBe('1')
   BusyOverlay.hide()
   expect(layer()).toBeEmptyDOMElement()
-  expect(layer().style.opacity).toBe('0')
+  expect(layer().style.opacity).toBe('')
+  expect(layer()).not.toHaveClass('busy')
 })

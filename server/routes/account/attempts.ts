@@ -1,0 +1,112 @@
+import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { FastifyBaseLogger } from 'fastify'
+import type { VerifyAttempt } from '../../../contract/api.js'
+import { ATTEMPT_LIFETIME_MS, CODE_DIGITS, SMS_PER_HOUR, SMS_WINDOW_MS, isoAgo, isoNow } from './rules.js'
+import { texts } from './texts.js'
+
+export type AttemptState = 'sent' | 'verified' | 'device_limit' | 'done' | 'closed'
+
+export interface AttemptRow {
+  id: number
+  gu_id: string
+  mobile: string
+  code: string
+  state: AttemptState
+  wrong_tries: number
+  resends: number
+  created_at: string
+  verified_at: string | null
+}
+
+/** The states in which an attempt can still lead to a sign-in. */
+const OPEN_STATES = "('sent', 'verified', 'device_limit')"
+const GU_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
+
+function newCode(): string {
+  return String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
+}
+
+export function sameCode(sent: string, given: string): boolean {
+  const a = Buffer.from(sent)
+  const b = Buffer.from(given)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+export function attemptRecord(row: AttemptRow): VerifyAttempt {
+  return { mobile: row.mobile, gu_id: row.gu_id, created_at: row.created_at }
+}
+
+/** An attempt that is still open and recent enough to show, by its guId. */
+export function openAttempt(db: Database, guId: string | undefined): AttemptRow | null {
+  if (!guId || !GU_ID.test(guId)) return null
+  const row = db
+    .prepare(`SELECT * FROM verify_attempts WHERE gu_id = ? AND state IN ${OPEN_STATES} AND created_at > ?`)
+    .get(guId, isoAgo(ATTEMPT_LIFETIME_MS)) as AttemptRow | undefined
+  return row ?? null
+}
+
+/** The newest attempt of a number that still waits for its code. */
+export function waitingAttempt(db: Database, mobile: string): AttemptRow | null {
+  const row = db
+    .prepare("SELECT * FROM verify_attempts WHERE mobile = ? AND state = 'sent' AND created_at > ? ORDER BY id DESC LIMIT 1")
+    .get(mobile, isoAgo(ATTEMPT_LIFETIME_MS)) as AttemptRow | undefined
+  return row ?? null
+}
+
+export function smsBudgetLeft(db: Database, mobile: string): boolean {
+  const sent = db
+    .prepare('SELECT COUNT(*) FROM sms_messages WHERE mobile = ? AND sent_at > ?')
+    .pluck()
+    .get(mobile, isoAgo(SMS_WINDOW_MS)) as number
+  return sent < SMS_PER_HOUR
+}
+
+/**
+ * The stand-in for the SMS gateway: the message goes to the server log, which is
+ * where a developer reads the code (and GET /api/dev/sms for the journeys).
+ */
+function sendSms(db: Database, log: FastifyBaseLogger, row: { id: number; mobile: string; code: string }, at: string) {
+  db.prepare('INSERT INTO sms_messages (mobile, attempt_id, sent_at) VALUES (?, ?, ?)').run(row.mobile, row.id, at)
+  log.info({ sms: { to: row.mobile, text: texts.smsText(row.code) } }, 'SMS sent')
+}
+
+/** Starts an attempt for a number; earlier open attempts of that number stop counting. */
+export function startAttempt(db: Database, log: FastifyBaseLogger, mobile: string): AttemptRow {
+  return db.transaction(() => {
+    db.prepare(`UPDATE verify_attempts SET state = 'closed' WHERE mobile = ? AND state IN ${OPEN_STATES}`).run(mobile)
+    const at = isoNow()
+    const code = newCode()
+    const gu = randomUUID()
+    const id = Number(
+      db.prepare('INSERT INTO verify_attempts (gu_id, mobile, code, created_at) VALUES (?, ?, ?, ?)').run(gu, mobile, code, at)
+        .lastInsertRowid,
+    )
+    sendSms(db, log, { id, mobile, code }, at)
+    return db.prepare('SELECT * FROM verify_attempts WHERE id = ?').get(id) as AttemptRow
+  })()
+}
+
+/** A new code for the same attempt (the guId stays, so the screen's address stays valid). */
+export function resendCode(db: Database, log: FastifyBaseLogger, row: AttemptRow): AttemptRow {
+  return db.transaction(() => {
+    const at = isoNow()
+    const code = newCode()
+    db.prepare('UPDATE verify_attempts SET code = ?, created_at = ?, resends = resends + 1, wrong_tries = 0 WHERE id = ?').run(
+      code,
+      at,
+      row.id,
+    )
+    sendSms(db, log, { id: row.id, mobile: row.mobile, code }, at)
+    return db.prepare('SELECT * FROM verify_attempts WHERE id = ?').get(row.id) as AttemptRow
+  })()
+}
+
+export function countWrongCode(db: Database, row: AttemptRow): void {
+  db.prepare('UPDATE verify_attempts SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+}
+
+export function markAttempt(db: Database, row: AttemptRow, state: AttemptState): void {
+  const verifiedAt = state === 'verified' || state === 'device_limit' ? isoNow() : row.verified_at
+  db.prepare('UPDATE verify_attempts SET state = ?, verified_at = ? WHERE id = ?').run(state, verifiedAt, row.id)
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import Fastify, { type FastifyInstance } from 'fastify'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, test } from 'vitest'
+import { imageRoutes } from './index.js'
+import { seedImages } from './seed.js'
+
+let app: FastifyInstance
+let dir: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'sorvan-images-'))
+  await seedImages(dir, [{ file: 'course/wide.jpg', width: 1200, height: 600, from: '#fcbe11', to: '#111111' }])
+  writeFileSync(path.join(dir, 'course', 'broken.jpg'), 'not a picture')
+  app = Fastify()
+  await app.register(imageRoutes, { imagesDir: dir, seed: false })
+})
+
+afterAll(async () => {
+  await app.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+async function picture(url: string) {
+  const answer = await app.inject({ method: 'GET', url })
+  expect(answer.statusCode, url).toBe(200)
+  const meta = await sharp(answer.rawPayload).metadata()
+  return { answer, width: meta.width, height: meta.height }
+}
+
+describe('size folders', () => {
+  test.each([
+    ['small', '/static/images/course/small/wide.jpg', 320, 160],
+    ['medium', '/static/images/course/medium/wide.jpg', 640, 320],
+    ['large', '/static/images/course/large/wide.jpg', 1080, 540],
+    ['the blurred placeholder', '/static/images/course/blur/wide.jpg', 25, 13],
+    ['no folder: the picture as stored', '/static/images/course/wide.jpg', 1200, 600],
+  ])('%s', async (_name, url, width, height) => {
+    const got = await picture(url)
+    expect([got.width, got.height]).toEqual([width, height])
+    expect(got.answer.headers['content-type']).toBe('image/jpeg')
+  })
+})
+
+describe('address query', () => {
+  test.each([
+    ['width and height crop to the box', '?width=40&height=40', 40, 40],
+    ['width alone keeps the proportions', '?width=300', 300, 150],
+    ['r=1 fits inside the box', '?width=100&height=100&r=1', 100, 50],
+    ['the placeholder query', '?blur=90&width=25&r=1', 25, 13],
+    ['no enlarging past the stored size', '?width=5000', 1200, 600],
+  ])('%s', async (_name, query, width, height) => {
+    const got = await picture('/storage/images/course/wide.jpg' + query)
+    expect([got.width, got.height]).toEqual([width, height])
+  })
+
+  test('blur really smooths the picture', async () => {
+    const sharpness = async (query: string) => {
+      const { answer } = await picture('/storage/images/course/wide.jpg' + query)
+      return (await sharp(answer.rawPayload).stats()).sharpness
+    }
+    expect(await sharpness('?width=200&blur=90')).toBeLessThan((await sharpness('?width=200')) / 2)
+  })
+
+  test.each(['?width=0', '?width=abc', '?height=-5', '?blur=x'])('%s is refused with 422', async (query) => {
+    const answer = await app.inject({ method: 'GET', url: '/storage/images/course/wide.jpg' + query })
+    expect(answer.statusCode).toBe(422)
+  })
+})
+
+test('answers carry cache headers, and a matching ETag gets 304 without a body', async () => {
+  const first = await app.inject({ method: 'GET', url: '/static/images/course/small/wide.jpg' })
+  expect(first.headers['cache-control']).toBe('public, max-age=86400')
+  const etag = first.headers.etag as string
+  expect(etag).toMatch(/^".+"$/)
+  const again = await app.inject({ method: 'GET', url: '/static/images/course/small/wide.jpg', headers: { 'if-none-match': etag } })
+  expect(again.statusCode).toBe(304)
+  expect(again.rawPayload.length).toBe(0)
+  const other = await app.inject({ method: 'GET', url: '/static/images/course/medium/wide.jpg', headers: { 'if-none-match': etag } })
+  expect(other.statusCode).toBe(200)
+})
+
+test.each([
+  ['a missing picture', '/static/images/course/small/none.jpg'],
+  ['a missing folder', '/storage/images/nothing/wide.jpg'],
+  ['a file that is not a picture', '/static/images/course/small/broken.jpg'],
+  ['climbing out with ..', '/static/images/course/../../../etc/passwd'],
+  ['climbing out encoded', '/storage/images/..%2f..%2fetc%2fpasswd'],
+  ['a file type that is not a picture', '/storage/images/course/notes.txt'],
+])('%s is 404', async (_name, url) => {
+  const answer = await app.inject({ method: 'GET', url })
+  expect(answer.statusCode).toBe(404)
+})
+
+test('a seed picture is drawn when it is first asked for', async () => {
+  const seeded = Fastify()
+  const empty = mkdtempSync(path.join(tmpdir(), 'sorvan-images-'))
+  await seeded.register(imageRoutes, { imagesDir: empty })
+  const answer = await seeded.inject({ method: 'GET', url: '/static/images/poster/small/home-spring.jpg' })
+  expect(answer.statusCode).toBe(200)
+  expect((await sharp(answer.rawPayload).metadata()).width).toBe(320)
+  expect((await seeded.inject({ method: 'GET', url: '/static/images/poster/small/not-seeded.jpg' })).statusCode).toBe(404)
+  await seeded.close()
+  rmSync(empty, { recursive: true, force: true })
+})

@@ -1,0 +1,239 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { PayRequest, User } from '../../../contract/api.js'
+import { env } from '../../env.js'
+import { USER_COLUMNS, bearerToken, userByToken } from '../../lib/auth.js'
+import { ok } from '../../lib/envelope.js'
+import { unauthenticated } from '../../lib/errors.js'
+import { requestOrigin } from '../web/origin.js'
+import { accessRules } from './access.js'
+import { codeDiscount, discountCodes } from './discount.js'
+import { pathId } from './format.js'
+
+export const texts = {
+  unknownType: 'این نوع خرید هنوز امکان‌پذیر نیست.',
+  notFound: 'موردی برای خرید یافت نشد.',
+  notForSale: 'این مورد هنوز برای فروش باز نیست.',
+  courseOwned: 'شما این دوره را پیش‌تر خریده‌اید.',
+  lessonOpen: 'این قسمت برای شما باز است و نیازی به خرید ندارد.',
+  amountChanged: 'مبلغ خرید با قیمت فعلی همخوانی ندارد؛ لطفا صفحه را دوباره باز کنید.',
+  mobileInvalid: 'شماره موبایل نامعتبر است.',
+  mobileUnknown: 'کاربری با این شماره موبایل یافت نشد.',
+} as const
+
+/** A pending payment not settled within this time can no longer be paid. */
+export const PAYMENT_MINUTES = 30
+
+/** What a pay request buys, priced by the server. */
+export interface Purchase {
+  title: string
+  /** List price and the price after the item's own discount, whole toman. */
+  price: number
+  total: number
+  /** The item's screen inside the app. */
+  route: string
+}
+
+interface PurchaseKind {
+  /** The item priced for this user, or the reason it cannot be bought. */
+  find(userId: number, referenceId: number): Purchase | string
+  grant(userId: number, referenceId: number, paymentId: number): void
+}
+
+/**
+ * The purchase types this server sells: 0 a course, 1 a lesson. Events, plans and orders add
+ * their own kinds when their screens exist.
+ */
+function purchaseKinds(db: Database): Record<number, PurchaseKind> {
+  const access = accessRules(db)
+  const grantCourse = db.prepare('INSERT OR IGNORE INTO course_purchases (user_id, course_id, payment_id) VALUES (?, ?, ?)')
+  const grantLesson = db.prepare('INSERT OR IGNORE INTO part_purchases (user_id, course_part_id, payment_id) VALUES (?, ?, ?)')
+  return {
+    0: {
+      find(userId, id) {
+        const course = access.course(id)
+        if (!course) return texts.notFound
+        if (course.state !== 1) return texts.notForSale
+        if (access.ownsCourse(userId, id)) return texts.courseOwned
+        return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
+      },
+      grant: (userId, id, paymentId) => grantCourse.run(userId, id, paymentId),
+    },
+    1: {
+      find(userId, id) {
+        const verdict = access.lesson(userId, id)
+        if (!verdict) return texts.notFound
+        const { lesson, course } = verdict
+        if (lesson.state !== 1 || course.state !== 1) return texts.notForSale
+        if (access.ownsLesson(userId, id) || access.ownsCourse(userId, course.id)) return texts.lessonOpen
+        return { title: `${lesson.title} - ${course.title}`, price: lesson.price, total: lesson.price, route: `/course/${course.id}` }
+      },
+      grant: (userId, id, paymentId) => grantLesson.run(userId, id, paymentId),
+    },
+  }
+}
+
+/** Where the learner lands after paying: the item's screen in the hosting mode they paid from. */
+export function returnPath(route: string, isApp: boolean): string {
+  return isApp ? `/shell/#${route}` : route
+}
+
+export function hashKey(key: string): string {
+  return createHash('sha256').update(key, 'utf8').digest('hex')
+}
+
+function trackingCode(): string {
+  return String(randomInt(10_000_000, 100_000_000))
+}
+
+export interface PaymentRow {
+  id: number
+  user_id: number
+  type: number
+  reference_id: number
+  title: string
+  price: number
+  discount: number
+  code_discount: number
+  amount: number
+  status: 'pending' | 'paid' | 'canceled' | 'expired'
+  key_hash: string | null
+  return_path: string
+  tracking_code: string | null
+  created_at: string
+}
+
+export interface PaymentSettlement {
+  find(id: number): PaymentRow | null
+  /** False when the payment was no longer pending (settled before, or expired). */
+  settle(id: number, outcome: 'paid' | 'canceled' | 'expired'): boolean
+}
+
+/** Records the gateway's outcome once; grants the item when it was paid. */
+export function paymentSettlement(db: Database): PaymentSettlement {
+  const kinds = purchaseKinds(db)
+  const byId = db.prepare('SELECT * FROM payments WHERE id = ?')
+  const settle = db.prepare(
+    "UPDATE payments SET status = ?, tracking_code = ?, completed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND status = 'pending'",
+  )
+  return {
+    find: (id) => (byId.get(id) as PaymentRow | undefined) ?? null,
+    settle: db.transaction((id: number, outcome: 'paid' | 'canceled' | 'expired'): boolean => {
+      const payment = byId.get(id) as PaymentRow | undefined
+      if (!payment || payment.status !== 'pending') return false
+      settle.run(outcome, outcome === 'paid' ? trackingCode() : null, id)
+      if (outcome === 'paid') kinds[payment.type]?.grant(payment.user_id, payment.reference_id, id)
+      return true
+    }),
+  }
+}
+
+const payQuerySchema = {
+  type: 'object',
+  required: ['type', 'reference_id', 'amount'],
+  properties: {
+    type: { type: 'integer', minimum: 0, maximum: 4 },
+    reference_id: { type: 'string', maxLength: 20 },
+    amount: { type: 'number', minimum: 0 },
+    discount_code: { type: 'string' },
+    mobile: { type: 'string' },
+    is_app: { type: 'string' },
+  },
+} as const
+
+interface PayQuery {
+  type: number
+  reference_id: string
+  amount: number
+  discount_code?: string
+  mobile?: string
+  is_app?: string
+}
+
+/**
+ * GET /paymentGateway/requestPay. The price comes from the server's own records and the code
+ * is checked again here; the client's `amount` (the total before the code) only has to agree
+ * with it. A refusal is a success envelope with `isSuccess` false and the reason as `message`,
+ * which the receipt shows.
+ */
+export async function paymentRoutes(app: FastifyInstance) {
+  const kinds = purchaseKinds(app.db)
+  const checkCode = discountCodes(app.db)
+  const settlement = paymentSettlement(app.db)
+  const userByMobile = app.db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.mobile = ?`)
+  const insert = app.db.prepare(
+    `INSERT INTO payments (user_id, type, reference_id, title, price, discount, discount_code_id, code_discount, amount,
+       status, key_hash, is_app, return_path)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?, ?)`,
+  )
+  const fallbackHost = `localhost:${env.port}`
+
+  // A landing-link visitor pays for a known number without being signed in; everyone else
+  // pays as the signed-in user.
+  function buyer(request: FastifyRequest<{ Querystring: PayQuery }>): User | string {
+    const mobile = request.query.mobile?.trim()
+    if (mobile) {
+      if (!/^09\d{9}$/.test(mobile)) return texts.mobileInvalid
+      return (userByMobile.get(mobile) as User | undefined) ?? texts.mobileUnknown
+    }
+    const token = bearerToken(request.headers.authorization)
+    const user = token ? userByToken(app.db, token) : null
+    if (!user) throw unauthenticated()
+    return user
+  }
+
+  const refuse = (message: string) => ok<PayRequest>({ isSuccess: false, url: '' }, message)
+
+  app.get<{ Querystring: PayQuery }>(
+    '/paymentGateway/requestPay',
+    { schema: { querystring: payQuerySchema }, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
+    async (request) => {
+      const user = buyer(request)
+      if (typeof user === 'string') return refuse(user)
+      const { type, amount, discount_code } = request.query
+      const kind = kinds[type]
+      if (!kind) return refuse(texts.unknownType)
+      const referenceId = pathId(request.query.reference_id)
+      const purchase = referenceId === null ? texts.notFound : kind.find(user.id, referenceId)
+      if (typeof purchase === 'string') return refuse(purchase)
+      if (amount !== purchase.total) return refuse(texts.amountChanged)
+
+      let codeId: number | null = null
+      let byCode = 0
+      if (discount_code !== undefined && discount_code.trim() !== '') {
+        const result = checkCode(discount_code)
+        if ('error' in result) return refuse(result.error)
+        codeId = result.code.id
+        byCode = codeDiscount(result.code, purchase.total)
+      }
+      const charge = Math.max(0, Math.round(purchase.total - byCode))
+      const isApp = request.query.is_app === 'true'
+      const back = returnPath(purchase.route, isApp)
+      const origin = requestOrigin(request, fallbackHost)
+      const key = randomBytes(24).toString('base64url')
+      const id = Number(
+        insert.run(
+          user.id,
+          type,
+          referenceId,
+          purchase.title,
+          purchase.price,
+          purchase.price - purchase.total,
+          codeId,
+          purchase.total - charge,
+          charge,
+          hashKey(key),
+          isApp ? 1 : 0,
+          back,
+        ).lastInsertRowid,
+      )
+      // Nothing to pay (a free item, or a code that covers it): registered at once.
+      if (charge === 0) {
+        settlement.settle(id, 'paid')
+        return ok<PayRequest>({ isSuccess: true, url: `${origin}${back}` })
+      }
+      return ok<PayRequest>({ isSuccess: true, url: `${origin}/gateway/pay/${id}?t=${key}` })
+    },
+  )
+}

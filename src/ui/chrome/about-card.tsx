@@ -1,0 +1,70 @@
+import type { MouseEvent } from 'react'
+import { Link } from 'react-router'
+import type { SiteSetting } from '../../../contract/api'
+import { linkTarget, telHref } from './links'
+import { texts } from './texts'
+
+const t = texts.about
+
+function ignore(event: MouseEvent) {
+  event.preventDefault()
+}
+
+/** One of the three small links: outside for an address, in-app for a route, an inert "#" otherwise. */
+function FootLink({ value, label }: { value: unknown; label: string }) {
+  const target = linkTarget(value)
+  if (target.kind === 'route') return <Link to={target.to}>{label}</Link>
+  if (target.kind === 'external')
+    return (
+      <a href={target.href} target="_blank" rel="noopener noreferrer">
+        {label}
+      </a>
+    )
+  return (
+    <a href="#" onClick={ignore}>
+      {label}
+    </a>
+  )
+}
+
+/** The brand card with the site's footer text, contact links and legal links; the home screen and the shop place it. */
+export function AboutCard({ setting }: { setting?: Partial<SiteSetting> | null }) {
+  const s = setting ?? {}
+  const tel = telHref(s.phone)
+  const socials = [
+    { key: 'facebook', label: t.facebook, icon: 'fa-brands fa-facebook-f', target: linkTarget(s.facebook) },
+    { key: 'twitter', label: t.twitter, icon: 'fa-brands fa-x-twitter', target: linkTarget(s.twitter) },
+    { key: 'instagram', label: t.instagram, icon: 'fa-brands fa-instagram', target: linkTarget(s.instagram) },
+  ]
+  return (
+    <section className="card about-card" aria-labelledby="about-card-heading">
+      <h2 id="about-card-heading" className="about-heading" lang="en">
+        {t.heading}
+      </h2>
+      {typeof s.home_footer_text === 'string' && s.home_footer_text !== '' ? <p className="about-text">{s.home_footer_text}</p> : null}
+      <div className="about-icons">
+        {tel ? (
+          <a href={tel} className="icon-circle about-phone" aria-label={t.phone}>
+            <i className="fa-solid fa-phone" aria-hidden="true" />
+          </a>
+        ) : null}
+        {socials.map((social) =>
+          social.target.kind === 'external' ? (
+            <a key={social.key} href={social.target.href} target="_blank" rel="noopener noreferrer" className={`icon-circle about-${social.key}`} aria-label={social.label}>
+              <i className={social.icon} aria-hidden="true" />
+            </a>
+          ) : null,
+        )}
+        <button type="button" className="icon-circle about-top" aria-label={t.toTop} onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}>
+          <i className="fa-solid fa-arrow-up" aria-hidden="true" />
+        </button>
+      </div>
+      <div className="divider" />
+      <nav className="about-links">
+        <FootLink value={s.privacy_link} label={t.privacy} />
+        <FootLink value={s.terms_link} label={t.terms} />
+        <FootLink value={s.user_manual_link} label={t.manual} />
+      </nav>
+    </section>
+  )
+}

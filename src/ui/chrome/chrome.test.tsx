@@ -1,0 +1,108 @@
+import { render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { MemoryRouter } from 'react-router'
+import { afterEach, describe, expect, test } from 'vitest'
+import type { User } from '../../../contract/api'
+import { UserContext } from '@/core/app/user-context'
+import { AboutCard } from './about-card'
+import { FooterBar } from './footer-bar'
+import { MainMenu } from './main-menu'
+import { PageTitle } from './page-title'
+import { texts } from './texts'
+
+function withUser(user: Partial<User> | Record<string, unknown>, ui: ReactNode) {
+  return render(
+    <MemoryRouter>
+      <UserContext.Provider value={{ user: user as Partial<User>, posters: [], setting: {}, updateUser: () => {} }}>{ui}</UserContext.Provider>
+    </MemoryRouter>,
+  )
+}
+
+describe('badges', () => {
+  test.each([
+    ['cart_count missing', {}, null],
+    ['cart_count 0', { cart_count: 0 }, null],
+    ['cart_count 3', { cart_count: 3 }, '3'],
+    ['cart_count sent as text', { cart_count: '4' }, '4'],
+    ['cart_count garbled', { cart_count: 'x' }, null],
+  ])('%s', (_name, user, shown) => {
+    withUser(user, <PageTitle text="سبد" />)
+    const badge = document.getElementById('cartCountBadge') as HTMLElement
+    if (shown === null) expect(badge).toHaveClass('d-none')
+    else {
+      expect(badge).not.toHaveClass('d-none')
+      expect(badge).toHaveTextContent(shown)
+    }
+  })
+
+  test.each([
+    [0, true],
+    [2, false],
+  ])('notifications %s: bell dot hidden is %s', (notifications, hidden) => {
+    withUser({ notifications }, <PageTitle />)
+    expect(document.getElementById('notificationBadge')?.classList.contains('d-none')).toBe(hidden)
+  })
+})
+
+describe('FooterBar', () => {
+  test.each([
+    [undefined, texts.footer.home],
+    ['/', texts.footer.home],
+    ['shop', texts.footer.shop],
+    ['courses', texts.footer.courses],
+  ])('active %s marks %s, and only it', (active, label) => {
+    withUser({}, <FooterBar active={active} />)
+    const current = screen.getAllByRole('link').filter((l) => l.getAttribute('aria-current') === 'page')
+    expect(current.map((l) => l.textContent)).toEqual([label])
+  })
+
+  test('entries run profile, subscriptions, home, shop, courses', () => {
+    withUser({}, <FooterBar />)
+    expect(screen.getAllByRole('link').map((l) => l.getAttribute('href'))).toEqual(['/profile', '/subscriptions', '/', '/shop', '/courses'])
+  })
+})
+
+describe('MainMenu', () => {
+  afterEach(() => {
+    delete window.deviceShell
+  })
+
+  test.each([
+    ['in a browser', false],
+    ['in the shell', true],
+  ])('the downloads entry %s', (_name, shell) => {
+    if (shell) window.deviceShell = {}
+    withUser({}, <MainMenu />)
+    expect(screen.queryByRole('link', { name: texts.mainMenu.downloads }) !== null).toBe(shell)
+    expect(screen.getByRole('link', { name: texts.mainMenu.supports })).toHaveClass('close-menu')
+  })
+})
+
+describe('AboutCard links', () => {
+  test('server links: addresses open outside, routes stay inside, anything else is no link', () => {
+    withUser(
+      {},
+      <AboutCard
+        setting={{
+          home_footer_text: 'متن پایانی',
+          phone: '021 9100-0000',
+          facebook: 'https://facebook.com/sorvan',
+          twitter: 'javascript:alert(1)',
+          instagram: '',
+          privacy_link: '/privacy',
+          terms_link: 'https://sorvan.ir/terms',
+          user_manual_link: '',
+        }}
+      />,
+    )
+    const t = texts.about
+    expect(screen.getByRole('link', { name: t.phone })).toHaveAttribute('href', 'tel:02191000000')
+    expect(screen.getByRole('link', { name: t.facebook })).toHaveAttribute('target', '_blank')
+    expect(screen.queryByRole('link', { name: t.twitter })).toBeNull()
+    expect(screen.queryByRole('link', { name: t.instagram })).toBeNull()
+    expect(screen.getByRole('link', { name: t.privacy })).toHaveAttribute('href', '/privacy')
+    expect(screen.getByRole('link', { name: t.privacy })).not.toHaveAttribute('target')
+    expect(screen.getByRole('link', { name: t.terms })).toHaveAttribute('href', 'https://sorvan.ir/terms')
+    expect(screen.getByRole('link', { name: t.manual })).toHaveAttribute('href', '#')
+  })
+})

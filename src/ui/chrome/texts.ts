@@ -1,0 +1,58 @@
+export const texts = {
+  brand: 'Sorvan',
+  back: 'بازگشت',
+  menu: 'منو',
+  cart: 'سبد خرید',
+  notifications: 'اطلاع رسانیها',
+  close: 'بستن',
+  navigation: 'پیمایش اصلی',
+
+  footer: {
+    profile: 'پروفایل',
+    subscriptions: 'اشتراک',
+    home: 'خانه',
+    shop: 'فروشگاه',
+    courses: 'آموزشها',
+  },
+
+  mainMenu: {
+    mainHeading: 'منوی اصلی',
+    userHeading: 'منوی کاربری',
+    home: 'خانه',
+    courses: 'دورههای آموزشی',
+    events: 'رویدادهای آموزشی',
+    shop: 'فروشگاه',
+    blogs: 'بلاگ آموزشی',
+    subscriptions: 'اشتراک',
+    calendar: 'تقویم مناسبتها',
+    downloads: 'لیست دانلودها',
+    profile: 'حساب کاربری',
+    favorites: 'لیست علاقه مندیها',
+    supports: 'درخواست پشتیبانی',
+    nightMode: 'حالت شب',
+    label: 'منوی کناری',
+  },
+
+  share: {
+    caption: 'برای اشتراک گذاری',
+    heading: 'از گزینههای زیر انتخاب کنید',
+    facebook: 'Facebook',
+    twitter: 'Twitter',
+    linkedin: 'LinkedIn',
+    whatsapp: 'WhatsApp',
+    email: 'Email',
+    device: 'برنامه‌های دیگر',
+  },
+
+  about: {
+    heading: 'Sorvan',
+    phone: 'تماس تلفنی',
+    facebook: 'فیسبوک',
+    twitter: 'توییتر',
+    instagram: 'اینستاگرام',
+    toTop: 'بازگشت به بالای صفحه',
+    privacy: 'حریم خصوصی',
+    terms: 'شرایط و قوانین',
+    manual: 'راهنمای استفاده',
+  },
+} as const

@@ -1,0 +1,3 @@
+export const texts = {
+  nightMode: 'حالت شب',
+} as const
