@@ -39,6 +39,8 @@ export interface User {
   avatar: string | null
   /** The picture's file name in the image folder "user/"; the same as `avatar`. */
   profile_image: string | null
+  /** The active subscription: its title and the whole days left. Absent without one. */
+  subscribe?: { title: string; expire: number }
   referral_code: string
   created_at: string
 }

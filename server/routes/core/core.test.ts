@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AuthenticationData, Envelope, StoredReport } from '../../../contract/api.js'
-import { hashToken } from '../../lib/auth.js'
+import { hashToken, issueToken } from '../../lib/auth.js'
 import { demoToken, testApp } from '../../testing/app.js'
 
 let app: FastifyInstance | undefined
@@ -169,4 +169,20 @@ test('an unknown API path answers a 404 envelope, not the start page', async () 
   const answer = await app.inject({ url: '/api/no/such/path' })
   expect(answer.statusCode).toBe(404)
   expect(answer.json()).toMatchObject({ status: 'error' })
+})
+
+test('a subscriber is told the subscription title and the days left; others get no subscribe field', async () => {
+  const app = await testApp()
+  const now = Date.now()
+  const day = 24 * 60 * 60 * 1000
+  const sub = app.db.prepare('SELECT user_id FROM subscriptions LIMIT 1').get() as { user_id: number } | undefined
+  expect(sub).toBeDefined()
+  app.db
+    .prepare('UPDATE subscriptions SET starts_at = ?, ends_at = ? WHERE user_id = ?')
+    .run(new Date(now - day).toISOString(), new Date(now + 10 * day - 60_000).toISOString(), sub?.user_id)
+  const read = async (userId: number) =>
+    (await app.inject({ url: '/api/auth/authentication', headers: { authorization: `Bearer ${issueToken(app.db, userId)}` } })).json().data
+      .user
+  expect((await read(sub!.user_id)).subscribe).toEqual({ title: expect.any(String), expire: 10 })
+  expect(await read(1)).not.toHaveProperty('subscribe')
 })

@@ -1,6 +1,7 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
+import { learningPictures } from '../learning/pictures.js'
 
 /** A generated picture: two gradient colours and a few soft shapes, so sizes and blur are easy to tell apart. */
 interface SeedPicture {
@@ -26,6 +27,7 @@ export const seedPictures: readonly SeedPicture[] = [
   { file: 'kit/portrait.jpg', width: 720, height: 960, from: '#0ea5e9', to: '#22c55e' },
   { file: 'kit/square.jpg', width: 800, height: 800, from: '#8b5cf6', to: '#fcbe11' },
   { file: 'kit/far-below.jpg', width: 1000, height: 500, from: '#334155', to: '#14b8a6' },
+  ...learningPictures,
 ]
 
 function svg({ width, height, from, to }: SeedPicture): string {
@@ -53,7 +55,9 @@ const drawing = new Map<string, Promise<void>>()
 async function drawOnce(target: string, picture: SeedPicture): Promise<void> {
   if (await exists(target)) return
   await mkdir(path.dirname(target), { recursive: true })
-  const jpeg = await sharp(Buffer.from(svg(picture))).jpeg({ quality: 82, mozjpeg: true }).toBuffer()
+  const jpeg = await sharp(Buffer.from(svg(picture)))
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toBuffer()
   // Written beside and renamed, so a reader never sees half a picture.
   const partial = `${target}.${process.pid}.part`
   await writeFile(partial, jpeg)

@@ -5,8 +5,9 @@ import { issueToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { DEMO_USER_ID } from '../../db/steps/learning-seed.js'
 
+// A bare POST (no body) asks for a learner without a subscription.
 const learnerBodySchema = {
-  type: 'object',
+  type: ['object', 'null'],
   properties: { subscriber: { type: 'boolean', default: false } },
 } as const
 
@@ -44,7 +45,7 @@ export async function devLearningRoutes(app: FastifyInstance) {
     return { id, mobile }
   })
 
-  app.post<{ Body: { subscriber: boolean } }>('/dev/learning/learner', { schema: { body: learnerBodySchema } }, async (request) => {
+  app.post<{ Body: { subscriber?: boolean } | null }>('/dev/learning/learner', { schema: { body: learnerBodySchema } }, async (request) => {
     const { id, mobile } = create(request.body?.subscriber ?? false)
     return ok<DevLearner>({ token: issueToken(app.db, id), user_id: id, mobile })
   })

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { createRequire } from 'node:module'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { StreamLogEntry } from '../../../contract/api.js'
@@ -8,6 +10,8 @@ import { ok } from '../../lib/envelope.js'
 import type { RouteContext } from '../context.js'
 import { accessRules } from '../learning/access.js'
 import { escapeAttribute } from '../web/csp.js'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
 import { requestOrigin } from '../web/origin.js'
 import { streamLog } from './log.js'
 import { loadMedia, withTicket, type MediaSet } from './media.js'
@@ -90,8 +94,8 @@ function playerAssets(): Record<string, { type: string; body: Buffer | null }> {
     hls = null
   }
   return {
-    'embed.js': { type: 'application/javascript; charset=utf-8', body: read(new URL('./player/embed.js', import.meta.url)) },
-    'embed.css': { type: 'text/css; charset=utf-8', body: read(new URL('./player/embed.css', import.meta.url)) },
+    'embed.js': { type: 'application/javascript; charset=utf-8', body: read(path.join(here, 'player/embed.js')) },
+    'embed.css': { type: 'text/css; charset=utf-8', body: read(path.join(here, 'player/embed.css')) },
     'hls.light.min.js': { type: 'application/javascript; charset=utf-8', body: hls },
   }
 }

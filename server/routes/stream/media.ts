@@ -3,7 +3,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 /** The committed test streams, one folder per stream: master.m3u8, then a folder per rendition. */
-export const MEDIA_DIR = fileURLToPath(new URL('../../media/', import.meta.url))
+export const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../media/')
 
 const NAME = /^[a-z0-9-]+$/
 const ENTRY = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)?\.(m3u8|ts)$/

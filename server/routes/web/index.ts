@@ -19,7 +19,7 @@ export interface WebOptions {
 }
 
 // Paths the server owns; their misses are real 404s, never the start page.
-const SERVER_PATHS = /^\/(api|storage|static|stream)(\/|$)/
+const SERVER_PATHS = /^\/(api|storage|static|stream|gateway|captcha)(\/|$)/
 // Files that exist in www/ but are only reachable through their own routes.
 const HIDDEN = /^\/(index\.html|shell\.html|config\.js|shell-only(\/|$))/
 

@@ -1,0 +1,86 @@
+import { escapeAttribute as escape } from '../web/csp.js'
+import type { PaymentRow } from '../learning/payment.js'
+
+export const texts = {
+  title: 'درگاه پرداخت آزمایشی',
+  note: 'این صفحه جای درگاه بانکی را در محیط آزمایشی گرفته است؛ هیچ پولی جابه‌جا نمی‌شود.',
+  merchant: 'پذیرنده',
+  merchantName: 'گروه آموزشی سوروان',
+  item: 'بابت',
+  order: 'شماره سفارش',
+  price: 'مبلغ خرید',
+  discount: 'تخفیف',
+  amount: 'مبلغ قابل پرداخت',
+  toman: 'تومان',
+  pay: 'پرداخت',
+  cancel: 'انصراف',
+  back: 'بازگشت به سوروان',
+  paid: 'پرداخت با موفقیت انجام شد.',
+  tracking: 'کد پیگیری',
+  canceled: 'پرداخت لغو شد.',
+  expired: 'مهلت این پرداخت به پایان رسیده است.',
+  missing: 'پرداخت یافت نشد.',
+} as const
+
+function money(toman: number): string {
+  return `${Math.round(toman).toLocaleString('en-US')} ${texts.toman}`
+}
+
+function document(body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escape(texts.title)}</title>
+<link rel="stylesheet" href="/gateway/assets/gateway.css">
+</head>
+<body>
+<main>
+<header class="card"><h1>${escape(texts.title)}</h1><p class="note">${escape(texts.note)}</p></header>
+${body}
+</main>
+</body>
+</html>
+`
+}
+
+function receipt(payment: PaymentRow): string {
+  const rows: [string, string, string?][] = [
+    [texts.merchant, texts.merchantName],
+    [texts.item, payment.title],
+    [texts.order, String(payment.id)],
+    [texts.price, money(payment.price)],
+    [texts.discount, money(payment.discount + payment.code_discount)],
+    [texts.amount, money(payment.amount), 'total'],
+  ]
+  const items = rows.map(
+    ([term, value, cls]) => `<div${cls ? ` class="${cls}"` : ''}><dt>${escape(term)}</dt><dd>${escape(value)}</dd></div>`,
+  )
+  return `<section class="card"><dl>${items.join('')}</dl></section>`
+}
+
+/** The page that asks to pay or cancel: a plain form, so it works without any script. */
+export function payPage(payment: PaymentRow, key: string): string {
+  return document(`${receipt(payment)}
+<form class="card" method="post" action="/gateway/pay/${payment.id}">
+<input type="hidden" name="t" value="${escape(key)}">
+<button type="submit" name="choice" value="pay" class="pay">${escape(texts.pay)}</button>
+<button type="submit" name="choice" value="cancel" class="cancel">${escape(texts.cancel)}</button>
+</form>`)
+}
+
+/** A payment that is no longer pending: its outcome and the way back into the app. */
+export function outcomePage(payment: PaymentRow): string {
+  const outcome =
+    payment.status === 'paid'
+      ? `<p class="outcome paid">${escape(texts.paid)}</p><p>${escape(texts.tracking)}: ${escape(payment.tracking_code ?? '')}</p>`
+      : `<p class="outcome failed">${escape(payment.status === 'expired' ? texts.expired : texts.canceled)}</p>`
+  return document(`${receipt(payment)}
+<section class="card">${outcome}<a class="back" href="${escape(payment.return_path)}">${escape(texts.back)}</a></section>`)
+}
+
+export function missingPage(): string {
+  return document(`<section class="card"><p class="outcome failed">${escape(texts.missing)}</p></section>`)
+}
