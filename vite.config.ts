@@ -34,6 +34,8 @@ export default defineConfig({
         // loads the entries with a `v` query, so a chunk importing an entry by its bare name would
         // evaluate it a second time.
         manualChunks(id) {
+          // The lesson player (video.js, its HLS engine and plugins, ≈ 200 KB gz) loads only with a streaming lesson.
+          if (/\/node_modules\/(video\.js|@videojs|videojs-[^/]+|m3u8-parser|mpd-parser|mux\.js|aes-decrypter)\//.test(id)) return 'player'
           if (id.includes('/node_modules/')) return 'vendor'
           if (/\/(src\/(core|ui|template)|contract)\//.test(id) && !id.endsWith('-screen.tsx') && !Object.values(entries).some((e) => id.endsWith(e))) return 'kit'
           return undefined

@@ -61,6 +61,11 @@ const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
 mkdirSync(join(www, 'fonts/css'), { recursive: true })
 cpSync(join(fa, 'css/all.min.css'), join(www, 'fonts/css/icons.css'))
 cpSync(join(fa, 'webfonts'), join(www, 'fonts/webfonts'), { recursive: true })
+// The profile editor's cropper, loaded on demand from the app's own folders.
+const cropper = join(root, 'node_modules/cropperjs/dist')
+mkdirSync(join(www, 'scripts'), { recursive: true })
+cpSync(join(cropper, 'cropper.min.js'), join(www, 'scripts/cropper.min.js'))
+cpSync(join(cropper, 'cropper.min.css'), join(www, 'styles/cropper.min.css'))
 const vazir = join(root, 'node_modules/@fontsource/vazirmatn/files')
 mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
 for (const file of readdirSync(vazir)) {

@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/account/index.js'
 import { captchaRoutes } from './routes/captcha/index.js'
 import type { RouteContext } from './routes/context.js'
 import { coreRoutes } from './routes/core/index.js'
+import { fileRoutes } from './routes/files/index.js'
 import { gatewayRoutes } from './routes/gateway/index.js'
 import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
@@ -167,6 +168,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(gatewayRoutes(context))
   app.register(streamRoutes(context))
   app.register(imageRoutes, { imagesDir: path.join(context.storageDir, 'images') })
+  app.register(fileRoutes)
   app.register(clientErrorRoutes(reportLimits))
   if (options.devLogin) app.register(devRoutes, { prefix: '/api/dev' })
   app.register(web.plugin)

@@ -1,35 +1,69 @@
-import { useState } from 'react'
-import { useNavigate } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import { api } from '@/core/api/api-client'
+import { useEffect, useState } from 'react'
+import type { AccountSettings, Envelope } from '../../../contract/api'
+import { useLoad } from '@/core/api/use-load'
 import type { ScreenProps } from '@/core/app/route-table'
 import { appAssetUrl } from '@/core/config/addresses'
+import { settings as config } from '@/core/config/settings'
+import { linkTarget, telHref } from '@/ui/chrome/links'
+import { FieldErrors } from '@/ui/forms/field-errors'
+import { Form } from '@/ui/forms/form'
+import { Input } from '@/ui/forms/input'
+import { LoadingGate } from '@/ui/lists/loading-gate'
 import { AlertModal } from '@/ui/notices/alert-modal'
+import { useFinishSignIn, tokenOf } from '@/account/shared/finish-sign-in'
+import { forgetCaptchaReload, forgetTypedMobile, typedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
+import { getSettings } from '@/account/shared/requests'
 import { texts } from './texts'
+import { demoSignIn } from './use-sign-in'
 
-/**
- * The place of the sign-in screen. Until the mobile-number sign-in exists it offers the local
- * server's demo account, which the server refuses unless its development sign-in is switched on.
- */
-/** The stored return address as an in-app route; anything that is not one leads home. */
-function backRoute(back: string | null): string {
-  if (!back) return '/'
-  const route = back.startsWith('/#') ? back.slice(2) || '/' : back
-  return route.startsWith('/') && !route.startsWith('//') && !route.includes('login') ? route : '/'
+type SettingsBody = Envelope<AccountSettings> | Record<string, never>
+
+function Contacts({ data }: { data: Partial<AccountSettings> }) {
+  const tel = telHref(data.phone)
+  const links = [
+    { key: 'facebook', label: texts.facebook, icon: 'fa-brands fa-facebook-f', target: linkTarget(data.facebook) },
+    { key: 'twitter', label: texts.twitter, icon: 'fa-brands fa-x-twitter', target: linkTarget(data.twitter) },
+    { key: 'instagram', label: texts.instagram, icon: 'fa-brands fa-instagram', target: linkTarget(data.instagram) },
+  ]
+  return (
+    <div className="sign-in-social">
+      <p>{texts.social}</p>
+      <div className="sign-in-social-icons">
+        {tel ? (
+          <a href={tel} className="icon-circle about-phone" aria-label={texts.phone}>
+            <i className="fa-solid fa-phone" aria-hidden="true" />
+          </a>
+        ) : null}
+        {links.map((link) =>
+          link.target.kind === 'external' ? (
+            <a
+              key={link.key}
+              href={link.target.href}
+              target="_blank"
+              rel="noopener noreferrer"
+              className={`icon-circle about-${link.key}`}
+              aria-label={link.label}
+            >
+              <i className={link.icon} aria-hidden="true" />
+            </a>
+          ) : null,
+        )}
+      </div>
+    </div>
+  )
 }
 
-export function SignInScreen({ setToken }: ScreenProps) {
+/** The development server's shortcut past the SMS; config.js defines DEV_TOOLS only there. */
+function DemoShortcut({ setToken }: ScreenProps) {
   const [busy, setBusy] = useState(false)
-  const navigate = useNavigate()
+  const finish = useFinishSignIn(setToken)
 
-  async function signInAsDemo() {
+  async function signIn() {
     setBusy(true)
     try {
-      const answer = await api().post<Envelope<string>>('dev/demo-login')
-      if (answer.data.status === 'success' && typeof answer.data.data === 'string') {
-        setToken(answer.data.data)
-        navigate(backRoute(localStorage.getItem('backUrl')), { replace: true })
-      }
+      const token = tokenOf((await demoSignIn()).data.data)
+      if (token) finish(token)
+      else AlertModal.error(texts.demoFailed)
     } catch {
       AlertModal.error(texts.demoFailed)
     } finally {
@@ -38,13 +72,107 @@ export function SignInScreen({ setToken }: ScreenProps) {
   }
 
   return (
-    <main className="sign-in-placeholder">
-      <img src={appAssetUrl('images/logo-header.png')} alt="Sorvan" className="sign-in-logo" />
-      <h1>{texts.title}</h1>
-      <p>{texts.body}</p>
-      <button type="button" className="btn btn-full bg-highlight" disabled={busy} onClick={() => void signInAsDemo()}>
-        {texts.demo}
-      </button>
+    <button type="button" className="sign-in-demo" disabled={busy} onClick={() => void signIn()}>
+      {texts.demo}
+    </button>
+  )
+}
+
+function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & ScreenProps) {
+  const showCaptcha = data.show_captcha === true
+  const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha)
+  const [typed] = useState(typedMobile)
+
+  useEffect(forgetTypedMobile, [])
+  useEffect(() => {
+    if (showCaptcha) forgetCaptchaReload()
+  }, [showCaptcha])
+
+  return (
+    <>
+      <Form method="post" action="verify/create" onResponse={onResponse} className="sign-in-form">
+        <Input
+          label={texts.mobileLabel}
+          name="mobile"
+          type="number"
+          maxLength={11}
+          placeholder={texts.mobilePlaceholder}
+          icon="fa-solid fa-mobile-screen-button"
+          required
+          showRequiredText={false}
+          autoComplete="off"
+          value={typed}
+          errors={errors}
+        />
+        {showCaptcha ? (
+          <div className="captcha-area">
+            <div ref={captchaContainer} className="captcha-widget" />
+            <FieldErrors errors={errors} name="arcaptcha-token" />
+          </div>
+        ) : (
+          // The server's captcha message, when it asked for one the settings did not show.
+          <FieldErrors errors={errors} name="arcaptcha-token" />
+        )}
+        <button type="submit" className="btn btn-full btn-lg bg-highlight" onClick={onSubmitClick}>
+          <span>{texts.submit}</span>
+        </button>
+      </Form>
+      {window.DEV_TOOLS === true ? <DemoShortcut setToken={setToken} /> : null}
+    </>
+  )
+}
+
+/**
+ * The first step into an account: a mobile number (and the captcha when the server asks for it)
+ * starts a verification attempt, and the code screen follows. The root draws it whenever there is
+ * no token, so it has no route of its own.
+ */
+export function SignInScreen({ setToken }: ScreenProps) {
+  const [failed, setFailed] = useState(false)
+  const answer = useLoad<SettingsBody>(
+    () =>
+      getSettings()
+        .then((response) => {
+          // Only a successful answer holds settings to go by.
+          if (response.data?.status !== 'success') throw new Error('settings refused')
+          return response
+        })
+        .catch((error: unknown) => {
+          setFailed(true)
+          throw error
+        }),
+    [],
+  )
+  const data: Partial<AccountSettings> =
+    'data' in answer.body && answer.body.data !== null && typeof answer.body.data === 'object' ? answer.body.data : {}
+  const picture = `url("${config.appUrl()}images/login.jpg?w=200&r=2.6")`
+
+  return (
+    <main className="sign-in-screen theme-dark">
+      <div className="sign-in-card" style={{ backgroundImage: picture }}>
+        <div className="sign-in-inner">
+          <img src={appAssetUrl('images/logo-header.png')} alt={texts.brand} className="sign-in-logo" />
+          <LoadingGate data={answer.body} showLoader={false}>
+            <p className="sign-in-tagline">{texts.tagline}</p>
+            <h1 className="sign-in-title">{texts.title}</h1>
+            <SignInForm data={data} setToken={setToken} />
+            <Contacts data={data} />
+          </LoadingGate>
+          {failed && !('status' in answer.body) ? (
+            <button
+              type="button"
+              className="btn btn-border sign-in-retry"
+              onClick={() => {
+                setFailed(false)
+                answer.reload()
+              }}
+            >
+              <i className="fa-solid fa-rotate-right" aria-hidden="true" />
+              {texts.retry}
+            </button>
+          ) : null}
+        </div>
+      </div>
     </main>
   )
 }

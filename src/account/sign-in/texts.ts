@@ -1,6 +1,17 @@
 export const texts = {
+  tagline: 'همه چی عاااالیه تو چی ؟',
   title: 'ورود به حساب کاربری',
-  body: 'ورود با شماره موبایل و کد پیامکی به زودی در همین صفحه فراهم می‌شود.',
+  mobileLabel: 'شماره تلفن همراه',
+  mobilePlaceholder: 'شماره تلفن همراه خود را وارد کنید',
+  submit: 'ثبت نام / ورود',
+  social: 'در شبکه های اجتماعی با من همراه باشید.',
+  phone: 'تماس تلفنی',
+  facebook: 'فیسبوک',
+  twitter: 'توییتر',
+  instagram: 'اینستاگرام',
+  retry: 'تلاش مجدد',
+  brand: 'Sorvan',
+  // Development servers only.
   demo: 'ورود با حساب نمایشی',
   demoFailed: 'ورود با حساب نمایشی ممکن نشد.',
 } as const

@@ -35,14 +35,14 @@ afterEach(() => {
 
 describe('user load', () => {
   test('a signed-in route is empty until the user load answers, and fbs holds the mobile', async () => {
-    start('/courses', user({ mobile: '09121234567' }))
+    start('/calendar', user({ mobile: '09121234567' }))
     expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
     expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()
     expect(localStorage.getItem('fbs')).toBe('09121234567')
   })
 
   test('a user record without mobile stores the empty text under fbs', async () => {
-    start('/courses', user({}))
+    start('/calendar', user({}))
     await screen.findByRole('heading', { name: texts.pendingTitle })
     expect(localStorage.getItem('fbs')).toBe('')
   })

@@ -1,0 +1,52 @@
+import { Link } from 'react-router'
+import type { AccountSettings, Envelope } from '../../../contract/api'
+import { useLoad } from '@/core/api/use-load'
+import { Page } from '@/ui/chrome/page'
+import { FieldErrors } from '@/ui/forms/field-errors'
+import { Form } from '@/ui/forms/form'
+import { Input } from '@/ui/forms/input'
+import { SIGN_UP_ROUTE } from '@/account/shared/links'
+import { useMobileEntry } from '@/account/shared/mobile-entry'
+import { getSettings } from '@/account/shared/requests'
+import { texts } from './texts'
+
+type SettingsBody = Envelope<AccountSettings> | Record<string, never>
+
+/**
+ * Starts a new attempt for another number. It sends what the sign-in form sends, so a server that
+ * requires the captcha gets it here too (the settings say so; the content shows at once).
+ */
+export function EditMobileScreen() {
+  const settings = useLoad<SettingsBody>(() => getSettings(), [])
+  const showCaptcha = 'data' in settings.body && settings.body.status === 'success' && settings.body.data?.show_captcha === true
+  const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha)
+
+  return (
+    <Page title={texts.title} footer={false}>
+      <div className="card account-form-card">
+        <p className="account-lead">{texts.lead}</p>
+        <Form method="post" action="verify/create" onResponse={onResponse}>
+          <Input
+            label={texts.mobileLabel}
+            name="mobile"
+            type="number"
+            maxLength={11}
+            icon="fa-solid fa-phone"
+            required
+            autoComplete="tel"
+            errors={errors}
+          />
+          {showCaptcha ? <div ref={captchaContainer} className="captcha-widget" /> : null}
+          <FieldErrors errors={errors} name="arcaptcha-token" />
+          <button type="submit" className="btn btn-full btn-lg bg-highlight" onClick={onSubmitClick}>
+            <span>{texts.submit}</span>
+          </button>
+        </Form>
+        <nav className="account-links">
+          <Link to="/">{texts.signIn}</Link>
+          <Link to={SIGN_UP_ROUTE}>{texts.signUp}</Link>
+        </nav>
+      </div>
+    </Page>
+  )
+}

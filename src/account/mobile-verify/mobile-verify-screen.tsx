@@ -1,0 +1,233 @@
+import type { AxiosResponse } from 'axios'
+import { useEffect, useRef, useState } from 'react'
+import { Link, useNavigate, useParams } from 'react-router'
+import type { Envelope, VerifyAttempt } from '../../../contract/api'
+import { segment } from '@/core/api/query'
+import { useLoad } from '@/core/api/use-load'
+import type { ScreenProps } from '@/core/app/route-table'
+import { type FieldErrorMap, FieldErrors } from '@/ui/forms/field-errors'
+import { Form } from '@/ui/forms/form'
+import { Input } from '@/ui/forms/input'
+import { LoadingGate } from '@/ui/lists/loading-gate'
+import { AlertModal } from '@/ui/notices/alert-modal'
+import { BusyOverlay } from '@/ui/notices/busy-overlay'
+import { ConfirmModal } from '@/ui/notices/confirm-modal'
+import { AuthCard } from '@/account/shared/auth-card'
+import { answerBody, failedAnswer } from '@/account/shared/failure'
+import { tokenOf, useFinishSignIn } from '@/account/shared/finish-sign-in'
+import { TOO_MANY_LOGINS } from '@/account/shared/mobile-entry'
+import { clock, type Clock, secondsLeft, START_CLOCK } from './countdown'
+import { texts } from './texts'
+import { getAttempt, removeOldDevice } from './use-mobile-verify'
+
+type AttemptBody = Envelope<VerifyAttempt> | Record<string, never>
+
+const SIGNUP = 'signup'
+
+function attemptOf(body: AttemptBody): Partial<VerifyAttempt> {
+  const data = 'data' in body ? body.data : null
+  return data !== null && typeof data === 'object' ? data : {}
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** A sent record the screen can go by: the answer's `data` when it is an attempt record. */
+function sentRecord(response: AxiosResponse): VerifyAttempt | null {
+  const data = answerBody(response).data
+  if (data === null || typeof data !== 'object') return null
+  const record = data as Partial<VerifyAttempt>
+  return typeof record.created_at === 'string' ? (record as VerifyAttempt) : null
+}
+
+/**
+ * Counts down from the code's sending, once a second. The shown time follows the clock rather
+ * than counting ticks alone, so a phone that put the page to sleep (while its owner read the SMS)
+ * shows the right time on return.
+ */
+function useCountdown(createdAt: string | undefined): { shown: Clock; allowed: boolean } {
+  const [state, setState] = useState({ shown: START_CLOCK, allowed: false })
+  useEffect(() => {
+    const start = Date.now()
+    const initial = secondsLeft(createdAt, start)
+    let ticks = 0
+    const timer = window.setInterval(() => {
+      ticks += 1
+      const remaining = initial - Math.max(ticks, Math.floor((Date.now() - start) / 1000))
+      if (remaining <= 0) {
+        window.clearInterval(timer)
+        setState({ shown: clock(0), allowed: true })
+      } else setState({ shown: clock(remaining), allowed: false })
+    }, 1000)
+    return () => window.clearInterval(timer)
+  }, [createdAt])
+  return state
+}
+
+interface ResendProps {
+  mobile: string
+  createdAt: string | undefined
+  onResent: (record: VerifyAttempt) => void
+}
+
+/** The resend area: the countdown, then the resend form once it has run out. */
+function Resend({ mobile, createdAt, onResent }: ResendProps) {
+  const { shown, allowed } = useCountdown(createdAt)
+  const [errors, setErrors] = useState<FieldErrorMap>({})
+
+  if (!allowed)
+    return (
+      <p className="verify-countdown" aria-live="off">
+        {texts.waiting(shown.minutes, shown.seconds)}
+      </p>
+    )
+  return (
+    <Form
+      method="post"
+      action="verify/resend"
+      className="verify-resend"
+      onResponse={(response, failure) => {
+        if (!response) {
+          // The server says why it sends no new code now (too soon, too many); shown under the button.
+          setErrors(failedAnswer(failure).errors)
+          return
+        }
+        const record = sentRecord(response)
+        if (record) onResent(record)
+        else AlertModal.error()
+      }}
+    >
+      <input type="hidden" name="mobile" value={mobile} readOnly />
+      <button type="submit" className="verify-resend-button">
+        <i className="fa-solid fa-rotate-right" aria-hidden="true" />
+        <span>{texts.resend}</span>
+      </button>
+      <FieldErrors errors={errors} name="mobile" />
+    </Form>
+  )
+}
+
+/** The code screen: the SMS code signs in, leads to signup for a new number, or asks about the device limit. */
+export function MobileVerifyScreen({ setToken }: ScreenProps) {
+  const { guId = '' } = useParams()
+  const navigate = useNavigate()
+  const finish = useFinishSignIn(setToken)
+  const [errors, setErrors] = useState<FieldErrorMap>({})
+  const [notice, setNotice] = useState('')
+  // Each new code restarts the countdown, also one sent at the very same second.
+  const [round, setRound] = useState(0)
+  const here = useRef(true)
+  useEffect(() => {
+    here.current = true
+    return () => {
+      here.current = false
+    }
+  }, [])
+
+  useEffect(() => {
+    if (!guId) navigate('/', { replace: true })
+  }, [guId, navigate])
+
+  const answer = useLoad<AttemptBody>(
+    () =>
+      getAttempt(guId).catch((failure: unknown) => {
+        // The server no longer knows the attempt (finished or too old): back to the number.
+        if (here.current && failedAnswer(failure).status === 404) navigate('/', { replace: true })
+        throw failure
+      }),
+    [guId],
+  )
+  const record = attemptOf(answer.body)
+
+  function leave() {
+    navigate('/', { replace: true })
+  }
+
+  function afterFailure(failure: unknown) {
+    const failed = failedAnswer(failure)
+    if (failed.status === 404) leave()
+    else if (failed.status === 422) setErrors(failed.errors)
+  }
+
+  function signInWith(data: unknown) {
+    const token = tokenOf(data)
+    if (token) finish(token)
+    else AlertModal.error()
+  }
+
+  function askAboutDevices() {
+    ConfirmModal.show(
+      texts.deviceLimit,
+      (accepted) => {
+        if (!accepted) {
+          leave()
+          return
+        }
+        BusyOverlay.show()
+        removeOldDevice(guId)
+          .then((response) => {
+            const body = answerBody(response)
+            if (body.status === 'success') signInWith(body.data)
+          }, afterFailure)
+          .finally(() => BusyOverlay.hide())
+      },
+      texts.signIn,
+    )
+  }
+
+  function onCode(response: AxiosResponse | undefined, failure?: unknown) {
+    setNotice('')
+    if (!response) {
+      afterFailure(failure)
+      return
+    }
+    const body = answerBody(response)
+    if (body.message === SIGNUP) navigate('/signup/' + segment(guId), { replace: true })
+    else if (body.message === TOO_MANY_LOGINS) askAboutDevices()
+    else signInWith(body.data)
+  }
+
+  function onResent(next: VerifyAttempt) {
+    setErrors({})
+    setNotice(texts.resent)
+    answer.setBody((old) => ({ ...(old as Envelope<VerifyAttempt>), data: next }))
+    setRound((r) => r + 1)
+  }
+
+  const mobile = text(record.mobile)
+
+  return (
+    <AuthCard className="verify-card">
+      <LoadingGate data={answer.body} loaderClassName="verify-loader">
+        <p className="account-auth-lead">{texts.sentTo(mobile || texts.you)}</p>
+        <Form method="post" action="verify" onResponse={onCode}>
+          <input type="hidden" name="gu_id" value={text(record.gu_id)} readOnly />
+          <Input
+            label={texts.codeLabel}
+            name="code"
+            type="number"
+            maxLength={4}
+            icon="fa-solid fa-envelope"
+            required
+            showRequiredText={false}
+            autoComplete="one-time-code"
+            errors={errors}
+          />
+          <p className="verify-notice" role="status">
+            {notice}
+          </p>
+          <button type="submit" className="btn btn-full btn-lg bg-highlight">
+            <span>{texts.submit}</span>
+          </button>
+        </Form>
+        <div className="verify-foot">
+          <Link to="/" className="verify-change">
+            {texts.changeMobile}
+          </Link>
+          <Resend key={`${text(record.created_at)}|${round}`} mobile={mobile} createdAt={record.created_at} onResent={onResent} />
+        </div>
+      </LoadingGate>
+    </AuthCard>
+  )
+}

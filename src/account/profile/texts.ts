@@ -1,0 +1,22 @@
+export const texts = {
+  title: 'حساب کاربری',
+  signOut: 'خروج',
+  activeSubscription: 'اشتراک فعال : ',
+  left: 'مانده : ',
+  days: ' روز',
+  reserved: 'اشتراک رزرو : ',
+  noSubscription: 'شما اشتراک فعال ندارید',
+  buySubscription: 'خرید اشتراک',
+  list: 'فهرست',
+  entries: {
+    myCourses: 'دورههای آموزشی من',
+    myEvents: 'رویدادهای آموزشی من',
+    orders: 'سفارشهای من',
+    payments: 'پرداختهای من',
+    tickets: 'تیکتهای من',
+    questions: 'پرسشهای من',
+    favorites: 'لیست علاقه مندیها',
+    editProfile: 'ویرایش پروفایل',
+  },
+  picture: 'تصویر پروفایل',
+} as const

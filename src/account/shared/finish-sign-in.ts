@@ -1,0 +1,42 @@
+import { startTransition, useCallback } from 'react'
+import { useNavigate } from 'react-router'
+import type { ScreenProps } from '@/core/app/route-table'
+
+/**
+ * The stored return address as an in-app route. Storage is outside input: anything that is not a
+ * plain in-app path ("//host", a full address, a path back into sign-in) leads home instead.
+ */
+export function backRoute(stored: string | null): string {
+  if (!stored) return '/'
+  // The shell stores its start "/#/"; its router paths live after the "#".
+  const route = stored.startsWith('/#') ? stored.slice(2) || '/' : stored
+  if (!route.startsWith('/') || route.startsWith('//') || route.startsWith('/\\')) return '/'
+  if (route.includes('login')) return '/'
+  return route
+}
+
+/**
+ * Ends a sign-in with the server's token: back to the address saved before signing in (replacing
+ * this entry, so Back does not return to the code), then the root takes the token and loads the user.
+ */
+export function useFinishSignIn(setToken: ScreenProps['setToken']): (token: string) => void {
+  const navigate = useNavigate()
+  return useCallback(
+    (token: string) => {
+      const to = backRoute(localStorage.getItem('backUrl'))
+      localStorage.removeItem('backUrl')
+      // The router moves in a transition; the token joins it, so the root sees the new address
+      // and the token in one drawing (it loads the user only away from the code and signup pages).
+      startTransition(() => {
+        navigate(to, { replace: true })
+        setToken(token)
+      })
+    },
+    [navigate, setToken],
+  )
+}
+
+/** A token as the server sends it under `data`: a non-empty text, anything else is no token. */
+export function tokenOf(data: unknown): string | null {
+  return typeof data === 'string' && data.trim() !== '' && data !== 'null' ? data : null
+}

@@ -1,0 +1,246 @@
+import { cleanup, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { CaptchaWidget } from '../../../contract/api'
+import { pageNavigation } from '@/core/api/page-navigation'
+import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
+import { contactPage } from '@/account/shared/deployment'
+import { currentPath, renderScreen } from '@/account/shared/screen-harness'
+import { texts as shared } from '@/account/shared/texts'
+import { SignInScreen } from './sign-in-screen'
+import { texts } from './texts'
+
+let settings: Reply
+let create: (request: Seen) => Reply
+const http = fakeHttp((request) => {
+  if (request.url.endsWith('logger/store')) return { status: 200 }
+  if (request.url.endsWith('/api/settings')) return settings
+  if (request.url.endsWith('/api/verify/create')) return create(request)
+  return { status: 404, body: {} }
+})
+const creates = () => http.seen.filter((r) => r.url.endsWith('/api/verify/create'))
+
+/** The stand-in widget: a hidden token field in its container, and a challenge whose outcome each test sets. */
+let challenge: (field: HTMLInputElement) => Promise<{ arcaptcha_token: string }>
+let widget: CaptchaWidget & { reset: ReturnType<typeof vi.fn>; execute: ReturnType<typeof vi.fn> }
+function installCaptcha() {
+  window.SorvanCaptcha = {
+    render: (container) => {
+      const field = document.createElement('input')
+      field.type = 'hidden'
+      field.id = field.name = 'arcaptcha-token'
+      ;(container as HTMLElement).appendChild(field)
+      widget = {
+        execute: vi.fn(() => challenge(field)),
+        reset: vi.fn(() => (field.value = '')),
+        remove: vi.fn(() => field.remove()),
+      }
+      return widget
+    },
+  }
+}
+const passes = (token: string) => (field: HTMLInputElement) => {
+  field.value = token
+  return Promise.resolve({ arcaptcha_token: token })
+}
+
+const answer = (data: Record<string, unknown>): Reply => ({ status: 200, body: { status: 'success', data } })
+
+beforeAll(() => {
+  window.SERVER_URL = 'http://api.test/'
+  // The template's loader would add a script element; the stand-in is installed directly instead.
+  ;(window as unknown as { loadScript: () => Promise<void> }).loadScript = () => Promise.resolve()
+})
+afterAll(() => {
+  http.restore()
+  delete window.SERVER_URL
+  delete (window as unknown as { loadScript?: unknown }).loadScript
+})
+beforeEach(() => {
+  http.seen.length = 0
+  sessionStorage.clear()
+  settings = answer({ show_captcha: false })
+  create = () => ({ status: 200, body: { status: 'success', data: 'gu-1', message: '' } })
+  challenge = passes('captcha-token')
+  installCaptcha()
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  delete window.SorvanCaptcha
+  delete window.DEV_TOOLS
+})
+
+function open() {
+  renderScreen({ route: '*', at: '/courses', screen: <SignInScreen setToken={vi.fn()} /> })
+}
+
+async function submit(mobile: string) {
+  const field = await screen.findByLabelText(texts.mobileLabel)
+  await userEvent.clear(field)
+  if (mobile) await userEvent.type(field, mobile)
+  await userEvent.click(screen.getByRole('button', { name: texts.submit }))
+}
+
+describe('the number', () => {
+  test.each([
+    ['ten digits', '0912123456'],
+    ['nothing', ''],
+    ['ten digits with blanks around them', ' 0912123456'],
+  ])('%s is refused on the device and nothing is sent', async (_name, typed) => {
+    open()
+    await submit(typed)
+    expect(await screen.findByText(shared.mobileWrong)).toBeInTheDocument()
+    expect(creates()).toHaveLength(0)
+  })
+
+  test('Persian digits go in ASCII, and the answer’s guId leads to the code screen', async () => {
+    open()
+    await submit('۰۹۱۲۱۲۳۴۵۶۷')
+    await waitFor(() => expect(currentPath()).toBe('/mobile-verify/gu-1'))
+    expect(creates()[0]?.data).toEqual({ mobile: '09121234567' })
+  })
+
+  test.each([
+    ['404', { status: 404, body: { status: 'error', message: '' } } as Reply, shared.unknownMobile],
+    [
+      '422',
+      { status: 422, body: { status: 'error', message: '', errors: { mobile: ['سرور: شماره نادرست'] } } } as Reply,
+      'سرور: شماره نادرست',
+    ],
+  ])('a %s answer shows its message under the number and stays', async (_name, reply, message) => {
+    create = () => reply
+    open()
+    await submit('09121234567')
+    expect(await screen.findByText(message)).toBeInTheDocument()
+    expect(currentPath()).toBe('/courses')
+  })
+
+  test('"too many logins" stays on the screen and offers the contact page outside the app', async () => {
+    create = () => ({ status: 200, body: { status: 'success', message: 'too many logins', data: null } })
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null)
+    open()
+    await submit('09123333333')
+    await waitFor(() => expect(document.getElementById('confirm-text')).toHaveTextContent(shared.loginsUsedUp.split('\n')[1] ?? ''))
+    expect(document.getElementById('confirm-accept')).toHaveTextContent(shared.contactSupport)
+    await userEvent.click(document.getElementById('confirm-accept') as HTMLElement)
+    expect(opened).toHaveBeenCalledWith(contactPage(), '_blank', 'noopener,noreferrer')
+    expect(contactPage()).toMatch(/^https:\/\/[^/]+\/contact-us$/)
+    expect(currentPath()).toBe('/courses')
+  })
+})
+
+describe('captcha', () => {
+  beforeEach(() => {
+    settings = answer({ show_captcha: true })
+  })
+
+  test('the first tap runs the challenge, and the form goes only once a token is there', async () => {
+    let pass: () => void = () => {}
+    challenge = (field) =>
+      new Promise((resolve) => {
+        pass = () => {
+          field.value = 'captcha-token'
+          resolve({ arcaptcha_token: 'captcha-token' })
+        }
+      })
+    open()
+    await submit('09121234567')
+    await waitFor(() => expect(widget.execute).toHaveBeenCalledTimes(1))
+    expect(creates()).toHaveLength(0)
+    expect(document.querySelector('button[type="submit"]')).toBeDisabled()
+    pass()
+    await waitFor(() => expect(creates()).toHaveLength(1))
+    expect(creates()[0]?.data).toEqual({ mobile: '09121234567', 'arcaptcha-token': 'captcha-token' })
+  })
+
+  test.each([
+    ['the visitor closed the challenge', () => Promise.reject(new Error('User closed challenge')), shared.captchaNotDone],
+    ['the challenge gave an empty token', () => Promise.resolve({ arcaptcha_token: '' }), shared.captchaNotDone],
+    ['the service could not be reached', () => Promise.reject(new Error('Network error')), shared.captchaFailed],
+    ['the site key was refused', () => Promise.reject(new Error('Invalid site key')), shared.captchaFailed],
+  ])('%s: its message shows and nothing is sent', async (_name, outcome, message) => {
+    challenge = outcome
+    open()
+    await submit('09121234567')
+    expect(await screen.findByText(message)).toBeInTheDocument()
+    expect(creates()).toHaveLength(0)
+    expect(screen.getByRole('button', { name: texts.submit })).toBeEnabled()
+  })
+
+  test('a widget whose script failed to load is loaded again on the tap instead of reloading the page', async () => {
+    const service = window.SorvanCaptcha
+    delete window.SorvanCaptcha
+    const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+    open()
+    await screen.findByLabelText(texts.mobileLabel)
+    window.SorvanCaptcha = service
+    await submit('09121234567')
+    await waitFor(() => expect(creates()).toHaveLength(1))
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  test('a refused attempt resets the widget, so the next tap runs a new challenge', async () => {
+    create = () => ({ status: 422, body: { status: 'error', message: '', errors: { 'arcaptcha-token': ['توکن منقضی شده'] } } })
+    open()
+    await submit('09121234567')
+    expect(await screen.findByText('توکن منقضی شده')).toBeInTheDocument()
+    expect(widget.reset).toHaveBeenCalled()
+    await userEvent.click(screen.getByRole('button', { name: texts.submit }))
+    await waitFor(() => expect(widget.execute).toHaveBeenCalledTimes(2))
+  })
+})
+
+test('a server that wants a captcha the settings did not show reloads the page once, keeping the number', async () => {
+  create = () => ({ status: 422, body: { status: 'error', message: '', errors: { 'arcaptcha-token': ['کپچا لازم است'], mobile: ['x'] } } })
+  const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+  open()
+  await submit('09121234567')
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+
+  // The page comes back with the number filled in; a server that still disagrees gets no second reload.
+  cleanup()
+  open()
+  expect(await screen.findByLabelText(texts.mobileLabel)).toHaveValue('09121234567')
+  await userEvent.click(screen.getByRole('button', { name: texts.submit }))
+  expect(await screen.findByText('کپچا لازم است')).toBeInTheDocument()
+  expect(reload).toHaveBeenCalledTimes(1)
+})
+
+describe('entry', () => {
+  test('the content waits for the settings; contacts show only when present, and only http(s) ones open', async () => {
+    settings = answer({
+      show_captcha: false,
+      phone: '021-9100 0000',
+      instagram: 'https://instagram.com/sorvan',
+      facebook: 'javascript:alert(1)',
+    })
+    open()
+    expect(screen.queryByRole('heading', { name: texts.title })).toBeNull()
+    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: texts.phone })).toHaveAttribute('href', 'tel:02191000000')
+    expect(screen.getByRole('link', { name: texts.instagram })).toHaveAttribute('href', 'https://instagram.com/sorvan')
+    expect(screen.queryByRole('link', { name: texts.facebook })).toBeNull()
+    expect(screen.queryByRole('link', { name: texts.twitter })).toBeNull()
+  })
+
+  test('a failed settings load shows no form but a way to ask again', async () => {
+    settings = { fail: 'no-response' }
+    open()
+    const retry = await screen.findByRole('button', { name: texts.retry })
+    expect(screen.queryByLabelText(texts.mobileLabel)).toBeNull()
+    settings = answer({ show_captcha: false })
+    await userEvent.click(retry)
+    expect(await screen.findByLabelText(texts.mobileLabel)).toBeInTheDocument()
+  })
+
+  test.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('with DEV_TOOLS %s the demo shortcut shows: %s', async (devTools, shown) => {
+    if (devTools !== undefined) window.DEV_TOOLS = devTools
+    open()
+    await screen.findByRole('heading', { name: texts.title })
+    expect(screen.queryByRole('button', { name: texts.demo }) !== null).toBe(shown)
+  })
+})

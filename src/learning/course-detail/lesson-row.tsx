@@ -1,0 +1,132 @@
+import { type MouseEvent, useRef } from 'react'
+import type { Chapter, Lesson } from '../../../contract/api'
+import { fileUrl } from '@/core/config/addresses'
+import { deviceOperation, type DownloadRecord } from '@/core/device/device-access'
+import { MenuController } from '@/ui/chrome/menu-controller'
+import { RECEIPT_SHEET_ID } from '@/learning/shared/receipt-menu/receipt-menu'
+import { type LessonAccess, lessonTime } from './access'
+import { texts } from './texts'
+
+export interface LessonRowProps {
+  lesson: Lesson
+  course: { id: number | string; title: string }
+  /** The lesson's chapter; nothing in a course without chapters. */
+  chapter: Pick<Chapter, 'id' | 'title'> | null
+  access: LessonAccess
+  /** Whether this lesson is the one in the WebPlayer. */
+  streaming: boolean
+  onPlay: (lesson: Lesson, event: Event) => void
+  onBuy: (lesson: Lesson) => void
+}
+
+function safely<T>(run: () => T, fallback: T): T {
+  try {
+    return run()
+  } catch {
+    return fallback
+  }
+}
+
+function downloadRecord(lesson: Lesson): DownloadRecord | null {
+  const check = deviceOperation('checkExistsPart')
+  return check ? (safely(() => check(lesson.id, lesson.video), null) ?? null) : null
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
+/**
+ * The download control the device layer drives by id and class: its spinner, its progress holder
+ * and the button carrying the eight data attributes it records the download with.
+ */
+function DownloadBlock({ lesson, course, chapter }: Pick<LessonRowProps, 'lesson' | 'course' | 'chapter'>) {
+  const busy = safely(() => deviceOperation('isBet')?.(lesson.id) === true, false)
+  return (
+    <h6 role="none" className="lesson-download">
+      <span id={`preDownload${lesson.id}`} className="lesson-download-wait d-none">
+        <span className="spinner-border color-highlight" role="status" aria-label={texts.download} />
+      </span>
+      <span id={`progressBar${lesson.id}`} className="lesson-download-progress d-none" style={{ width: 25, height: 25 }} />
+      <a
+        href="#"
+        role="button"
+        className={busy ? 'btnDownloadCoursePart item-clickable lesson-download-button d-none' : 'btnDownloadCoursePart item-clickable lesson-download-button'}
+        data-id={lesson.id}
+        data-title={lesson.title}
+        data-course-id={course.id}
+        data-course-title={course.title}
+        data-chapter-id={chapter ? text(chapter.id) : ''}
+        data-chapter-title={chapter ? text(chapter.title) : ''}
+        data-image={text(lesson.image)}
+        data-video={text(lesson.video)}
+      >
+        {texts.download}
+      </a>
+    </h6>
+  )
+}
+
+/** One lesson: title and time, then play, buy or "به زودی", the download control and the help file. */
+export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, onBuy }: LessonRowProps) {
+  const row = useRef<HTMLLIElement>(null)
+  const time = lessonTime(lesson.hours, lesson.minutes)
+  const playable = access === 'playable'
+  const record = playable ? downloadRecord(lesson) : null
+  const canDownload = playable && !record && safely(() => deviceOperation('canDownload')?.() === true, false)
+  const available = streaming || record !== null
+
+  // The row's text forwards a tap to its first control, so the whole line plays (or buys).
+  function forward() {
+    row.current?.querySelector<HTMLElement>('.item-clickable')?.click()
+  }
+
+  function play(event: MouseEvent<HTMLButtonElement>) {
+    onPlay(lesson, event.nativeEvent)
+  }
+
+  return (
+    <li id={`part${lesson.id}`} ref={row} className={streaming ? 'lesson-row streaming' : 'lesson-row'}>
+      <div className="lesson-main">
+        <div className="lesson-text" onClick={forward}>
+          <p className="lesson-title">{lesson.title}</p>
+          {time.text ? (
+            <p className="lesson-time">
+              <i className="fa-regular fa-clock" aria-hidden="true" />
+              <span dir={time.leftToRight ? 'ltr' : undefined}>{time.text}</span>
+              {streaming ? <span className="lesson-now">{texts.playing}</span> : null}
+            </p>
+          ) : null}
+        </div>
+        <div className="lesson-actions">
+          {access === 'soon' ? <span className="lesson-soon">{texts.soon}</span> : null}
+          {playable ? (
+            <>
+              <button
+                type="button"
+                className={available ? 'lesson-play item-clickable available' : 'lesson-play item-clickable'}
+                aria-label={texts.play(lesson.title)}
+                aria-current={streaming || undefined}
+                onClick={play}
+              >
+                <i className={available ? 'fa-solid fa-circle-play color-available' : 'fa-solid fa-circle-play color-highlight'} aria-hidden="true" />
+              </button>
+              {canDownload ? <DownloadBlock lesson={lesson} course={course} chapter={chapter} /> : null}
+            </>
+          ) : null}
+          {access === 'locked' ? (
+            <MenuController dataMenu={RECEIPT_SHEET_ID} className="btn btn-border border-highlight color-highlight lesson-buy item-clickable" text={texts.buy} onClick={() => onBuy(lesson)} />
+          ) : null}
+        </div>
+      </div>
+      {playable && lesson.help ? (
+        <h6 role="none" className="lesson-help">
+          <a className="download" data-id={lesson.id} href={fileUrl(`coursePart/${encodeURIComponent(lesson.help)}`)} target="_blank" rel="noopener" download>
+            <i className="fa-solid fa-file-arrow-down" aria-hidden="true" />
+            <span>{texts.helpFile}</span>
+          </a>
+        </h6>
+      ) : null}
+    </li>
+  )
+}

@@ -1,0 +1,49 @@
+import { Link, useParams } from 'react-router'
+import type { Envelope, Topic } from '../../../contract/api'
+import { useLoad } from '@/core/api/use-load'
+import { segment } from '@/core/api/query'
+import { Page } from '@/ui/chrome/page'
+import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { LoadingGate } from '@/ui/lists/loading-gate'
+import { texts } from './texts'
+import { getTopics, isRefusal, listOf, useRefusal } from './use-support'
+
+/** "/course/:courseId/topics": the course's support topics, two to a row. */
+export function CourseTopicsScreen() {
+  const { courseId = '' } = useParams()
+  const refuse = useRefusal(courseId)
+  const { body } = useLoad<Envelope<Topic[]>>(
+    () =>
+      getTopics(courseId).catch((failure: unknown) => {
+        if (isRefusal(failure)) refuse()
+        throw failure
+      }),
+    [courseId],
+  )
+  const topics = listOf<Topic>(body)
+
+  return (
+    <Page title={texts.topicsTitle} footer="courses">
+      <LoadingGate data={body.status === 'success' ? body : {}}>
+        <section className="card support-topics">
+          <h2 className="card-title">{texts.topicsHeading}</h2>
+          {topics.length === 0 ? (
+            <p className="support-empty">{texts.noTopics}</p>
+          ) : (
+            <ul className="topic-grid">
+              {topics.map((topic) => (
+                <li key={topic.id}>
+                  <Link to={`/course/${segment(courseId)}/topic/${segment(topic.id)}/tips`} className="topic-cell">
+                    <LazyImage path="courseTopic/" name={topic.image} className="topic-image" alt="">
+                      <span className="img-caption topic-caption">{topic.title}</span>
+                    </LazyImage>
+                  </Link>
+                </li>
+              ))}
+            </ul>
+          )}
+        </section>
+      </LoadingGate>
+    </Page>
+  )
+}

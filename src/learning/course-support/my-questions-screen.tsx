@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import type { Envelope, MyQuestion, Paged } from '../../../contract/api'
+import { Page } from '@/ui/chrome/page'
+import { PagedList } from '@/ui/lists/paged-list'
+import type { PagedData } from '@/ui/lists/paging'
+import { texts } from './texts'
+import { getMyQuestions } from './use-support'
+
+function QuestionRow({ item }: { item: MyQuestion }) {
+  const [open, setOpen] = useState(false)
+  const panel = `my-question-${item.id}`
+  const where = [item.course_title, item.topic_title].filter((t) => typeof t === 'string' && t !== '').join(' - ')
+  return (
+    <li className={open ? 'my-question open' : 'my-question'}>
+      <button type="button" className="my-question-toggle" aria-expanded={open} aria-controls={panel} onClick={() => setOpen((o) => !o)}>
+        <i className="fa-regular fa-comment-dots my-question-icon" aria-hidden="true" />
+        <span className="my-question-text">
+          <span className="my-question-question">{item.question}</span>
+          {where ? <small className="my-question-where">{where}</small> : null}
+        </span>
+        <i className={open ? 'fa-solid fa-angle-up' : 'fa-solid fa-angle-down'} aria-hidden="true" />
+      </button>
+      {open ? (
+        <div id={panel} className="my-question-answer">
+          {item.answer ? item.answer : <span className="board-waiting">{texts.notAnswered}</span>}
+        </div>
+      ) : null}
+    </li>
+  )
+}
+
+/** "/questions": the user's own questions across courses, each opening onto its answer. */
+export function MyQuestionsScreen() {
+  const [list, setList] = useState<PagedData<MyQuestion>>({})
+  const live = useRef(true)
+  useEffect(() => {
+    live.current = true
+    return () => {
+      live.current = false
+    }
+  }, [])
+
+  const load = useCallback((page: number) => {
+    getMyQuestions(page).then(
+      (answer) => {
+        const body = answer.data as Envelope<Paged<MyQuestion>>
+        if (!live.current || body?.status !== 'success' || !body.data || typeof body.data !== 'object') return
+        const items = Array.isArray(body.data.data) ? body.data.data : []
+        // Page 1 opens the list (the screen starts empty); later pages are appended.
+        setList((old) => ({ ...body.data, data: page > 1 ? [...(old.data ?? []), ...items] : items }))
+      },
+      () => {},
+    )
+  }, [])
+
+  useEffect(() => load(1), [load])
+
+  return (
+    <Page title={texts.myQuestionsTitle}>
+      <div className="card">
+        <PagedList data={list} onLoadMore={load}>
+          <ul className="my-questions">
+            {(list.data ?? []).map((item) => (
+              <QuestionRow key={item.id} item={item} />
+            ))}
+          </ul>
+        </PagedList>
+      </div>
+    </Page>
+  )
+}

@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { Link, useParams } from 'react-router'
+import type { Envelope, Faq, Paged, TopicLesson, TopicQuestion } from '../../../contract/api'
+import { segment } from '@/core/api/query'
+import { MenuController } from '@/ui/chrome/menu-controller'
+import { Page } from '@/ui/chrome/page'
+import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { LoadingGate } from '@/ui/lists/loading-gate'
+import { PagedList } from '@/ui/lists/paged-list'
+import type { PagedData } from '@/ui/lists/paging'
+import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
+import { texts } from './texts'
+import { getBoardPage, getFaqs, getRelatedVideos, isRefusal, listOf, useRefusal } from './use-support'
+
+type Tab = 'videos' | 'faq' | 'board'
+const TABS: Tab[] = ['videos', 'faq', 'board']
+
+type ListBody<T> = Envelope<T[]> | Record<string, never>
+
+function arrived(body: unknown): boolean {
+  return (body as { status?: unknown } | null)?.status === 'success'
+}
+
+/** "/course/:courseId/topic/:topicId/tips": a topic's related videos, FAQ and question board. */
+export function TopicTipsScreen() {
+  const { courseId = '', topicId = '' } = useParams()
+  const refuse = useRefusal(courseId)
+  const [tab, setTab] = useState<Tab>('videos')
+  const [videos, setVideos] = useState<ListBody<TopicLesson>>({})
+  const [faqs, setFaqs] = useState<ListBody<Faq>>({})
+  const [board, setBoard] = useState<PagedData<TopicQuestion>>({})
+  const live = useRef(true)
+  useEffect(() => {
+    live.current = true
+    return () => {
+      live.current = false
+    }
+  }, [])
+
+  const loadVideos = useCallback(() => {
+    getRelatedVideos(courseId, topicId).then(
+      (answer) => {
+        if (live.current && arrived(answer.data)) setVideos(answer.data)
+      },
+      (failure: unknown) => {
+        if (live.current && isRefusal(failure)) refuse()
+      },
+    )
+  }, [courseId, topicId, refuse])
+
+  const loadFaqs = useCallback(() => {
+    getFaqs(courseId, topicId).then(
+      (answer) => {
+        if (live.current && arrived(answer.data)) setFaqs(answer.data)
+      },
+      () => {},
+    )
+  }, [courseId, topicId])
+
+  const loadBoard = useCallback(
+    (page: number) => {
+      getBoardPage(courseId, topicId, page).then(
+        (answer) => {
+          const body = answer.data as Envelope<Paged<TopicQuestion>>
+          if (!live.current || !arrived(body) || !body.data || typeof body.data !== 'object') return
+          const items = Array.isArray(body.data.data) ? body.data.data : []
+          setBoard((old) => ({ ...body.data, data: page > 1 ? [...(old.data ?? []), ...items] : items }))
+        },
+        () => {},
+      )
+    },
+    [courseId, topicId],
+  )
+
+  useEffect(() => loadVideos(), [loadVideos])
+
+  function select(next: Tab) {
+    setTab(next)
+    // Each tab loads once; a tab whose load failed tries again on the next tap.
+    if (next === 'videos' && !arrived(videos)) loadVideos()
+    if (next === 'faq' && !arrived(faqs)) loadFaqs()
+    if (next === 'board' && board.recordsFiltered === undefined) loadBoard(1)
+  }
+
+  return (
+    <>
+      <Page title={texts.tipsTitle} footer="courses">
+        <div className="card support-tabs-card">
+          <div className="support-tabs" role="tablist" aria-label={texts.tipsTitle}>
+            {TABS.map((name) => (
+              <button
+                key={name}
+                type="button"
+                role="tab"
+                id={`tab-${name}`}
+                aria-selected={tab === name}
+                aria-controls={`panel-${name}`}
+                className={tab === name ? 'support-tab active' : 'support-tab'}
+                onClick={() => select(name)}
+              >
+                {texts.tabs[name]}
+              </button>
+            ))}
+          </div>
+          <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`} className="support-panel">
+            {tab === 'videos' ? <RelatedVideos courseId={courseId} body={videos} /> : null}
+            {tab === 'faq' ? <Faqs body={faqs} /> : null}
+            {tab === 'board' ? <Board board={board} onLoadMore={loadBoard} /> : null}
+          </div>
+        </div>
+      </Page>
+      <QuestionSheet courseId={courseId} topicId={topicId} onAsked={() => loadBoard(1)} />
+    </>
+  )
+}
+
+function RelatedVideos({ courseId, body }: { courseId: string; body: ListBody<TopicLesson> }) {
+  const lessons = listOf<TopicLesson>(body)
+  const to = `/course/${segment(courseId)}`
+  return (
+    <LoadingGate data={body}>
+      {lessons.length === 0 ? <p className="support-empty">{texts.noVideos}</p> : null}
+      <ul className="related-videos">
+        {lessons.map((lesson) => (
+          <li key={lesson.id} className="related-video">
+            <Link to={to} state={{ part: lesson.id }} className="related-video-image" tabIndex={-1} aria-hidden="true">
+              <LazyImage path="coursePart/" name={lesson.image} width={112} height={63} minWidth={112} minHeight={63} alt="" />
+            </Link>
+            <div className="related-video-text">
+              <Link to={to} state={{ part: lesson.id }} className="related-video-title">
+                {lesson.title}
+              </Link>
+              <p className="related-video-description">{lesson.description}</p>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </LoadingGate>
+  )
+}
+
+function Faqs({ body }: { body: ListBody<Faq> }) {
+  const faqs = listOf<Faq>(body)
+  return (
+    <LoadingGate data={body}>
+      {faqs.length === 0 ? <p className="support-empty">{texts.noFaq}</p> : null}
+      <dl className="faq-list">
+        {faqs.map((faq, i) => (
+          <div key={faq.id ?? i} className="faq-entry">
+            <dt className="faq-question">
+              {texts.dash}
+              {faq.question}
+            </dt>
+            <dd className="faq-answer">{faq.answer}</dd>
+          </div>
+        ))}
+      </dl>
+    </LoadingGate>
+  )
+}
+
+function Board({ board, onLoadMore }: { board: PagedData<TopicQuestion>; onLoadMore: (page: number) => void }) {
+  return (
+    <>
+      <MenuController dataMenu={QUESTION_SHEET_ID} className="btn btn-full bg-highlight board-ask" icon="fa-solid fa-circle-question" text={texts.ask} />
+      <PagedList data={board} onLoadMore={onLoadMore} emptyText={texts.boardEmpty}>
+        <ul className="board-list">
+          {(board.data ?? []).map((item) => (
+            <li key={item.id} className="board-entry">
+              <p className="board-question">
+                {texts.dash}
+                {item.question}
+              </p>
+              {item.answer ? <p className="board-answer">{item.answer}</p> : <p className="board-answer board-waiting">{texts.awaitingAnswer}</p>}
+            </li>
+          ))}
+        </ul>
+      </PagedList>
+    </>
+  )
+}

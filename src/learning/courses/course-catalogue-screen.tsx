@@ -1,0 +1,36 @@
+import { useEffect, useRef } from 'react'
+import { useSearchParams } from 'react-router'
+import type { CourseCard as CourseCardData } from '../../../contract/api'
+import { ListSearch } from '@/learning/lists/list-search'
+import { usePagedLoad } from '@/learning/lists/use-paged-load'
+import { Page } from '@/ui/chrome/page'
+import { CategoryChips } from './category-chips'
+import { CourseList } from './course-list'
+import { texts } from './texts'
+import { getCourses } from './use-courses'
+
+/** All published courses, narrowed by the `category` query and a search text. */
+export function CourseCatalogueScreen() {
+  const [params] = useSearchParams()
+  const category = params.get('category') || null
+  const search = useRef('')
+  const list = usePagedLoad<CourseCardData>((n) => getCourses(n, category, search.current))
+  const { restart } = list
+
+  // Page 1 on entry, and again when a link changes the category while the screen stays open.
+  useEffect(() => restart(), [category, restart])
+
+  return (
+    <Page title={texts.catalogueTitle} footer="courses">
+      <CategoryChips current={category} />
+      <ListSearch
+        placeholder={texts.searchPlaceholder}
+        onSearch={(text) => {
+          search.current = text
+          restart()
+        }}
+      />
+      <CourseList list={list} />
+    </Page>
+  )
+}

@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react'
+import type { CourseCard as CourseCardData } from '../../../contract/api'
+import { ListSearch } from '@/learning/lists/list-search'
+import { usePagedLoad } from '@/learning/lists/use-paged-load'
+import { Page } from '@/ui/chrome/page'
+import { CourseList } from './course-list'
+import { texts } from './texts'
+import { getMyCourses } from './use-courses'
+
+/** The courses the user owns, newest purchase first, with a search. */
+export function MyCoursesScreen() {
+  const search = useRef('')
+  const list = usePagedLoad<CourseCardData>((n) => getMyCourses(n, search.current))
+  const { restart } = list
+  useEffect(() => restart(), [restart])
+
+  return (
+    <Page title={texts.myCoursesTitle} footer="courses">
+      <ListSearch
+        placeholder={texts.searchPlaceholder}
+        onSearch={(text) => {
+          search.current = text
+          restart()
+        }}
+      />
+      <CourseList list={list} />
+    </Page>
+  )
+}

@@ -1,0 +1,7 @@
+export const texts = {
+  title: 'علاقه مندیها',
+  tabs: 'نوع علاقه‌مندی',
+  courses: 'آموزشها',
+  events: 'رویدادها',
+  blogs: 'بلاگ',
+} as const

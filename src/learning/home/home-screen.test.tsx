@@ -1,0 +1,147 @@
+import { render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter } from 'react-router'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { Poster } from '../../../contract/api'
+import { UserContext } from '@/core/app/user-context'
+import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { HomeScreen } from './home-screen'
+import { texts } from './texts'
+
+let homeReply: Reply
+const http = fakeHttp((request) =>
+  request.url.includes('logger/store') ? { status: 200 } : request.url.endsWith('/homeData') ? homeReply : { status: 404 },
+)
+
+const home = {
+  categories: [{ id: 1, slug: 'instagram', title: 'اینستاگرام', image: 'category-instagram.jpg' }],
+  // Two popular courses only: the third place stays empty.
+  courses: [
+    { id: 1, title: 'آموزش جامع اینستاگرام', short_description: 'از ساخت پیج تا رشد', cover_image: 'c1.jpg', small_image: 'c1s.jpg' },
+    { id: 2, title: 'استراتژی محتوا', short_description: 'برنامه‌ی سه‌ماهه', cover_image: 'c2.jpg', small_image: 'c2s.jpg' },
+  ],
+  courseParts: [{ id: 104, course_id: 1, title: 'ساخت پیج', image: 'p104.jpg', course: { id: 1, title: 'آموزش جامع اینستاگرام' } }],
+  storeProducts: [
+    { id: 3, name: 'کارت هدیه دوره', image: 'p3.jpg', default_price: { price: '500,000', discount_price: '0' } },
+    { id: 4, name: 'پک نور', image: 'p4.jpg', default_price: { price: '2,400,000', discount_price: '1,990,000' } },
+  ],
+}
+
+function start(posters: Partial<Poster>[] = []) {
+  render(
+    <UserContext.Provider value={{ user: { id: 7 }, posters: posters as Poster[], setting: {}, updateUser: () => {} }}>
+      <MemoryRouter>
+        <HomeScreen />
+      </MemoryRouter>
+    </UserContext.Provider>,
+  )
+}
+
+const configInstallPWA = vi.fn()
+beforeAll(() => {
+  window.SERVER_URL = 'http://api.test/'
+  // The carousels ask for media queries and observers, which jsdom lacks.
+  class Inert {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return []
+    }
+  }
+  window.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver
+  window.ResizeObserver ??= Inert as unknown as typeof ResizeObserver
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia
+})
+afterAll(() => {
+  http.restore()
+  delete window.SERVER_URL
+})
+beforeEach(() => {
+  homeReply = { status: 200, body: { status: 'success', data: home, message: '' } }
+  configInstallPWA.mockReset()
+  Object.assign(window, { configInstallPWA })
+})
+afterEach(() => {
+  delete (window as { configInstallPWA?: unknown }).configInstallPWA
+})
+
+describe('home data', () => {
+  test('draws each block from the data and arms the install offer once it is there', async () => {
+    start()
+    const popular = await screen.findByRole('region', { name: texts.popular })
+    expect(configInstallPWA).toHaveBeenCalledTimes(1)
+    expect(
+      within(popular)
+        .getAllByRole('link')
+        .map((a) => a.getAttribute('href')),
+    ).toEqual(['/courses', '/course/1', '/course/2'])
+
+    const products = screen.getByRole('region', { name: texts.newestProducts })
+    const gift = within(products).getByRole('link', { name: /کارت هدیه دوره/ })
+    expect(gift).toHaveAttribute('href', '/shop/product/3/' + encodeURIComponent('کارت-هدیه-دوره'))
+    expect(gift).toHaveTextContent('500,000 تومان')
+    expect(within(products).getByRole('link', { name: /پک نور/ })).toHaveTextContent('1,990,000 تومان')
+
+    const categories = screen.getByRole('region', { name: texts.categories })
+    expect(within(categories).getByRole('link', { name: 'اینستاگرام' })).toHaveAttribute('href', '/courses?category=instagram')
+  })
+
+  test('a failed load keeps the spinner, shows the notice and does not arm the install offer', async () => {
+    homeReply = { status: 503, body: { status: 'error', message: 'down' } }
+    start()
+    await vi.waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
+    expect(screen.getByRole('status')).toBeInTheDocument()
+    expect(configInstallPWA).not.toHaveBeenCalled()
+  })
+
+  test('lists that are missing or not lists draw nothing instead of failing', async () => {
+    homeReply = { status: 200, body: { status: 'success', data: { categories: null, courses: 'x' }, message: '' } }
+    start()
+    expect(await screen.findByPlaceholderText(texts.searchPlaceholder)).toBeInTheDocument()
+    expect(screen.queryByRole('region', { name: texts.popular })).toBeNull()
+    expect(screen.queryByRole('region', { name: texts.categories })).toBeNull()
+  })
+})
+
+describe('home poster', () => {
+  test.each([
+    ['an in-app link', '/courses', '/courses'],
+    ['an outside address', 'https://example.com/guide', 'https://example.com/guide'],
+    ['no link: shown without one', '', null],
+    ['a script address: shown without a link', 'javascript:alert(1)', null],
+  ])('%s', async (_, link, href) => {
+    start([
+      { id: 2, location: 2, title: 'اشتراک ویژه', image: 'sub.jpg', link: '/subscriptions' },
+      { id: 1, location: 1, title: 'دوره‌های تازه‌ی بهار', image: 'home-spring.jpg', link },
+    ])
+    const caption = await screen.findByText('دوره‌های تازه‌ی بهار')
+    expect(screen.queryByText('اشتراک ویژه')).toBeNull()
+    expect(caption.closest('a')?.getAttribute('href') ?? null).toBe(href)
+  })
+})
+
+describe('global search', () => {
+  test.each([
+    ['one character shows no panel', 'ا', false],
+    ['one character between blanks counts as one', '  ب ', false],
+    ['".." is answered at once, never sent as a path', '..', true],
+  ])('%s, and nothing is sent', async (_, typed, panel) => {
+    start()
+    const box = await screen.findByPlaceholderText(texts.searchPlaceholder)
+    const before = http.seen.length
+    await userEvent.type(box, typed)
+    expect(http.seen.length).toBe(before)
+    expect(screen.queryByRole('region', { name: texts.searchResults }) !== null).toBe(panel)
+    if (panel) expect(screen.getByText(texts.nothingFound)).toBeInTheDocument()
+  })
+})

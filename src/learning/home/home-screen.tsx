@@ -1,0 +1,199 @@
+import { useEffect, useRef } from 'react'
+import { Link } from 'react-router'
+import type { Category, CourseCard, HomeData, HomeLesson, ProductCard } from '../../../contract/api'
+import { segment } from '@/core/api/query'
+import { useLoad } from '@/core/api/use-load'
+import { useUser } from '@/core/app/user-context'
+import { PosterLink } from '@/learning/shared/poster-link/poster-link'
+import { templateOperation } from '@/template/template-operations'
+import { AboutCard } from '@/ui/chrome/about-card'
+import { Page } from '@/ui/chrome/page'
+import { ShareMenu } from '@/ui/chrome/share-menu'
+import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { hasArrived, LoadingGate } from '@/ui/lists/loading-gate'
+import { Slider } from '@/ui/lists/slider'
+import { AlertModal } from '@/ui/notices/alert-modal'
+import { GlobalSearch } from './global-search'
+import { InstallSheets } from './install-sheets'
+import { productPath, productPrice } from './product-card'
+import { texts } from './texts'
+import { getHomeData } from './use-home'
+
+/** A list from the home data; anything missing or garbled is an empty list. */
+function items<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : []
+}
+
+function SectionHead({ title, to, id }: { title: string; to?: string; id: string }) {
+  return (
+    <div className="section-head">
+      <h2 id={id} className="section-title">
+        {title}
+      </h2>
+      {to ? (
+        <Link to={to} className="section-more">
+          {texts.showAll}
+          <i className="fa-solid fa-angle-left" aria-hidden="true" />
+        </Link>
+      ) : null}
+    </div>
+  )
+}
+
+function HomePoster() {
+  const { posters } = useUser()
+  const poster = (Array.isArray(posters) ? posters : []).find((p) => p && Number(p.location) === 1)
+  if (!poster || typeof poster.image !== 'string' || poster.image.trim() === '') return null
+  return (
+    <PosterLink link={poster.link} className="home-poster">
+      <LazyImage path="poster/" name={poster.image} minHeight={140} alt={poster.title || ''} className="home-poster-image">
+        {poster.title ? <span className="img-caption">{poster.title}</span> : null}
+      </LazyImage>
+    </PosterLink>
+  )
+}
+
+function Categories({ list }: { list: Category[] }) {
+  if (list.length === 0) return null
+  return (
+    <section className="home-section" aria-labelledby="home-categories">
+      <SectionHead id="home-categories" title={texts.categories} to="/categories" />
+      <Slider>
+        {list.map((category) => (
+          <Link key={category.slug} to={`/courses?category=${encodeURIComponent(category.slug)}`} className="category-tile">
+            <LazyImage path="category/" name={category.image} height={96} loadLazy={false} alt="" className="category-image">
+              <span className="img-caption">{category.title}</span>
+            </LazyImage>
+          </Link>
+        ))}
+      </Slider>
+    </section>
+  )
+}
+
+function PopularCourse({ course, wide }: { course: Partial<CourseCard> | undefined; wide?: boolean }) {
+  if (!course) return null
+  return (
+    <Link to={`/course/${segment(course.id ?? '')}`} className={wide ? 'popular-course popular-wide' : 'popular-course'}>
+      <LazyImage
+        path="course/"
+        name={wide ? course.cover_image : course.small_image}
+        minHeight={wide ? 150 : 90}
+        alt=""
+        className="popular-image"
+      />
+      <span className="popular-title">{course.title}</span>
+      {course.short_description ? <span className="popular-text">{course.short_description}</span> : null}
+    </Link>
+  )
+}
+
+function Popular({ list }: { list: Partial<CourseCard>[] }) {
+  if (list.length === 0) return null
+  return (
+    <section className="card home-popular" aria-labelledby="home-popular">
+      <SectionHead id="home-popular" title={texts.popular} to="/courses" />
+      <PopularCourse course={list[0]} wide />
+      {list.length > 1 ? (
+        <div className="popular-pair">
+          <PopularCourse course={list[1]} />
+          <PopularCourse course={list[2]} />
+        </div>
+      ) : null}
+    </section>
+  )
+}
+
+function NewestLessons({ list }: { list: HomeLesson[] }) {
+  if (list.length === 0) return null
+  return (
+    <section className="home-section" aria-labelledby="home-lessons">
+      <SectionHead id="home-lessons" title={texts.newestLessons} />
+      <Slider>
+        {list.map((lesson) => (
+          // The course screen opens (or points at) the lesson given as `part`.
+          <Link key={lesson.id} to={`/course/${segment(lesson.course_id)}`} state={{ part: lesson.id }} className="slide-card">
+            <LazyImage path="coursePart/" name={lesson.image} height={92} alt="" className="slide-image" />
+            <span className="slide-body">
+              <span className="slide-caption">{lesson.course?.title}</span>
+              <span className="slide-title">{lesson.title}</span>
+            </span>
+          </Link>
+        ))}
+      </Slider>
+    </section>
+  )
+}
+
+function NewestProducts({ list }: { list: Partial<ProductCard>[] }) {
+  if (list.length === 0) return null
+  return (
+    <section className="home-section" aria-labelledby="home-products">
+      <SectionHead id="home-products" title={texts.newestProducts} to="/shop" />
+      <Slider>
+        {list.map((product) => {
+          const price = productPrice(product)
+          return (
+            <Link key={product.id} to={productPath(product)} className="slide-card">
+              <LazyImage path="product/" name={product.image} height={120} alt="" className="slide-image" />
+              <span className="slide-body">
+                <span className="slide-title">{product.name}</span>
+                {price ? (
+                  <span className="slide-price">
+                    {price}
+                    {texts.unit}
+                  </span>
+                ) : null}
+              </span>
+            </Link>
+          )
+        })}
+      </Slider>
+    </section>
+  )
+}
+
+/**
+ * The signed-in landing screen: poster, search, categories, popular courses, newest lessons and
+ * products, the brand card, and the web app's install offers.
+ */
+export function HomeScreen() {
+  const { setting } = useUser()
+  const home = useLoad(
+    () =>
+      getHomeData().catch((failure: unknown) => {
+        AlertModal.error(texts.loadError)
+        throw failure
+      }),
+    [],
+  )
+  const armed = useRef<unknown>(null)
+  const arrived = hasArrived(home.body)
+
+  useEffect(() => {
+    // Once per successful load, after the data is on screen.
+    if (!arrived || armed.current === home.body) return
+    armed.current = home.body
+    templateOperation('configInstallPWA')?.()
+  }, [arrived, home.body])
+
+  const data: Partial<HomeData> = (arrived && (home.body as { data?: Partial<HomeData> }).data) || {}
+
+  return (
+    <>
+      <Page noBack>
+        <LoadingGate data={home.body}>
+          <HomePoster />
+          <GlobalSearch />
+          <Categories list={items<Category>(data.categories)} />
+          <Popular list={items<Partial<CourseCard>>(data.courses).slice(0, 3)} />
+          <NewestLessons list={items<HomeLesson>(data.courseParts)} />
+          <NewestProducts list={items<Partial<ProductCard>>(data.storeProducts)} />
+          <AboutCard setting={setting} />
+        </LoadingGate>
+      </Page>
+      <ShareMenu />
+      <InstallSheets />
+    </>
+  )
+}

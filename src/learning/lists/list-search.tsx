@@ -1,0 +1,42 @@
+import { type ChangeEvent, useState } from 'react'
+import { texts } from './texts'
+
+export interface ListSearchProps {
+  placeholder: string
+  /** Called with the text on every change, cleared included. */
+  onSearch: (text: string) => void
+}
+
+/** Whether a search text is sent: only when it is longer than one character once trimmed. */
+export function counts(text: string): boolean {
+  return text.trim().length > 1
+}
+
+/** The search box above a list. Changes from the keyboard, pasting and dictation all count. */
+export function ListSearch({ placeholder, onSearch }: ListSearchProps) {
+  const [text, setText] = useState('')
+  function change(value: string) {
+    setText(value)
+    onSearch(value)
+  }
+  return (
+    <div className="search-box list-search" role="search">
+      <i className="fa-solid fa-magnifying-glass search-icon" aria-hidden="true" />
+      <input
+        type="search"
+        className="form-control search-input"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        enterKeyHint="search"
+        maxLength={100}
+        value={text}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => change(event.target.value)}
+      />
+      {text !== '' ? (
+        <button type="button" className="search-clear" aria-label={texts.clear} onClick={() => change('')}>
+          <i className="fa-solid fa-xmark" aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  )
+}

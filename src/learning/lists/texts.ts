@@ -1,0 +1,3 @@
+export const texts = {
+  clear: 'پاک کردن جستجو',
+} as const

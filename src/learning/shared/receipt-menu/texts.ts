@@ -1,0 +1,15 @@
+export const texts = {
+  title: 'جزئیات خرید',
+  close: 'بستن',
+  codeLabel: 'کد تخفیف',
+  checkCode: 'بررسی کد',
+  price: 'مبلغ خرید',
+  discount: 'تخفیف',
+  payable: 'مبلغ پرداختی',
+  unit: 'تومان',
+  pay: 'پرداخت آنلاین',
+  nothingChosen: 'موردی برای خرید انتخاب نشده است.',
+  codeApplied: (code: string) => `کد «${code}» اعمال شد.`,
+  codeNoEffect: 'این کد برای مبلغ این خرید تخفیفی ندارد.',
+  gatewayUnusable: 'آدرس درگاه پرداخت معتبر نیست؛ لطفا دوباره تلاش کنید.',
+} as const
