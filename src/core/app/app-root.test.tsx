@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react'
-import { MemoryRouter } from 'react-router'
+import { act, render, screen } from '@testing-library/react'
+
+import { useEffect } from 'react'
+import { MemoryRouter, useNavigate } from 'react-router'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { texts as signInTexts } from '@/account/sign-in/texts'
 import { pageNavigation } from '@/core/api/page-navigation'
@@ -9,10 +11,20 @@ import { texts } from './texts'
 
 let http: ReturnType<typeof fakeHttp>
 
+let go: (path: string) => void = () => {}
+function Navigator() {
+  const navigate = useNavigate()
+  useEffect(() => {
+    go = navigate
+  }, [navigate])
+  return null
+}
+
 function start(path: string, authReply: Reply) {
   http = fakeHttp((r) => (r.url.endsWith('/auth/authentication') ? authReply : { status: 200, body: { status: 'success', data: {} } }))
   render(
     <MemoryRouter initialEntries={[path]}>
+      <Navigator />
       <AppRoot />
     </MemoryRouter>,
   )
@@ -65,5 +77,13 @@ describe('user load', () => {
     start('/courses', { status: 200, body: { status: 'success', data: null } })
     await vi.waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(true))
     expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
+  })
+
+  test('leaving the verification page with a token loads the user', async () => {
+    start('/mobile-verify/g', user({ mobile: '09121234567' }))
+    await vi.waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/status'))).toBe(true))
+    expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(false)
+    act(() => go('/calendar'))
+    expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()
   })
 })

@@ -64,6 +64,10 @@ export function AppRoot() {
     here.current = { path, address }
   })
 
+  // Also a trigger of the user load: a sign-in that finishes by leaving the verification or signup
+  // page may set the token before the router has moved, and the load must run once it has.
+  const waitsForSignIn = !planUserLoad({ token: 'any', path, address }).ask
+
   const setToken = useCallback((value: string | null) => {
     localStorage.setItem('token', String(value))
     api().setToken(value)
@@ -102,7 +106,7 @@ export function AppRoot() {
     return () => {
       current = false
     }
-  }, [token, online, setToken])
+  }, [token, online, setToken, waitsForSignIn])
 
   const checkConnectivity = useCallback(() => {
     void isOnline().then(setOnline)

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios'
 import { type FormEvent, type ReactNode, useRef } from 'react'
 import { api } from '@/core/api/api-client'
 import { toAsciiDigits } from './digits'
-import { texts } from './texts'
+import { makeBusy } from './busy-button'
 
 export type FormMethod = 'get' | 'post' | 'put' | 'delete'
 
@@ -48,26 +48,6 @@ export function collectFields(form: HTMLFormElement): Record<string, string> {
   return fields
 }
 
-/** Shows the 20 × 20 white spinner in place of the button's label and disables it; returns the release. */
-function makeBusy(button: HTMLButtonElement | HTMLInputElement | null): () => void {
-  if (!button) return () => {}
-  const wasDisabled = button.disabled
-  const spinner = document.createElement('span')
-  spinner.className = 'spinner-border btn-spinner'
-  spinner.setAttribute('role', 'status')
-  spinner.setAttribute('aria-label', texts.sending)
-  button.classList.add('btn-busy')
-  button.setAttribute('aria-busy', 'true')
-  if (button instanceof HTMLButtonElement) button.appendChild(spinner)
-  button.disabled = true
-  return () => {
-    spinner.remove()
-    button.classList.remove('btn-busy')
-    button.removeAttribute('aria-busy')
-    button.disabled = wasDisabled
-  }
-}
-
 function send(method: FormMethod, action: string, fields: Record<string, string>): Promise<AxiosResponse> {
   const client = api()
   switch (method) {
@@ -110,7 +90,9 @@ export function Form<T = unknown>({ method, action, onResponse, className, id, c
     }
 
     busy.current = true
-    const release = makeBusy(form.querySelector<HTMLButtonElement | HTMLInputElement>('button[type="submit"], button:not([type]), input[type="submit"]'))
+    const release = makeBusy(
+      form.querySelector<HTMLButtonElement | HTMLInputElement>('button[type="submit"], button:not([type]), input[type="submit"]'),
+    )
     try {
       form.querySelectorAll('[data-toggle="notify"]').forEach((el) => (el.textContent = ''))
     } catch {

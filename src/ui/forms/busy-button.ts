@@ -1,10 +1,8 @@
 import { texts } from './texts'
 
-/**
- * Makes a button busy the way Form does while it sends (the label kept in place under a 20 × 20
- * white spinner, disabled) for work that runs before the form is sent; returns the release.
- */
-export function makeBusy(button: HTMLButtonElement): () => void {
+/** Shows the 20 × 20 white spinner in place of the button's label and disables it; returns the release. */
+export function makeBusy(button: HTMLButtonElement | HTMLInputElement | null): () => void {
+  if (!button) return () => {}
   const wasDisabled = button.disabled
   const spinner = document.createElement('span')
   spinner.className = 'spinner-border btn-spinner'
@@ -12,7 +10,7 @@ export function makeBusy(button: HTMLButtonElement): () => void {
   spinner.setAttribute('aria-label', texts.sending)
   button.classList.add('btn-busy')
   button.setAttribute('aria-busy', 'true')
-  button.appendChild(spinner)
+  if (button instanceof HTMLButtonElement) button.appendChild(spinner)
   button.disabled = true
   return () => {
     spinner.remove()

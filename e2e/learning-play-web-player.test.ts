@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import type { DevLearner, StreamLogEntry } from '../contract/api'
+import { texts } from '../src/learning/course-detail/texts'
+import { expect, storeToken, test } from './fixtures'
+
+async function freshLearner(request: APIRequestContext): Promise<DevLearner> {
+  const answer = await request.post('/api/dev/learning/learner')
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { data: DevLearner }).data
+}
+
+async function streamLog(request: APIRequestContext, query: string): Promise<StreamLogEntry[]> {
+  const answer = await request.get(`/api/dev/stream-log?${query}`)
+  return ((await answer.json()) as { data: StreamLogEntry[] }).data
+}
+
+async function openChapters(page: Page) {
+  await expect(page.locator('#lessons-heading')).toBeVisible()
+  const toggles = page.locator('.chapter-toggle[aria-expanded="false"]')
+  while ((await toggles.count()) > 0) await toggles.first().click()
+}
+
+const currentTime = (page: Page) => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime)
+
+// Counts the page's 3000 ms intervals and notes when the player and its watermark first appear.
+async function watchTimers(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { e2eIntervals: Set<number>; e2ePlayerAt?: number; e2eMarkAt?: number }
+    w.e2eIntervals = new Set()
+    const setInterval = window.setInterval.bind(window)
+    const clearInterval = window.clearInterval.bind(window)
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = setInterval(handler, ms, ...rest)
+      if (ms === 3000) w.e2eIntervals.add(id)
+      return id
+    }) as typeof window.setInterval
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) w.e2eIntervals.delete(id)
+      clearInterval(id)
+    }) as typeof window.clearInterval
+    new MutationObserver(() => {
+      if (w.e2ePlayerAt === undefined && document.querySelector('.web-player .video-js')) w.e2ePlayerAt = performance.now()
+      if (w.e2eMarkAt === undefined && document.querySelector('.lesson-watermark')) w.e2eMarkAt = performance.now()
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+const intervals = (page: Page) => page.evaluate(() => (window as unknown as { e2eIntervals: Set<number> }).e2eIntervals.size)
+
+async function mark(page: Page) {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.lesson-watermark')
+    const video = document.querySelector<HTMLVideoElement>('.web-player video')
+    return el && video ? { text: el.textContent, left: parseFloat(el.style.left), top: parseFloat(el.style.top), width: video.clientWidth, height: video.clientHeight } : null
+  })
+}
+
+test('a free course streams in the page player with the bearer token on every playlist and segment', async ({ page, request }) => {
+  const learner = await freshLearner(request)
+  await storeToken(page, learner.token)
+  const since = (await streamLog(request, 'folder=vod-302')).at(-1)?.seq ?? 0
+  await page.goto('/course/3')
+  await openChapters(page)
+  await page.locator('#part302 .lesson-play').click()
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+
+  const log = await streamLog(request, `folder=vod-302&since=${since}`)
+  expect(new Set(log.map((e) => e.kind))).toEqual(new Set(['master', 'playlist', 'segment']))
+  for (const entry of log) expect([entry.credential, entry.credential_kind, entry.user_id, entry.status]).toEqual(['header', 'token', learner.user_id, 200])
+  // The engine's own requests came from our hook; the browser never played the playlist itself.
+  expect(await page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc.startsWith('blob:'))).toBe(true)
+})
+
+test('the quality menu lists the renditions by height, lowest first, then "Auto", which is chosen', async ({ page, request }) => {
+  await storeToken(page, (await freshLearner(request)).token)
+  await page.goto('/course/3')
+  await openChapters(page)
+  await page.locator('#part301 .lesson-play').click()
+  const items = page.locator('.vjs-quality-menu-wrapper .vjs-menu-item')
+  await expect(items).toHaveCount(3, { timeout: 15_000 })
+  await expect(items.locator('.vjs-menu-item-text')).toHaveText(['240p', '360p', 'Auto'])
+  await expect(items.nth(2)).toHaveClass(/vjs-selected/)
+  await expect(page.locator('.vjs-picture-in-picture-control')).toHaveCount(0)
+})
+
+test('the watermark: the stored number 2 s after ready, moved inside its bounds only while playing, one timer across lessons, gone with the screen', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  const learner = await freshLearner(request)
+  await storeToken(page, learner.token)
+  await watchTimers(page)
+  await page.goto('/course/3')
+  await openChapters(page)
+  await page.locator('#part301 .lesson-play').click()
+
+  await expect(page.locator('.lesson-watermark')).toHaveText(learner.mobile, { timeout: 10_000 })
+  const delay = await page.evaluate(() => {
+    const w = window as unknown as { e2ePlayerAt: number; e2eMarkAt: number }
+    return w.e2eMarkAt - w.e2ePlayerAt
+  })
+  expect(delay).toBeGreaterThanOrEqual(1900)
+  expect(delay).toBeLessThan(4000)
+
+  const places = new Set<string>()
+  for (let i = 0; i < 4; i++) {
+    const at = (await mark(page))!
+    expect(at.left).toBeGreaterThanOrEqual(50)
+    expect(at.left).toBeLessThan(at.width - 150 + 1 + 50)
+    expect(at.top).toBeGreaterThanOrEqual(50)
+    expect(at.top).toBeLessThan(at.height - 100 + 1 + 50)
+    places.add(`${at.left},${at.top}`)
+    await page.waitForTimeout(3100)
+    // The clip is a few seconds long: keep it playing while the watermark is watched.
+    await page.locator('.web-player video').evaluate((v: HTMLVideoElement) => {
+      v.loop = true
+      return v.play()
+    })
+  }
+  expect(places.size).toBeGreaterThan(1)
+
+  await page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.pause())
+  const paused = await mark(page)
+  await page.waitForTimeout(3500)
+  expect(await mark(page)).toEqual(paused)
+  await expect(page.locator('.vjs-big-play-button')).toBeVisible()
+
+  await page.locator('#part303 .lesson-play').click()
+  await expect(page.locator('#part303 .lesson-play')).toHaveClass(/available/)
+  await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 }).toContain('blob:')
+  await expect(page.locator('.lesson-watermark')).toHaveCount(1)
+  await expect(page.locator('.web-player .video-js')).toHaveCount(1)
+  expect(await intervals(page)).toBe(1)
+
+  await page.getByRole('link', { name: 'خانه' }).first().click()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(page.locator('.lesson-watermark')).toHaveCount(0)
+  expect(await intervals(page)).toBe(0)
+})
+
+test('a lesson still converting warns instead of playing', async ({ page, request }) => {
+  await storeToken(page, (await freshLearner(request)).token)
+  await page.goto('/course/3')
+  await openChapters(page)
+  await page.locator('#part304 .lesson-play').click()
+  await expect(page.locator('#notification-modal-alert-text')).toHaveText(texts.converting)
+  await expect(page.locator('.web-player')).toHaveCount(0)
+})
