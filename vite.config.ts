@@ -13,6 +13,23 @@ const entries: Record<string, string> = {
   device: 'src/offline/device/device-script.ts',
 }
 
+type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null
+
+const reached = new Map<string, boolean>()
+
+/** Whether an entry imports the module statically, directly or through other static imports. */
+function reachedFromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
+  const known = reached.get(id)
+  if (known !== undefined) return known
+  if (seen.has(id)) return false
+  seen.add(id)
+  const module = info(id)
+  const result = module !== null && (module.isEntry || module.importers.some((importer) => reachedFromEntry(importer, info, seen)))
+  // Only a final answer is remembered: a cut cycle may still be reached another way.
+  if (result || seen.size === 1) reached.set(id, result)
+  return result
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/assets/public',
@@ -33,12 +50,14 @@ export default defineConfig({
         // Everything the entries share lives in hashed chunks, never in an entry: the start page
         // loads the entries with a `v` query, so a chunk importing an entry by its bare name would
         // evaluate it a second time.
-        manualChunks(id) {
+        manualChunks(id, { getModuleInfo }) {
           // The lesson player (video.js, its HLS engine and plugins, ≈ 200 KB gz) loads only with a streaming lesson.
           if (/\/node_modules\/(video\.js|@videojs|videojs-[^/]+|m3u8-parser|mpd-parser|mux\.js|aes-decrypter)\//.test(id)) return 'player'
-          if (id.includes('/node_modules/')) return 'vendor'
-          if (/\/(src\/(core|ui|template)|contract)\//.test(id) && !id.endsWith('-screen.tsx') && !Object.values(entries).some((e) => id.endsWith(e))) return 'kit'
-          return undefined
+          if (Object.values(entries).some((e) => id.endsWith(e))) return undefined
+          // What an entry needs at once goes into the two shared chunks; what only lazily loaded
+          // screens need is left to ordinary splitting, so the first screen does not pay for it.
+          if (!reachedFromEntry(id, getModuleInfo)) return undefined
+          return id.includes('/node_modules/') ? 'vendor' : 'kit'
         },
         entryFileNames: '[name].js',
         chunkFileNames: 'chunks/[name]-[hash].js',

@@ -31,7 +31,9 @@ for (const mode of ['browser', 'shell'] as const) {
     const video = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/105'))
     await page.locator('#part105').getByText('طراحی شبکه‌ی نه‌تایی پیج').click()
     expect(new URL((await video).url()).search).toBe('?stream=true')
-    await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
+    await expect
+      .poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.3)
     await expect(page.locator('#part105 .lesson-play')).toHaveClass(/available/)
   })
 }
@@ -53,7 +55,10 @@ test('opened for a locked lesson, the course opens its chapter and brings the ro
   expect(videoRequests).toBe(0)
 })
 
-test('a course without access refuses its support: the warning at the button, the refusal at the address, then back', async ({ page, request }) => {
+test('a course without access refuses its support: the warning at the button, the refusal at the address, then back', async ({
+  page,
+  request,
+}) => {
   await storeToken(page, await demoToken(request))
   await page.goto('/course/2')
   await page.getByRole('button', { name: texts.support }).click()

@@ -27,7 +27,10 @@ async function payAtGateway(page: Page, choice: 'pay' | 'cancel') {
 }
 
 test.describe('buying at the course detail', () => {
-  test('a discounted course with a percentage code is paid at the gateway and comes back bought, every lesson playing', async ({ page, request }) => {
+  test('a discounted course with a percentage code is paid at the gateway and comes back bought, every lesson playing', async ({
+    page,
+    request,
+  }) => {
     const learner = await freshLearner(request)
     await storeToken(page, learner.token)
     await page.goto('/course/2')
@@ -41,7 +44,12 @@ test.describe('buying at the course detail', () => {
     const pay = page.waitForRequest((r) => r.url().includes('/paymentGateway/requestPay'))
     await payAtGateway(page, 'pay')
     const sent = new URL((await pay).url()).searchParams
-    expect([sent.get('type'), sent.get('reference_id'), sent.get('amount'), sent.get('discount_code')]).toEqual(['0', '2', '900000', 'OFF15'])
+    expect([sent.get('type'), sent.get('reference_id'), sent.get('amount'), sent.get('discount_code')]).toEqual([
+      '0',
+      '2',
+      '900000',
+      'OFF15',
+    ])
 
     await expect(page.getByRole('button', { name: texts.buyCourse })).toHaveCount(0)
     await openChapters(page)

@@ -2,7 +2,10 @@ import { appLinkHost } from '../src/learning/play-page/deployment'
 import { texts } from '../src/learning/play-page/texts'
 import { demoToken, expect, storeToken, test } from './fixtures'
 
-test('the play page plays for a visitor who is not signed in, in a sandboxed frame, with the way back to the course', async ({ page, request }) => {
+test('the play page plays for a visitor who is not signed in, in a sandboxed frame, with the way back to the course', async ({
+  page,
+  request,
+}) => {
   const token = await demoToken(request)
   // A fresh browser context holds no token: the visitor is signed out. (No init script either: it
   // would run inside the sandboxed frame too, where storage is out of reach by design.)
@@ -11,9 +14,13 @@ test('the play page plays for a visitor who is not signed in, in a sandboxed fra
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
   await expect(page.getByRole('link', { name: texts.back })).toHaveAttribute('href', `app://${appLinkHost}/course/1`)
   // Once loaded the frame is 9/16 of its card's width.
-  await expect.poll(() => frame.evaluate((f: HTMLIFrameElement) => Math.abs(f.clientHeight - (f.parentElement!.clientWidth * 9) / 16))).toBeLessThan(1.5)
+  await expect
+    .poll(() => frame.evaluate((f: HTMLIFrameElement) => Math.abs(f.clientHeight - (f.parentElement!.clientWidth * 9) / 16)))
+    .toBeLessThan(1.5)
   const player = page.frames().find((f) => f.url().includes('/stream/embed/'))!
-  await expect.poll(() => player.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 15_000 }).toBeGreaterThan(0.3)
+  await expect
+    .poll(() => player.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 15_000 })
+    .toBeGreaterThan(0.3)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })
 

@@ -51,7 +51,15 @@ async function mark(page: Page) {
   return page.evaluate(() => {
     const el = document.querySelector<HTMLElement>('.lesson-watermark')
     const video = document.querySelector<HTMLVideoElement>('.web-player video')
-    return el && video ? { text: el.textContent, left: parseFloat(el.style.left), top: parseFloat(el.style.top), width: video.clientWidth, height: video.clientHeight } : null
+    return el && video
+      ? {
+          text: el.textContent,
+          left: parseFloat(el.style.left),
+          top: parseFloat(el.style.top),
+          width: video.clientWidth,
+          height: video.clientHeight,
+        }
+      : null
   })
 }
 
@@ -66,7 +74,8 @@ test('a free course streams in the page player with the bearer token on every pl
 
   const log = await streamLog(request, `folder=vod-302&since=${since}`)
   expect(new Set(log.map((e) => e.kind))).toEqual(new Set(['master', 'playlist', 'segment']))
-  for (const entry of log) expect([entry.credential, entry.credential_kind, entry.user_id, entry.status]).toEqual(['header', 'token', learner.user_id, 200])
+  for (const entry of log)
+    expect([entry.credential, entry.credential_kind, entry.user_id, entry.status]).toEqual(['header', 'token', learner.user_id, 200])
   // The engine's own requests came from our hook; the browser never played the playlist itself.
   expect(await page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc.startsWith('blob:'))).toBe(true)
 })
@@ -83,7 +92,10 @@ test('the quality menu lists the renditions by height, lowest first, then "Auto"
   await expect(page.locator('.vjs-picture-in-picture-control')).toHaveCount(0)
 })
 
-test('the watermark: the stored number 2 s after ready, moved inside its bounds only while playing, one timer across lessons, gone with the screen', async ({ page, request }) => {
+test('the watermark: the stored number 2 s after ready, moved inside its bounds only while playing, one timer across lessons, gone with the screen', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(60_000)
   const learner = await freshLearner(request)
   await storeToken(page, learner.token)
@@ -125,7 +137,9 @@ test('the watermark: the stored number 2 s after ready, moved inside its bounds 
 
   await page.locator('#part303 .lesson-play').click()
   await expect(page.locator('#part303 .lesson-play')).toHaveClass(/available/)
-  await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 }).toContain('blob:')
+  await expect
+    .poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 })
+    .toContain('blob:')
   await expect(page.locator('.lesson-watermark')).toHaveCount(1)
   await expect(page.locator('.web-player .video-js')).toHaveCount(1)
   expect(await intervals(page)).toBe(1)

@@ -12,7 +12,11 @@ afterEach(async () => {
 function xrefHolds(pdf: string): boolean {
   const start = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1])
   if (!pdf.startsWith('xref', start)) return false
-  const entries = pdf.slice(start).split('\n').slice(3).filter((line) => / 00000 n $/.test(line))
+  const entries = pdf
+    .slice(start)
+    .split('\n')
+    .slice(3)
+    .filter((line) => / 00000 n $/.test(line))
   return entries.length > 0 && entries.every((line, i) => pdf.startsWith(`${i + 1} 0 obj`, Number(line.slice(0, 10))))
 }
 

@@ -15,7 +15,12 @@ interface HelpFile {
 const HELP_FILES: Record<string, HelpFile> = {
   'instagram-algorithm-checklist.pdf': {
     title: 'Instagram algorithm checklist',
-    lines: ['1. Post when your audience is online.', '2. Answer every comment in the first hour.', '3. Use saves and shares as your main signal.', '4. Keep reels under 30 seconds.'],
+    lines: [
+      '1. Post when your audience is online.',
+      '2. Answer every comment in the first hour.',
+      '3. Use saves and shares as your main signal.',
+      '4. Keep reels under 30 seconds.',
+    ],
   },
   'audience-persona-template.pdf': {
     title: 'Audience persona template',

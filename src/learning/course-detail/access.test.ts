@@ -17,7 +17,12 @@ const learner = {}
 const paidCourse = { price: '1,200,000', bought: false }
 const boughtCourse = { price: '1,200,000', bought: true }
 const freeCourse = { price: '', bought: false }
-const released = (lesson: { price?: string; bought?: boolean; state?: number }) => ({ state: 1, price: '150,000', bought: false, ...lesson })
+const released = (lesson: { price?: string; bought?: boolean; state?: number }) => ({
+  state: 1,
+  price: '150,000',
+  bought: false,
+  ...lesson,
+})
 
 test.each([
   ['a paid lesson of a course that is not open', released({}), paidCourse, learner, 'locked'],

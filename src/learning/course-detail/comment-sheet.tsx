@@ -66,7 +66,14 @@ export function CommentSheet({ courseId, onPosted }: { courseId: number | string
             <Input label={texts.lastName} name="comment-last-name" value={user.last_name ?? ''} disabled />
           </div>
           {/* Its own message shows too: the server refuses an address that is no Instagram page. */}
-          <Input label={texts.instagram} name="instagram_id" maxLength={255} autoComplete="off" errors={errors} inputClassName="ltr-field" />
+          <Input
+            label={texts.instagram}
+            name="instagram_id"
+            maxLength={255}
+            autoComplete="off"
+            errors={errors}
+            inputClassName="ltr-field"
+          />
           <div className="required-textarea">
             <Textarea label={texts.description} name="text" placeholder={texts.description} required errors={errors} />
             <em className="input-hint required-mark" aria-hidden="true">

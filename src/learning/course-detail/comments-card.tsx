@@ -13,7 +13,16 @@ function CommentCard({ comment }: { comment: CourseComment }) {
     <li className="comment">
       <div className="comment-head">
         {comment.user?.profile_image ? (
-          <LazyImage path="user/" name={comment.user.profile_image} width={30} height={30} minWidth={30} minHeight={30} className="comment-avatar" alt="" />
+          <LazyImage
+            path="user/"
+            name={comment.user.profile_image}
+            width={30}
+            height={30}
+            minWidth={30}
+            minHeight={30}
+            className="comment-avatar"
+            alt=""
+          />
         ) : (
           <span className="comment-avatar comment-avatar-empty" aria-hidden="true">
             <i className="fa-solid fa-user" />
@@ -36,7 +45,12 @@ export function CommentsCard({ comments, onLoadMore }: { comments: PagedData<Cou
         <h2 id="comments-heading" className="card-title">
           {texts.comments}
         </h2>
-        <MenuController dataMenu={COMMENT_SHEET_ID} className="btn btn-border border-highlight color-highlight comments-give" icon="fa-regular fa-comment" text={texts.giveFeedback} />
+        <MenuController
+          dataMenu={COMMENT_SHEET_ID}
+          className="btn btn-border border-highlight color-highlight comments-give"
+          icon="fa-regular fa-comment"
+          text={texts.giveFeedback}
+        />
       </div>
       <PagedList data={comments} onLoadMore={onLoadMore} emptyText={texts.noComments}>
         <ul className="comment-list">

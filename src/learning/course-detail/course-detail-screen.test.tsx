@@ -97,11 +97,17 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
-  for (const name of ['getOtherOptions', 'canDownload', 'isBet', 'checkExistsPart', 'handlePlayPart', 'selectPlayer']) delete (window as unknown as Record<string, unknown>)[name]
+  for (const name of ['getOtherOptions', 'canDownload', 'isBet', 'checkExistsPart', 'handlePlayPart', 'selectPlayer'])
+    delete (window as unknown as Record<string, unknown>)[name]
   document.body.replaceChildren()
 })
 
-const learner: UserContextValue = { user: { id: 9, first_name: 'سارا', last_name: 'محمدی' }, posters: [], setting: {}, updateUser: () => {} }
+const learner: UserContextValue = {
+  user: { id: 9, first_name: 'سارا', last_name: 'محمدی' },
+  posters: [],
+  setting: {},
+  updateUser: () => {},
+}
 
 async function open(state?: unknown, user = learner) {
   render(
@@ -137,7 +143,10 @@ test('in a browser the course asks for the stream, chapters start closed, and ea
   expect(screen.queryByText('قسمت بی فصل')).toBeNull()
 
   // The help file only for a lesson the learner may play; no download controls in a browser.
-  expect(within(row(201)).getByRole('link', { name: texts.helpFile })).toHaveAttribute('href', 'http://api.test/storage/files/coursePart/audience-persona-template.pdf')
+  expect(within(row(201)).getByRole('link', { name: texts.helpFile })).toHaveAttribute(
+    'href',
+    'http://api.test/storage/files/coursePart/audience-persona-template.pdf',
+  )
   expect(within(row(202)).queryByRole('link', { name: texts.helpFile })).toBeNull()
   expect(document.querySelector('.btnDownloadCoursePart')).toBeNull()
   expect(within(row(201)).getByText('12′ : 30″')).toHaveAttribute('dir', 'ltr')
@@ -151,7 +160,9 @@ test('support of a course that is not open warns and stays; buying a lesson name
 
   await userEvent.click(chapterButton('فصل اول'))
   await userEvent.click(within(row(202)).getByText('قسمت 202'))
-  expect(within(screen.getByRole('dialog', { name: 'جزئیات خرید', hidden: true })).getByText('قسمت 202 - بازاریابی محتوا')).toBeInTheDocument()
+  expect(
+    within(screen.getByRole('dialog', { name: 'جزئیات خرید', hidden: true })).getByText('قسمت 202 - بازاریابی محتوا'),
+  ).toBeInTheDocument()
 })
 
 test('a lesson streams in the page player; the playing lesson sends nothing again; another switches the source; an empty source warns', async () => {
@@ -265,7 +276,8 @@ test('the comment sheet shows the first message under its field, then posts, clo
   reply = (request) => {
     if (request.method === 'POST' && request.url.endsWith('/course/comment')) {
       posts += 1
-      if (posts === 1) return { status: 422, body: { status: 'error', message: '', errors: { text: ['متن کوتاه است.', 'دومی'], rate: ['امتیاز'] } } }
+      if (posts === 1)
+        return { status: 422, body: { status: 'error', message: '', errors: { text: ['متن کوتاه است.', 'دومی'], rate: ['امتیاز'] } } }
       return ok({ id: 5, status: 1 }, 'نظر شما ثبت شد')
     }
     return base(request)
@@ -279,7 +291,12 @@ test('the comment sheet shows the first message under its field, then posts, clo
     expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
     expect(within(sheet).queryByText('دومی')).toBeNull()
     expect(within(sheet).queryByText('امتیاز')).toBeNull()
-    expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({ course_id: '2', rate: '4', instagram_id: '', text: 'خوب' })
+    expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
+      course_id: '2',
+      rate: '4',
+      instagram_id: '',
+      text: 'خوب',
+    })
 
     await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
     await vi.waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
@@ -287,4 +304,30 @@ test('the comment sheet shows the first message under its field, then posts, clo
   } finally {
     delete (window as { hideMenuActive?: unknown }).hideMenuActive
   }
+})
+
+test('a course the server does not know says so instead of spinning', async () => {
+  reply = () => ({ status: 404, body: { status: 'error', message: 'دوره یافت نشد' } })
+  render(
+    <UserContext.Provider value={learner}>
+      <MemoryRouter initialEntries={['/course/99']}>
+        <Routes>
+          <Route path="/course/:courseId" element={<CourseDetailScreen />} />
+        </Routes>
+      </MemoryRouter>
+    </UserContext.Provider>,
+  )
+  expect(await screen.findByText('دوره یافت نشد')).toBeInTheDocument()
+  expect(screen.queryByRole('status', { name: /./ })).toBeNull()
+})
+
+test('a course without chapters lists every lesson at once, its download buttons naming no chapter', async () => {
+  const flat = { ...course, chapters: [] }
+  const base = reply
+  reply = (request) => (new URL(request.url).pathname === '/api/course/2' ? ok(flat) : base(request))
+  Object.assign(window, { canDownload: () => true })
+  await open()
+  expect(screen.queryByRole('button', { name: /فصل/ })).toBeNull()
+  expect(screen.getByText('قسمت بی فصل')).toBeInTheDocument()
+  expect(row(203).querySelector<HTMLElement>('.btnDownloadCoursePart')?.dataset).toMatchObject({ chapterId: '', chapterTitle: '' })
 })

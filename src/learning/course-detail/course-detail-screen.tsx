@@ -41,7 +41,18 @@ export function CourseDetailScreen() {
   const { courseId = '' } = useParams()
   const location = useLocation()
   const { user } = useUser()
-  const { body } = useLoad<CourseBody>(() => getCourse(courseId), [courseId])
+  // A course that does not exist (or is no longer published) says so instead of spinning forever.
+  const [missing, setMissing] = useState<string | null>(null)
+  const { body } = useLoad<CourseBody>(
+    () =>
+      getCourse(courseId).catch((failure: unknown) => {
+        const response = (failure as { response?: { status?: number; data?: { message?: unknown } } } | null)?.response
+        if (response?.status === 404)
+          setMissing(typeof response.data?.message === 'string' && response.data.message !== '' ? response.data.message : texts.missing)
+        throw failure
+      }),
+    [courseId],
+  )
   const course = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as CourseDetail) : null
 
   const { streamed, play } = useLessonStream()
@@ -59,7 +70,10 @@ export function CourseDetailScreen() {
     setComments(first && typeof first === 'object' && Array.isArray(first.data) ? first : { data: [], recordsTotal: 0 })
     const found = openedFor(course, location.state)
     if (found) {
-      const chapter = Array.isArray(course.chapters) && course.chapters.length > 0 ? course.chapters.find((c) => sameId(c.id, found.course_chapter_id)) : null
+      const chapter =
+        Array.isArray(course.chapters) && course.chapters.length > 0
+          ? course.chapters.find((c) => sameId(c.id, found.course_chapter_id))
+          : null
       if (lessonAccess(found, course, user) === 'playable') setTarget({ lesson: found, action: 'play' })
       else if (chapter === undefined) setTarget(null)
       else {
@@ -74,7 +88,8 @@ export function CourseDetailScreen() {
   }, [target, play])
 
   useLayoutEffect(() => {
-    if (target?.action === 'show') document.getElementById(`part${target.lesson.id}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' })
+    if (target?.action === 'show')
+      document.getElementById(`part${target.lesson.id}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' })
   }, [target])
 
   const loadComments = useCallback(
@@ -107,10 +122,24 @@ export function CourseDetailScreen() {
   return (
     <>
       <Page title={texts.title} footer="courses">
-        <LoadingGate data={course ? body : {}}>
+        {missing && !course ? (
+          <div className="card course-missing" role="status">
+            <i className="fa-solid fa-circle-info" aria-hidden="true" />
+            <p>{missing}</p>
+            <Link to="/courses" className="btn bg-highlight">
+              {texts.allCourses}
+            </Link>
+          </div>
+        ) : null}
+        <LoadingGate data={course ? body : {}} showLoader={!missing}>
           {course ? (
             <>
-              <CourseCard course={course} open={courseOpen(course, user)} streamedSrc={streamed?.src ?? null} onBuy={() => setPurchase(coursePurchase(course))} />
+              <CourseCard
+                course={course}
+                open={courseOpen(course, user)}
+                streamedSrc={streamed?.src ?? null}
+                onBuy={() => setPurchase(coursePurchase(course))}
+              />
               <LessonList
                 course={course}
                 viewer={user}
@@ -170,7 +199,15 @@ function CourseCard({ course, open, streamedSrc, onBuy }: CourseCardProps) {
           <CoursePrice course={course} />
         </div>
         <div className="course-detail-actions">
-          {open ? null : <MenuController dataMenu={RECEIPT_SHEET_ID} className="btn btn-lg bg-highlight" icon="fa-solid fa-cart-shopping" text={texts.buyCourse} onClick={onBuy} />}
+          {open ? null : (
+            <MenuController
+              dataMenu={RECEIPT_SHEET_ID}
+              className="btn btn-lg bg-highlight"
+              icon="fa-solid fa-cart-shopping"
+              text={texts.buyCourse}
+              onClick={onBuy}
+            />
+          )}
           {course.has_topics ? <SupportButton course={course} open={open} /> : null}
         </div>
         <section className="course-detail-intro" aria-labelledby="intro-heading">

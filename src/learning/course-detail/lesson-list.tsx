@@ -57,7 +57,13 @@ export function LessonList({ course, viewer, streamedId, expanded, onToggle, onP
             const list = chapterLessons(lessons, chapter)
             return (
               <div key={key} className={open ? 'chapter open' : 'chapter'}>
-                <button type="button" className="chapter-toggle" aria-expanded={open} aria-controls={`chapter${key}`} onClick={() => onToggle(key)}>
+                <button
+                  type="button"
+                  className="chapter-toggle"
+                  aria-expanded={open}
+                  aria-controls={`chapter${key}`}
+                  onClick={() => onToggle(key)}
+                >
                   <span className="chapter-title">{chapter.title}</span>
                   <span className="chapter-count">{texts.partsCount(list.length)}</span>
                   <i className="fa-solid fa-angle-down chapter-caret" aria-hidden="true" />

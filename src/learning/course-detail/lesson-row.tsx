@@ -51,7 +51,11 @@ function DownloadBlock({ lesson, course, chapter }: Pick<LessonRowProps, 'lesson
       <a
         href="#"
         role="button"
-        className={busy ? 'btnDownloadCoursePart item-clickable lesson-download-button d-none' : 'btnDownloadCoursePart item-clickable lesson-download-button'}
+        className={
+          busy
+            ? 'btnDownloadCoursePart item-clickable lesson-download-button d-none'
+            : 'btnDownloadCoursePart item-clickable lesson-download-button'
+        }
         data-id={lesson.id}
         data-title={lesson.title}
         data-course-id={course.id}
@@ -109,19 +113,34 @@ export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, 
                 aria-current={streaming || undefined}
                 onClick={play}
               >
-                <i className={available ? 'fa-solid fa-circle-play color-available' : 'fa-solid fa-circle-play color-highlight'} aria-hidden="true" />
+                <i
+                  className={available ? 'fa-solid fa-circle-play color-available' : 'fa-solid fa-circle-play color-highlight'}
+                  aria-hidden="true"
+                />
               </button>
               {canDownload ? <DownloadBlock lesson={lesson} course={course} chapter={chapter} /> : null}
             </>
           ) : null}
           {access === 'locked' ? (
-            <MenuController dataMenu={RECEIPT_SHEET_ID} className="btn btn-border border-highlight color-highlight lesson-buy item-clickable" text={texts.buy} onClick={() => onBuy(lesson)} />
+            <MenuController
+              dataMenu={RECEIPT_SHEET_ID}
+              className="btn btn-border border-highlight color-highlight lesson-buy item-clickable"
+              text={texts.buy}
+              onClick={() => onBuy(lesson)}
+            />
           ) : null}
         </div>
       </div>
       {playable && lesson.help ? (
         <h6 role="none" className="lesson-help">
-          <a className="download" data-id={lesson.id} href={fileUrl(`coursePart/${encodeURIComponent(lesson.help)}`)} target="_blank" rel="noopener" download>
+          <a
+            className="download"
+            data-id={lesson.id}
+            href={fileUrl(`coursePart/${encodeURIComponent(lesson.help)}`)}
+            target="_blank"
+            rel="noopener"
+            download
+          >
             <i className="fa-solid fa-file-arrow-down" aria-hidden="true" />
             <span>{texts.helpFile}</span>
           </a>

@@ -1,6 +1,8 @@
 export const texts = {
   title: 'جزئیات دوره',
   buyCourse: 'خرید دوره',
+  missing: 'دوره یافت نشد',
+  allCourses: 'دوره‌های آموزشی',
   support: 'پشتیبانی دوره',
   supportRefused: 'برای دسترسی به پشتیبانی باید دوره را خریداری کنید.',
   introduction: 'معرفی دوره',

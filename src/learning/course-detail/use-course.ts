@@ -20,4 +20,5 @@ export const getCourse = (courseId: string) => api().get<Envelope<CourseDetail>>
 export const getComments = (courseId: string | number, page: number) =>
   api().get<Envelope<Paged<CourseComment>>>(`course/comment/${segment(courseId)}`, { page })
 
-export const getVideo = (lessonId: string | number) => api().get<Envelope<VideoData>>(`course/part/getVideo/${segment(lessonId)}${deviceOptionsQuery()}`)
+export const getVideo = (lessonId: string | number) =>
+  api().get<Envelope<VideoData>>(`course/part/getVideo/${segment(lessonId)}${deviceOptionsQuery()}`)

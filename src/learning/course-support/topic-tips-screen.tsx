@@ -162,7 +162,12 @@ function Faqs({ body }: { body: ListBody<Faq> }) {
 function Board({ board, onLoadMore }: { board: PagedData<TopicQuestion>; onLoadMore: (page: number) => void }) {
   return (
     <>
-      <MenuController dataMenu={QUESTION_SHEET_ID} className="btn btn-full bg-highlight board-ask" icon="fa-solid fa-circle-question" text={texts.ask} />
+      <MenuController
+        dataMenu={QUESTION_SHEET_ID}
+        className="btn btn-full bg-highlight board-ask"
+        icon="fa-solid fa-circle-question"
+        text={texts.ask}
+      />
       <PagedList data={board} onLoadMore={onLoadMore} emptyText={texts.boardEmpty}>
         <ul className="board-list">
           {(board.data ?? []).map((item) => (
@@ -171,7 +176,11 @@ function Board({ board, onLoadMore }: { board: PagedData<TopicQuestion>; onLoadM
                 {texts.dash}
                 {item.question}
               </p>
-              {item.answer ? <p className="board-answer">{item.answer}</p> : <p className="board-answer board-waiting">{texts.awaitingAnswer}</p>}
+              {item.answer ? (
+                <p className="board-answer">{item.answer}</p>
+              ) : (
+                <p className="board-answer board-waiting">{texts.awaitingAnswer}</p>
+              )}
             </li>
           ))}
         </ul>

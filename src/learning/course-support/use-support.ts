@@ -9,7 +9,8 @@ import { texts } from './texts'
 export const getTopics = (courseId: string) => api().get<Envelope<Topic[]>>(`course/topics/${segment(courseId)}`)
 export const getRelatedVideos = (courseId: string, topicId: string) =>
   api().get<Envelope<TopicLesson[]>>(`course/part/getByTopics/${segment(courseId)}/${segment(topicId)}`)
-export const getFaqs = (courseId: string, topicId: string) => api().get<Envelope<Faq[]>>(`course/faq/getByTopics/${segment(courseId)}/${segment(topicId)}`)
+export const getFaqs = (courseId: string, topicId: string) =>
+  api().get<Envelope<Faq[]>>(`course/faq/getByTopics/${segment(courseId)}/${segment(topicId)}`)
 export const getBoardPage = (courseId: string, topicId: string, page: number) =>
   api().get<Envelope<Paged<TopicQuestion>>>(`course/question/getByTopics/${segment(courseId)}/${segment(topicId)}`, { page })
 export const getMyQuestions = (page: number) => api().get<Envelope<Paged<MyQuestion>>>('questions', { page })

@@ -43,7 +43,14 @@ test('the lesson is asked for with the address token alone, framed in a sandbox,
   const frame = screen.getByTitle(texts.frameTitle)
   expect(frame).toHaveAttribute('src', 'http://api.test/stream/embed/vod-1201?t=ticket')
   expect(frame).toHaveAttribute('sandbox', 'allow-scripts')
-  expect(frame.getAttribute('allow')?.split('; ')).toEqual(['autoplay', 'encrypted-media', 'picture-in-picture', 'accelerometer', 'gyroscope', 'fullscreen'])
+  expect(frame.getAttribute('allow')?.split('; ')).toEqual([
+    'autoplay',
+    'encrypted-media',
+    'picture-in-picture',
+    'accelerometer',
+    'gyroscope',
+    'fullscreen',
+  ])
   expect(screen.getByRole('status')).toBeInTheDocument()
   Object.defineProperty(frame.parentElement!, 'clientWidth', { value: 320 })
   fireEvent.load(frame)

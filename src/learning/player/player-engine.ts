@@ -108,7 +108,8 @@ export function createLessonPlayer(element: HTMLElement): LessonPlayer {
 
   const plugins = player as unknown as PluginMethods
   plugins.qualityMenu?.({ useResolutionLabels: true })
-  if (touchDevice()) plugins.mobileUi?.({ forceForTesting: true, fullscreen: { enterOnRotate: true, exitOnRotate: true, lockOnRotate: true } })
+  if (touchDevice())
+    plugins.mobileUi?.({ forceForTesting: true, fullscreen: { enterOnRotate: true, exitOnRotate: true, lockOnRotate: true } })
 
   // The big play button comes back whenever playback pauses, and goes when it plays again.
   player.on('pause', () => player.addClass('lesson-paused'))

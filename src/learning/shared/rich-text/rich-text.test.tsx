@@ -9,7 +9,11 @@ test.each([
   ['a javascript: link in capitals and blanks', '<a href=" JaVaScRiPt:window.hacked=1">کلیک</a>', 'a[href]'],
   ['a frame', '<iframe src="https://example.com/"></iframe>', 'iframe'],
   ['a form that posts elsewhere', '<form action="https://example.com/"><input name="card"></form>', 'form, input'],
-  ['a class that page behaviours listen for', '<a class="btnDownloadCoursePart" data-id="9" href="https://example.com/">x</a>', '.btnDownloadCoursePart, [data-id]'],
+  [
+    'a class that page behaviours listen for',
+    '<a class="btnDownloadCoursePart" data-id="9" href="https://example.com/">x</a>',
+    '.btnDownloadCoursePart, [data-id]',
+  ],
 ])('%s is removed', (_case, html, selector) => {
   const { container } = render(<RichText html={html} />)
   expect(container.querySelector(selector)).toBeNull()
@@ -18,7 +22,11 @@ test.each([
 
 test('web links open outside the app and keep the text around them; mail and phone links stay plain', () => {
   const { container } = render(
-    <RichText html={'<p>دوره <strong>پیشرفته</strong> <a href="https://sorvan.ir/x">اینجا</a> <a href="mailto:a@b.ir">ایمیل</a> <a href="tel:0211234">تلفن</a> <a href="/course/2">داخلی</a></p>'} />,
+    <RichText
+      html={
+        '<p>دوره <strong>پیشرفته</strong> <a href="https://sorvan.ir/x">اینجا</a> <a href="mailto:a@b.ir">ایمیل</a> <a href="tel:0211234">تلفن</a> <a href="/course/2">داخلی</a></p>'
+      }
+    />,
   )
   const [web, mail, tel, relative] = Array.from(container.querySelectorAll('a'))
   expect(web).toHaveAttribute('href', 'https://sorvan.ir/x')
