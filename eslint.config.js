@@ -13,7 +13,9 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
-    settings: { 'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true } } },
+    settings: {
+      'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'import/no-cycle': 'error',
@@ -35,7 +37,11 @@ export default tseslint.config(
             ...subsystems.flatMap((s) =>
               subsystems
                 .filter((o) => o !== s)
-                .map((o) => (o === 'learning' ? { target: `./src/${s}`, from: './src/learning', except: ['./shared'] } : { target: `./src/${s}`, from: `./src/${o}` })),
+                .map((o) =>
+                  o === 'learning'
+                    ? { target: `./src/${s}`, from: './src/learning', except: ['./shared'] }
+                    : { target: `./src/${s}`, from: `./src/${o}` },
+                ),
             ),
           ],
         },

@@ -30,7 +30,10 @@ test.describe('sheets', () => {
     expect(await page.locator('.menu-active').count()).toBe(0)
   })
 
-  test('opening a second sheet closes the first; a tap on the layer closes it, puts the page back and lets it scroll', async ({ page, request }) => {
+  test('opening a second sheet closes the first; a tap on the layer closes it, puts the page back and lets it scroll', async ({
+    page,
+    request,
+  }) => {
     await openKit(page, request)
     await page.getByRole('button', { name: 'برگه‌ی چپ، هل‌دادن' }).click()
     await expect(page.locator('#kit-left')).toHaveClass(active)
@@ -88,7 +91,10 @@ test('radio cards: tapping the second marks only the second, and tapping it agai
   expect(await marks()).toEqual([false, false, true])
 })
 
-test('scrolling: the header shows from exactly 80, the page title fades from exactly 40, and both return at 0', async ({ page, request }) => {
+test('scrolling: the header shows from exactly 80, the page title fades from exactly 40, and both return at 0', async ({
+  page,
+  request,
+}) => {
   await openKit(page, request)
   const header = page.locator('.header-auto-show')
   const title = page.locator('.page-title')
@@ -129,7 +135,10 @@ test('the night-mode switch survives a reload', async ({ page, request }) => {
   await expect(page.locator('#toggle-dark-menu')).toBeChecked()
 })
 
-test('a picture below the fold is not fetched until it is scrolled to, then comes blurred first and then sized', async ({ page, request }) => {
+test('a picture below the fold is not fetched until it is scrolled to, then comes blurred first and then sized', async ({
+  page,
+  request,
+}) => {
   const asked: string[] = []
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname

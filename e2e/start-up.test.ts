@@ -28,7 +28,9 @@ test.describe('start-up', () => {
     await page.goto('/')
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     const order = await page.evaluate(() =>
-      Array.from(document.body.children).map((el) => (el.id ? `#${el.id}` : el.className || (el as HTMLScriptElement).src.replace(location.origin, ''))),
+      Array.from(document.body.children).map((el) =>
+        el.id ? `#${el.id}` : el.className || (el as HTMLScriptElement).src.replace(location.origin, ''),
+      ),
     )
     const at = (s: string) => order.findIndex((o) => o.includes(s))
     expect(at('#root')).toBe(0)
@@ -89,7 +91,9 @@ test('an uncaught error is collected and posted to the logger with the reporting
 
 test.describe('sign-in state', () => {
   for (const stored of [null, 'null']) {
-    test(`with ${stored === null ? 'no token' : 'the stored text "null"'} a signed-in route shows sign-in and stores backUrl`, async ({ page }) => {
+    test(`with ${stored === null ? 'no token' : 'the stored text "null"'} a signed-in route shows sign-in and stores backUrl`, async ({
+      page,
+    }) => {
       const auth: string[] = []
       page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
       await storeToken(page, stored)
@@ -165,7 +169,9 @@ test.describe('failure path', () => {
   })
 
   test('a 500 shows the connection notice and reaches the caller', async ({ page }) => {
-    await page.route('**/api/status', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error","message":"Server Error"}' }))
+    await page.route('**/api/status', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error","message":"Server Error"}' }),
+    )
     await page.goto('/calendar')
     await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
     // The caller's failure branch: the connectivity check fails and the offline screen shows.
@@ -192,7 +198,9 @@ test.describe('failure path', () => {
     expect(body).toMatchObject({ environment: 'production', level: 'server error', platform: 'browser', request: {}, tags: [] })
     expect(body).not.toHaveProperty('event_id')
     expect(body).not.toHaveProperty('exception')
-    expect(body).toMatchObject({ extra: { code: 'ERR_NETWORK', config: { url: '/auth/authentication', headers: { Authorization: 'Bearer [redacted]' } } } })
+    expect(body).toMatchObject({
+      extra: { code: 'ERR_NETWORK', config: { url: '/auth/authentication', headers: { Authorization: 'Bearer [redacted]' } } },
+    })
     await expect(page.locator('#notification-modal-alert')).not.toHaveClass(/menu-active/)
   })
 })

@@ -92,7 +92,10 @@ const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
 })
 try {
   await waitFor(`${origin}/api/status`)
-  const browser = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] })
+  const browser = await chromium.launch({
+    executablePath: chromePath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
   const appHtml = await (await fetch(`${origin}/`)).text()
   const results = { app: [], baseline: [] }
   for (let i = 0; i < runs; i++) {
@@ -103,7 +106,9 @@ try {
   const row = (name, key, unit) => {
     const a = median(results.app.map((r) => r[key]))
     const b = median(results.baseline.map((r) => r[key]))
-    console.log(`${name.padEnd(34)} app ${String(Math.round(a)).padStart(8)} ${unit}   baseline ${String(Math.round(b)).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`)
+    console.log(
+      `${name.padEnd(34)} app ${String(Math.round(a)).padStart(8)} ${unit}   baseline ${String(Math.round(b)).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`,
+    )
   }
   console.log(`start-up to the first drawn screen, median of ${runs} cold runs, 360×780, ${origin}`)
   row('time to first drawn screen', 'ms', 'ms')

@@ -57,7 +57,9 @@ const clientErrorMessages: Record<number, string> = {
 
 // Paths of the play page carry a play token as their last segment; keep it out of logs.
 function safeUrl(url: string): string {
-  return url.replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]').replace(/([?&](?:token|t|gu_id)=)[^&#]*/gi, '$1[redacted]')
+  return url
+    .replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]')
+    .replace(/([?&](?:token|t|gu_id)=)[^&#]*/gi, '$1[redacted]')
 }
 
 function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -156,7 +158,9 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     // An in-memory database (tests) gets a throwaway folder, never the real data folder.
     storageDir:
       options.storageDir ??
-      ((options.dbFile ?? ':memory:') === ':memory:' ? mkdtempSync(path.join(os.tmpdir(), 'sorvan-storage-')) : path.join(env.dataDir, 'storage')),
+      ((options.dbFile ?? ':memory:') === ':memory:'
+        ? mkdtempSync(path.join(os.tmpdir(), 'sorvan-storage-'))
+        : path.join(env.dataDir, 'storage')),
     devLogin: options.devLogin ?? false,
   }
   mkdirSync(context.storageDir, { recursive: true })

@@ -26,7 +26,9 @@ export function loadScript(address: string): Promise<void> {
 
 /** Adds the stylesheet at the address to the page, once. */
 export function loadCss(address: string): void {
-  const present = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some((l) => l.getAttribute('href') === address)
+  const present = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).some(
+    (l) => l.getAttribute('href') === address,
+  )
   if (present) return
   const link = document.createElement('link')
   link.rel = 'stylesheet'

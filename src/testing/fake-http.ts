@@ -7,10 +7,7 @@ export interface Seen {
   data: unknown
 }
 
-export type Reply =
-  | { status: number; body?: unknown }
-  | { fail: 'no-response' }
-  | { fail: 'aborted' }
+export type Reply = { status: number; body?: unknown } | { fail: 'no-response' } | { fail: 'aborted' }
 
 /**
  * Replaces the HTTP layer under every axios instance created afterwards. `reply` decides each

@@ -54,7 +54,8 @@ export function staticRequest(wildcard: string): { file: string[]; variant: Vari
   const size = segments[segments.length - 2]!
   const folders = segments.slice(0, -1)
   if (size === 'blur') return { file: [...folders.slice(0, -1), name], variant: { width: BLUR_WIDTH, blur: 30, keepRatio: true } }
-  if (size in SIZE_WIDTHS) return { file: [...folders.slice(0, -1), name], variant: { width: SIZE_WIDTHS[size as keyof typeof SIZE_WIDTHS], keepRatio: true } }
+  if (size in SIZE_WIDTHS)
+    return { file: [...folders.slice(0, -1), name], variant: { width: SIZE_WIDTHS[size as keyof typeof SIZE_WIDTHS], keepRatio: true } }
   return { file: segments, variant: {} }
 }
 

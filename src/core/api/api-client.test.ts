@@ -34,7 +34,11 @@ describe('addresses and headers', () => {
     ['courses', {}, 'http://api.test/api/courses'],
     ['courses', undefined, 'http://api.test/api/courses'],
     ['/auth/authentication', undefined, 'http://api.test/api/auth/authentication'],
-    ['home/search/', { search: 'دوره & کتاب?' }, 'http://api.test/api/home/search/?search=%D8%AF%D9%88%D8%B1%D9%87%20%26%20%DA%A9%D8%AA%D8%A7%D8%A8%3F'],
+    [
+      'home/search/',
+      { search: 'دوره & کتاب?' },
+      'http://api.test/api/home/search/?search=%D8%AF%D9%88%D8%B1%D9%87%20%26%20%DA%A9%D8%AA%D8%A7%D8%A8%3F',
+    ],
   ])('get %s %j asks %s', async (path, query, address) => {
     serve({ status: 200 })
     await createApiClient().get(path, query)
@@ -80,7 +84,14 @@ describe('failure path', () => {
     await expect(createApiClient().get('courses')).rejects.toBeTruthy()
     await settle()
     const report = reports()[0]?.data as Record<string, unknown>
-    expect(report).toMatchObject({ environment: 'production', level: 'server error', platform: 'browser', request: {}, tags: [], version: 1 })
+    expect(report).toMatchObject({
+      environment: 'production',
+      level: 'server error',
+      platform: 'browser',
+      request: {},
+      tags: [],
+      version: 1,
+    })
     expect(report).not.toHaveProperty('event_id')
     expect(report).not.toHaveProperty('exception')
     expect(notice()).toBeNull()

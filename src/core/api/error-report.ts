@@ -34,7 +34,10 @@ const REDACTED = 'Bearer [redacted]'
 export function copyRequest(config: AxiosRequestConfig | undefined): RequestCopy {
   const headers: Record<string, unknown> = {}
   const raw = config?.headers as Record<string, unknown> | { toJSON?: () => Record<string, unknown> } | undefined
-  const plain = raw && typeof (raw as { toJSON?: unknown }).toJSON === 'function' ? (raw as { toJSON: () => Record<string, unknown> }).toJSON() : (raw ?? {})
+  const plain =
+    raw && typeof (raw as { toJSON?: unknown }).toJSON === 'function'
+      ? (raw as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (raw ?? {})
   for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
     headers[name] = name.toLowerCase() === 'authorization' ? REDACTED : value
   }

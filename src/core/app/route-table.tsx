@@ -21,53 +21,175 @@ function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<ScreenP
 }
 
 // Screens that later work builds share one honest empty page until then.
-const pending = screen(() => import('./pending-screen'), (m) => m.PendingScreen)
+const pending = screen(
+  () => import('./pending-screen'),
+  (m) => m.PendingScreen,
+)
 
 export const openRoutes: RouteEntry[] = [
-  { path: '/play/:course/:video/:token', screen: screen(() => import('@/learning/play-page/play-page-screen'), (m) => m.PlayPageScreen) },
+  {
+    path: '/play/:course/:video/:token',
+    screen: screen(
+      () => import('@/learning/play-page/play-page-screen'),
+      (m) => m.PlayPageScreen,
+    ),
+  },
   { path: '/p/:link', screen: pending },
   // The guId is optional here so that a bare /mobile-verify or /signup reaches its screen, which leads home.
-  { path: '/mobile-verify/:guId?', screen: screen(() => import('@/account/mobile-verify/mobile-verify-screen'), (m) => m.MobileVerifyScreen) },
-  { path: '/signup/:guId?', screen: screen(() => import('@/account/signup/signup-screen'), (m) => m.SignupScreen) },
-  { path: '/edit-mobile', screen: screen(() => import('@/account/edit-mobile/edit-mobile-screen'), (m) => m.EditMobileScreen) },
-  { path: '/forgot-password', screen: screen(() => import('@/account/forgot-password/forgot-password-screen'), (m) => m.ForgotPasswordScreen) },
+  {
+    path: '/mobile-verify/:guId?',
+    screen: screen(
+      () => import('@/account/mobile-verify/mobile-verify-screen'),
+      (m) => m.MobileVerifyScreen,
+    ),
+  },
+  {
+    path: '/signup/:guId?',
+    screen: screen(
+      () => import('@/account/signup/signup-screen'),
+      (m) => m.SignupScreen,
+    ),
+  },
+  {
+    path: '/edit-mobile',
+    screen: screen(
+      () => import('@/account/edit-mobile/edit-mobile-screen'),
+      (m) => m.EditMobileScreen,
+    ),
+  },
+  {
+    path: '/forgot-password',
+    screen: screen(
+      () => import('@/account/forgot-password/forgot-password-screen'),
+      (m) => m.ForgotPasswordScreen,
+    ),
+  },
   { path: '/history', screen: pending },
   // The kit gallery, for a person to look at every component; only a development server enables it.
   ...(typeof window !== 'undefined' && window.DEV_TOOLS === true
-    ? [{ path: '/dev/kit', exact: true, screen: screen(() => import('@/ui/kit-gallery/kit-gallery-screen'), (m) => m.KitGalleryScreen) }]
+    ? [
+        {
+          path: '/dev/kit',
+          exact: true,
+          screen: screen(
+            () => import('@/ui/kit-gallery/kit-gallery-screen'),
+            (m) => m.KitGalleryScreen,
+          ),
+        },
+      ]
     : []),
 ]
 
 export const signedInRoutes: RouteEntry[] = [
-  { path: '/', exact: true, screen: screen(() => import('@/learning/home/home-screen'), (m) => m.HomeScreen) },
+  {
+    path: '/',
+    exact: true,
+    screen: screen(
+      () => import('@/learning/home/home-screen'),
+      (m) => m.HomeScreen,
+    ),
+  },
   { path: '/about', screen: pending },
   { path: '/calendar', screen: pending },
-  { path: '/categories', screen: screen(() => import('@/learning/categories/category-grid-screen'), (m) => m.CategoryGridScreen) },
-  { path: '/course/:courseId/topic/:topicId/tips', exact: true, screen: screen(() => import('@/learning/course-support/topic-tips-screen'), (m) => m.TopicTipsScreen) },
-  { path: '/course/:courseId/topics', exact: true, screen: screen(() => import('@/learning/course-support/course-topics-screen'), (m) => m.CourseTopicsScreen) },
-  { path: '/course/:courseId', exact: true, screen: screen(() => import('@/learning/course-detail/course-detail-screen'), (m) => m.CourseDetailScreen) },
-  { path: '/courses', exact: true, screen: screen(() => import('@/learning/courses/course-catalogue-screen'), (m) => m.CourseCatalogueScreen) },
-  { path: '/myCourses', exact: true, screen: screen(() => import('@/learning/courses/my-courses-screen'), (m) => m.MyCoursesScreen) },
+  {
+    path: '/categories',
+    screen: screen(
+      () => import('@/learning/categories/category-grid-screen'),
+      (m) => m.CategoryGridScreen,
+    ),
+  },
+  {
+    path: '/course/:courseId/topic/:topicId/tips',
+    exact: true,
+    screen: screen(
+      () => import('@/learning/course-support/topic-tips-screen'),
+      (m) => m.TopicTipsScreen,
+    ),
+  },
+  {
+    path: '/course/:courseId/topics',
+    exact: true,
+    screen: screen(
+      () => import('@/learning/course-support/course-topics-screen'),
+      (m) => m.CourseTopicsScreen,
+    ),
+  },
+  {
+    path: '/course/:courseId',
+    exact: true,
+    screen: screen(
+      () => import('@/learning/course-detail/course-detail-screen'),
+      (m) => m.CourseDetailScreen,
+    ),
+  },
+  {
+    path: '/courses',
+    exact: true,
+    screen: screen(
+      () => import('@/learning/courses/course-catalogue-screen'),
+      (m) => m.CourseCatalogueScreen,
+    ),
+  },
+  {
+    path: '/myCourses',
+    exact: true,
+    screen: screen(
+      () => import('@/learning/courses/my-courses-screen'),
+      (m) => m.MyCoursesScreen,
+    ),
+  },
   { path: '/create-ticket', screen: pending },
   { path: '/event/:eventId', screen: pending },
   { path: '/events', screen: pending },
   { path: '/myEvents', screen: pending },
-  { path: '/favorite', screen: screen(() => import('@/learning/favourites/favourites-screen'), (m) => m.FavouritesScreen) },
+  {
+    path: '/favorite',
+    screen: screen(
+      () => import('@/learning/favourites/favourites-screen'),
+      (m) => m.FavouritesScreen,
+    ),
+  },
   { path: '/finance', screen: pending },
   { path: '/blogs/:slug?', exact: true, screen: pending },
   { path: '/blog/:blogId', exact: true, screen: pending },
   { path: '/notifications', screen: pending },
   { path: '/privacy', screen: pending },
-  { path: '/profile/edit', exact: true, screen: screen(() => import('@/account/profile-edit/profile-edit-screen'), (m) => m.ProfileEditScreen) },
-  { path: '/profile', exact: true, screen: screen(() => import('@/account/profile/profile-screen'), (m) => m.ProfileScreen) },
-  { path: '/referral', screen: screen(() => import('@/account/referral/referral-screen'), (m) => m.ReferralScreen) },
+  {
+    path: '/profile/edit',
+    exact: true,
+    screen: screen(
+      () => import('@/account/profile-edit/profile-edit-screen'),
+      (m) => m.ProfileEditScreen,
+    ),
+  },
+  {
+    path: '/profile',
+    exact: true,
+    screen: screen(
+      () => import('@/account/profile/profile-screen'),
+      (m) => m.ProfileScreen,
+    ),
+  },
+  {
+    path: '/referral',
+    screen: screen(
+      () => import('@/account/referral/referral-screen'),
+      (m) => m.ReferralScreen,
+    ),
+  },
   { path: '/subscriptions', screen: pending },
   { path: '/support/:supportId', exact: true, screen: pending },
   { path: '/supports', exact: true, screen: pending },
   { path: '/terms', screen: pending },
   { path: '/user-manual', screen: pending },
   { path: '/pages/:slug', screen: pending },
-  { path: '/questions', screen: screen(() => import('@/learning/course-support/my-questions-screen'), (m) => m.MyQuestionsScreen) },
+  {
+    path: '/questions',
+    screen: screen(
+      () => import('@/learning/course-support/my-questions-screen'),
+      (m) => m.MyQuestionsScreen,
+    ),
+  },
   { path: '/shop', exact: true, screen: pending },
   { path: '/shop/products', exact: true, screen: pending },
   { path: '/shop/product/:productId', exact: true, screen: pending },
@@ -89,7 +211,15 @@ export function firstMatch(table: readonly RouteEntry[], pathname: string): Rout
  * Draws the first matching route, tried in the table's order (not by specificity, as the router
  * would rank them). A path that matches nothing draws an empty page.
  */
-export function RouteTable({ table, pathname, setToken }: { table: readonly RouteEntry[]; pathname: string; setToken: ScreenProps['setToken'] }) {
+export function RouteTable({
+  table,
+  pathname,
+  setToken,
+}: {
+  table: readonly RouteEntry[]
+  pathname: string
+  setToken: ScreenProps['setToken']
+}) {
   const entry = firstMatch(table, pathname)
   if (!entry) return null
   const Screen = entry.screen

@@ -9,14 +9,18 @@ const at = (path: string, token: string | null = 'tok', online = true) => ({
 })
 
 const viewCases: Array<[string, Situation, View]> = [
-    ['a stored "null" is no token', at('/courses', 'null'), 'sign-in'],
-    ['an empty token is no token', at('/courses', ''), 'sign-in'],
-    ['no token on a signed-in route', at('/courses', null), 'sign-in'],
-    ['a token on a signed-in route', at('/courses'), 'routes'],
-    ['a token on /login still shows sign-in', at('/login'), 'sign-in'],
-    ...['/p/abc', '/play/1/2/x', '/history', '/signup/g', '/mobile-verify/g'].map((p): [string, Situation, View] => [`no token on the open page ${p}`, at(p, null), 'routes']),
-    ['offline anywhere but the library', at('/courses', 'tok', false), 'offline'],
-    ['offline on the library', at('/history', null, false), 'routes'],
+  ['a stored "null" is no token', at('/courses', 'null'), 'sign-in'],
+  ['an empty token is no token', at('/courses', ''), 'sign-in'],
+  ['no token on a signed-in route', at('/courses', null), 'sign-in'],
+  ['a token on a signed-in route', at('/courses'), 'routes'],
+  ['a token on /login still shows sign-in', at('/login'), 'sign-in'],
+  ...['/p/abc', '/play/1/2/x', '/history', '/signup/g', '/mobile-verify/g'].map((p): [string, Situation, View] => [
+    `no token on the open page ${p}`,
+    at(p, null),
+    'routes',
+  ]),
+  ['offline anywhere but the library', at('/courses', 'tok', false), 'offline'],
+  ['offline on the library', at('/history', null, false), 'routes'],
 ]
 
 describe('choice of view', () => {

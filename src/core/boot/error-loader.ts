@@ -43,7 +43,14 @@ function collect(record: Omit<Collected, 'page' | 'time'>): void {
 
 window.addEventListener('error', (event) => {
   const error = event.error as Error | undefined
-  collect({ kind: 'error', message: String(event.message || error?.message || 'error'), stack: error?.stack, source: event.filename, line: event.lineno, column: event.colno })
+  collect({
+    kind: 'error',
+    message: String(event.message || error?.message || 'error'),
+    stack: error?.stack,
+    source: event.filename,
+    line: event.lineno,
+    column: event.colno,
+  })
 })
 
 window.addEventListener('unhandledrejection', (event) => {

@@ -2,7 +2,12 @@ export {}
 
 // The reporting client, loaded by the error loader at the first uncaught error. It posts what was
 // collected to SERVER_URL + "logger", at most a few times a minute so a failing loop cannot flood it.
-const w = window as unknown as { __errorReporter?: { send(records: unknown[]): void }; SERVER_URL?: string; __version?: string; deviceShell?: unknown }
+const w = window as unknown as {
+  __errorReporter?: { send(records: unknown[]): void }
+  SERVER_URL?: string
+  __version?: string
+  deviceShell?: unknown
+}
 
 const sent: number[] = []
 
@@ -19,6 +24,8 @@ w.__errorReporter = {
       platform: w.deviceShell ? 'device' : 'browser',
       agent: navigator.userAgent,
     })
-    void fetch(w.SERVER_URL + 'logger', { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, keepalive: true }).catch(() => {})
+    void fetch(w.SERVER_URL + 'logger', { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, keepalive: true }).catch(
+      () => {},
+    )
   },
 }

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { apiUrl, appAssetUrl, fileUrl, imageAssetUrl, imageUrl, podcastUrl, streamUrl, videoUrl } from './addresses'
 import { choosePrefixes } from './hosting'
 
-const hosts = { productionHosts: ['sorvan.ir', 'app.sorvan.ir', 'next.sorvan.ir'], devHost: '192.168.1.100', devPrefix: '/sorvanapp/app/public', shellConfigBase: '' }
+const hosts = {
+  productionHosts: ['sorvan.ir', 'app.sorvan.ir', 'next.sorvan.ir'],
+  devHost: '192.168.1.100',
+  devPrefix: '/sorvanapp/app/public',
+  shellConfigBase: '',
+}
 
 describe('prefixes', () => {
   test.each([
@@ -15,7 +20,9 @@ describe('prefixes', () => {
   })
 
   test('the shell takes the configured web app base when one is set', () => {
-    expect(choosePrefixes(true, 'x', 'http://localhost:8080', { ...hosts, shellConfigBase: 'https://app.sorvan.ir' }).config).toBe('https://app.sorvan.ir')
+    expect(choosePrefixes(true, 'x', 'http://localhost:8080', { ...hosts, shellConfigBase: 'https://app.sorvan.ir' }).config).toBe(
+      'https://app.sorvan.ir',
+    )
   })
 })
 

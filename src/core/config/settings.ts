@@ -9,7 +9,9 @@ export function assetPrefix(): string {
   return typeof window.prefix === 'string' ? window.prefix : ''
 }
 
-function setting(name: 'APP_URL' | 'SERVER_URL' | 'IMAGE_URL' | 'IMAGE_ASSET_URL' | 'VIDEO_URL' | 'PODCAST_URL' | 'FILE_URL' | 'STREAM_URL'): string {
+function setting(
+  name: 'APP_URL' | 'SERVER_URL' | 'IMAGE_URL' | 'IMAGE_ASSET_URL' | 'VIDEO_URL' | 'PODCAST_URL' | 'FILE_URL' | 'STREAM_URL',
+): string {
   const value = window[name]
   return typeof value === 'string' ? value : ''
 }

@@ -50,12 +50,24 @@ export function AboutCard({ setting }: { setting?: Partial<SiteSetting> | null }
         ) : null}
         {socials.map((social) =>
           social.target.kind === 'external' ? (
-            <a key={social.key} href={social.target.href} target="_blank" rel="noopener noreferrer" className={`icon-circle about-${social.key}`} aria-label={social.label}>
+            <a
+              key={social.key}
+              href={social.target.href}
+              target="_blank"
+              rel="noopener noreferrer"
+              className={`icon-circle about-${social.key}`}
+              aria-label={social.label}
+            >
               <i className={social.icon} aria-hidden="true" />
             </a>
           ) : null,
         )}
-        <button type="button" className="icon-circle about-top" aria-label={t.toTop} onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}>
+        <button
+          type="button"
+          className="icon-circle about-top"
+          aria-label={t.toTop}
+          onClick={() => window.scrollTo({ top: 0, behavior: 'smooth' })}
+        >
           <i className="fa-solid fa-arrow-up" aria-hidden="true" />
         </button>
       </div>

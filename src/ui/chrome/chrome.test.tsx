@@ -13,7 +13,9 @@ import { texts } from './texts'
 function withUser(user: Partial<User> | Record<string, unknown>, ui: ReactNode) {
   return render(
     <MemoryRouter>
-      <UserContext.Provider value={{ user: user as Partial<User>, posters: [], setting: {}, updateUser: () => {} }}>{ui}</UserContext.Provider>
+      <UserContext.Provider value={{ user: user as Partial<User>, posters: [], setting: {}, updateUser: () => {} }}>
+        {ui}
+      </UserContext.Provider>
     </MemoryRouter>,
   )
 }

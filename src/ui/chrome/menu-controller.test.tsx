@@ -16,7 +16,11 @@ function setUp(position: string, attrs: Attrs = {}, ownHeight = 0) {
         <MenuController dataMenu="menu-test" text="باز کن" onClick={onClick} />
       </div>
       <div id="footer-bar" className="footer-bar" />
-      <div id="menu-test" className={`menu-box menu-box-${position}`} {...Object.fromEntries(Object.entries(attrs).map(([k, v]) => [`data-menu-${k}`, v]))} />
+      <div
+        id="menu-test"
+        className={`menu-box menu-box-${position}`}
+        {...Object.fromEntries(Object.entries(attrs).map(([k, v]) => [`data-menu-${k}`, v]))}
+      />
       <div id="menu-other" className="menu-box menu-box-bottom menu-active" />
       <div className="menu-hider" />
     </>,
@@ -31,7 +35,9 @@ const moved = () => ['.header', '.page-content', '#footer-bar'].map((s) => (docu
 let scrolls: number[][]
 beforeEach(() => {
   scrolls = []
-  vi.spyOn(window, 'scrollTo').mockImplementation(((x: number, y: number) => void scrolls.push([x, y])) as unknown as typeof window.scrollTo)
+  vi.spyOn(window, 'scrollTo').mockImplementation(
+    ((x: number, y: number) => void scrolls.push([x, y])) as unknown as typeof window.scrollTo,
+  )
 })
 afterEach(() => {
   closeAllSheets()

@@ -17,7 +17,17 @@ export interface MenuControllerProps {
 }
 
 /** A link that opens a sheet by its id; screens use it for every sheet they open. */
-export function MenuController({ dataMenu, icon, text, children, className, style, id, onClick, 'aria-label': ariaLabel }: MenuControllerProps) {
+export function MenuController({
+  dataMenu,
+  icon,
+  text,
+  children,
+  className,
+  style,
+  id,
+  onClick,
+  'aria-label': ariaLabel,
+}: MenuControllerProps) {
   function open(event: MouseEvent<HTMLAnchorElement>) {
     event.preventDefault()
     onClick?.(event)

@@ -105,7 +105,9 @@ export function Input({
   }
 
   const kind = fieldKind(type)
-  const wrapper = ['input-style', icon ? 'has-icon' : '', filled && !disabled ? 'input-style-active' : '', className ?? ''].filter(Boolean).join(' ')
+  const wrapper = ['input-style', icon ? 'has-icon' : '', filled && !disabled ? 'input-style-active' : '', className ?? '']
+    .filter(Boolean)
+    .join(' ')
   const describedBy = missing ? `${name}-required` : undefined
 
   return (

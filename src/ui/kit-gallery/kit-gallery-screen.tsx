@@ -81,7 +81,10 @@ function PagedSample() {
   }, [])
 
   function loadMore(page: number) {
-    timer.current = window.setTimeout(() => setPayload((old) => ({ data: [...(old.data ?? []), ...listPage(page)], recordsTotal: TOTAL, draw: String(page) })), 700)
+    timer.current = window.setTimeout(
+      () => setPayload((old) => ({ data: [...(old.data ?? []), ...listPage(page)], recordsTotal: TOTAL, draw: String(page) })),
+      700,
+    )
   }
 
   return (

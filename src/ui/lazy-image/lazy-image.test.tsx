@@ -48,26 +48,81 @@ function addressesFor(props: LazyImageProps, pageWidth = 390, outcomes: ('load' 
 
 describe('addresses and size folders', () => {
   test.each<[string, LazyImageProps, number, string[]]>([
-    ['width 100 asks for small', { path: 'course/', name: 'a.jpg', width: 100 }, 390, [IMG + 'course/blur/a.jpg', IMG + 'course/small/a.jpg']],
+    [
+      'width 100 asks for small',
+      { path: 'course/', name: 'a.jpg', width: 100 },
+      390,
+      [IMG + 'course/blur/a.jpg', IMG + 'course/small/a.jpg'],
+    ],
     ['width 159 still small', { path: 'course/', name: 'a.jpg', width: 159 }, 390, [IMG + 'course/blur/a.jpg', IMG + 'course/small/a.jpg']],
     ['width 160 is medium', { path: 'course/', name: 'a.jpg', width: 160 }, 390, [IMG + 'course/blur/a.jpg', IMG + 'course/medium/a.jpg']],
-    ['width 200 still medium', { path: 'course/', name: 'a.jpg', width: 200 }, 390, [IMG + 'course/blur/a.jpg', IMG + 'course/medium/a.jpg']],
-    ['width 300 asks for large', { path: 'course/', name: 'a.jpg', width: 300 }, 390, [IMG + 'course/blur/a.jpg', IMG + 'course/large/a.jpg']],
-    ['no width on a 390 page (362 available) is small', { path: 'poster/', name: 'p.jpg' }, 390, [IMG + 'poster/blur/p.jpg', IMG + 'poster/small/p.jpg']],
-    ['no width, exactly 400 available, is small', { path: 'poster/', name: 'p.jpg' }, 428, [IMG + 'poster/blur/p.jpg', IMG + 'poster/small/p.jpg']],
-    ['no width, 401 available, is medium', { path: 'poster/', name: 'p.jpg' }, 429, [IMG + 'poster/blur/p.jpg', IMG + 'poster/medium/p.jpg']],
+    [
+      'width 200 still medium',
+      { path: 'course/', name: 'a.jpg', width: 200 },
+      390,
+      [IMG + 'course/blur/a.jpg', IMG + 'course/medium/a.jpg'],
+    ],
+    [
+      'width 300 asks for large',
+      { path: 'course/', name: 'a.jpg', width: 300 },
+      390,
+      [IMG + 'course/blur/a.jpg', IMG + 'course/large/a.jpg'],
+    ],
+    [
+      'no width on a 390 page (362 available) is small',
+      { path: 'poster/', name: 'p.jpg' },
+      390,
+      [IMG + 'poster/blur/p.jpg', IMG + 'poster/small/p.jpg'],
+    ],
+    [
+      'no width, exactly 400 available, is small',
+      { path: 'poster/', name: 'p.jpg' },
+      428,
+      [IMG + 'poster/blur/p.jpg', IMG + 'poster/small/p.jpg'],
+    ],
+    [
+      'no width, 401 available, is medium',
+      { path: 'poster/', name: 'p.jpg' },
+      429,
+      [IMG + 'poster/blur/p.jpg', IMG + 'poster/medium/p.jpg'],
+    ],
     ['no width on a 700 page is large', { path: 'poster/', name: 'p.jpg' }, 700, [IMG + 'poster/blur/p.jpg', IMG + 'poster/large/p.jpg']],
-    ['widthDistanse changes the available width', { path: 'poster/', name: 'p.jpg', widthDistanse: 0 }, 610, [IMG + 'poster/blur/p.jpg', IMG + 'poster/large/p.jpg']],
-    ['address mode with width 40 and no height', { src: ASSET + 'product/b.jpg', width: 40 }, 390, [ASSET + 'product/b.jpg?blur=90&width=25&r=1', ASSET + 'product/b.jpg?width=40&height=40']],
-    ['address mode with width and height', { src: ASSET + 'product/b.jpg', width: 120, height: 80 }, 390, [ASSET + 'product/b.jpg?blur=90&width=25&r=1', ASSET + 'product/b.jpg?width=120&height=80']],
-    ['address mode without width', { src: ASSET + 'product/b.jpg' }, 390, [ASSET + 'product/b.jpg?blur=90&width=25&r=1', ASSET + 'product/b.jpg']],
+    [
+      'widthDistanse changes the available width',
+      { path: 'poster/', name: 'p.jpg', widthDistanse: 0 },
+      610,
+      [IMG + 'poster/blur/p.jpg', IMG + 'poster/large/p.jpg'],
+    ],
+    [
+      'address mode with width 40 and no height',
+      { src: ASSET + 'product/b.jpg', width: 40 },
+      390,
+      [ASSET + 'product/b.jpg?blur=90&width=25&r=1', ASSET + 'product/b.jpg?width=40&height=40'],
+    ],
+    [
+      'address mode with width and height',
+      { src: ASSET + 'product/b.jpg', width: 120, height: 80 },
+      390,
+      [ASSET + 'product/b.jpg?blur=90&width=25&r=1', ASSET + 'product/b.jpg?width=120&height=80'],
+    ],
+    [
+      'address mode without width',
+      { src: ASSET + 'product/b.jpg' },
+      390,
+      [ASSET + 'product/b.jpg?blur=90&width=25&r=1', ASSET + 'product/b.jpg'],
+    ],
   ])('%s', (_name, props, pageWidth, expected) => {
     expect(addressesFor(props, pageWidth)).toEqual(expected)
   })
 })
 
 test('a failing picture is tried twice at its unsized address, then hidden, leaving the box and its children', () => {
-  const asked = addressesFor({ path: 'course/', name: 'a.jpg', width: 100, children: <span>عنوان</span> }, 390, ['load', 'error', 'error', 'error'])
+  const asked = addressesFor({ path: 'course/', name: 'a.jpg', width: 100, children: <span>عنوان</span> }, 390, [
+    'load',
+    'error',
+    'error',
+    'error',
+  ])
   expect(asked).toEqual([IMG + 'course/blur/a.jpg', IMG + 'course/small/a.jpg', IMG + 'course/a.jpg', IMG + 'course/a.jpg'])
   const img = page.querySelector('img') as HTMLImageElement
   expect(img.style.display).toBe('none')
@@ -77,7 +132,12 @@ test('a failing picture is tried twice at its unsized address, then hidden, leav
 
 test('a success in between starts the count of retries again', () => {
   const asked = addressesFor({ src: ASSET + 'product/b.jpg', width: 40 }, 390, ['load', 'error', 'load', 'error', 'error'])
-  expect(asked.slice(1)).toEqual([ASSET + 'product/b.jpg?width=40&height=40', ASSET + 'product/b.jpg', ASSET + 'product/b.jpg', ASSET + 'product/b.jpg'])
+  expect(asked.slice(1)).toEqual([
+    ASSET + 'product/b.jpg?width=40&height=40',
+    ASSET + 'product/b.jpg',
+    ASSET + 'product/b.jpg',
+    ASSET + 'product/b.jpg',
+  ])
   expect((page.querySelector('img') as HTMLImageElement).style.display).toBe('')
 })
 
@@ -122,7 +182,11 @@ describe('lazy creation', () => {
     render(<LazyImage path="course/" name="a.jpg" width={100} />, { container: pageOf(390) })
     expect(page.querySelector('img')).toBeNull()
     const seen = (isIntersecting: boolean) =>
-      act(() => watched.forEach((w) => w.callback([{ isIntersecting, target: w.element } as IntersectionObserverEntry], {} as IntersectionObserver)))
+      act(() =>
+        watched.forEach((w) =>
+          w.callback([{ isIntersecting, target: w.element } as IntersectionObserverEntry], {} as IntersectionObserver),
+        ),
+      )
     seen(false)
     expect(page.querySelector('img')).toBeNull()
     seen(true)

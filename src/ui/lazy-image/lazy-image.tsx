@@ -140,7 +140,17 @@ export function LazyImage({
 
   return (
     <div ref={box} className={className ? `img-parent ${className}` : 'img-parent'} style={boxStyle}>
-      {picture && created ? <Picture key={key} source={source} alt={alt} id={id} onLoaded={() => setLoadedKey(key)} widthDistanse={widthDistanse} style={pictureStyle} /> : null}
+      {picture && created ? (
+        <Picture
+          key={key}
+          source={source}
+          alt={alt}
+          id={id}
+          onLoaded={() => setLoadedKey(key)}
+          widthDistanse={widthDistanse}
+          style={pictureStyle}
+        />
+      ) : null}
       {children}
     </div>
   )

@@ -7,7 +7,15 @@ import { texts } from './texts'
 
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `دوره ${from + i}` }))
 
-function List({ data, onLoadMore, emptyText }: { data: PagedData<{ id: number; title: string }> | Record<string, never>; onLoadMore?: (p: number) => void; emptyText?: string }) {
+function List({
+  data,
+  onLoadMore,
+  emptyText,
+}: {
+  data: PagedData<{ id: number; title: string }> | Record<string, never>
+  onLoadMore?: (p: number) => void
+  emptyText?: string
+}) {
   return (
     <PagedList data={data} onLoadMore={onLoadMore} emptyText={emptyText}>
       <ul>{'data' in data && Array.isArray(data.data) ? data.data.map((item) => <li key={item.id}>{item.title}</li>) : null}</ul>

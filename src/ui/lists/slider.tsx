@@ -80,7 +80,13 @@ export function Slider({ className = DEFAULT_SLIDER_CLASSES, dataStart, children
       <div className="slider-viewport" ref={viewport}>
         <div className="slider-track">
           {slides.map((slide, i) => (
-            <div className="slider-slide" key={isValidElement(slide) && slide.key !== null ? slide.key : i} role="group" aria-roledescription="slide" aria-label={texts.slide(i + 1)}>
+            <div
+              className="slider-slide"
+              key={isValidElement(slide) && slide.key !== null ? slide.key : i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={texts.slide(i + 1)}
+            >
               {slide}
             </div>
           ))}

@@ -32,7 +32,15 @@ export function ThemeSwitch() {
 
   return (
     <span className="theme-switch">
-      <input id="toggle-dark-menu" type="checkbox" role="switch" className="theme-switch-input" checked={dark} onChange={change} aria-label={texts.nightMode} />
+      <input
+        id="toggle-dark-menu"
+        type="checkbox"
+        role="switch"
+        className="theme-switch-input"
+        checked={dark}
+        onChange={change}
+        aria-label={texts.nightMode}
+      />
       <label htmlFor="toggle-dark-menu" className="theme-switch-track" aria-hidden="true">
         <span className="theme-switch-thumb" />
       </label>
