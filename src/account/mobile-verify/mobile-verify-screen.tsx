@@ -13,7 +13,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { AuthCard } from '@/account/shared/auth-card'
-import { answerBody, failedAnswer } from '@/account/shared/failure'
+import { answerBody, failedAnswer, noticeUnhandledFailure } from '@/account/shared/failure'
 import { tokenOf, useFinishSignIn } from '@/account/shared/finish-sign-in'
 import { TOO_MANY_LOGINS } from '@/account/shared/mobile-entry'
 import { clock, type Clock, secondsLeft, START_CLOCK } from './countdown'
@@ -148,6 +148,7 @@ export function MobileVerifyScreen({ setToken }: ScreenProps) {
     const failed = failedAnswer(failure)
     if (failed.status === 404) leave()
     else if (failed.status === 422) setErrors(failed.errors)
+    else noticeUnhandledFailure(failure)
   }
 
   function signInWith(data: unknown) {

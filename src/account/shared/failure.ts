@@ -1,3 +1,4 @@
+import { AlertModal } from '@/ui/notices/alert-modal'
 import type { FieldErrorMap } from '@/ui/forms/field-errors'
 
 /** What the screens read from a failed request: its status and the answer body, when one came. */
@@ -20,4 +21,16 @@ export function failedAnswer(failure: unknown): FailedAnswer {
 export function answerBody(response: { data?: unknown } | undefined): { status?: unknown; data?: unknown; message?: unknown } {
   const body = response?.data
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+}
+
+/**
+ * The error notice for a failure that neither the API client nor a field message covers (a refused
+ * rate, a lost connection): the server's own text when it sent one. 401, 500 and aborted requests
+ * already have their notice; 404 and 422 are each screen's own branch.
+ */
+export function noticeUnhandledFailure(failure: unknown): void {
+  if ((failure as { code?: unknown } | null)?.code === 'ECONNABORTED') return
+  const failed = failedAnswer(failure)
+  if (failed.status !== undefined && [401, 404, 422, 500].includes(failed.status)) return
+  AlertModal.error(failed.message)
 }

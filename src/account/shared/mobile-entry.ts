@@ -10,7 +10,7 @@ import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { makeBusy } from '@/ui/forms/busy-button'
 import { type Captcha, USER_CLOSED, useCaptcha } from './captcha'
 import { contactPage } from './deployment'
-import { answerBody, failedAnswer } from './failure'
+import { answerBody, failedAnswer, noticeUnhandledFailure } from './failure'
 import { texts } from './texts'
 
 export const TOO_MANY_LOGINS = 'too many logins'
@@ -150,6 +150,7 @@ export function useMobileEntry(showCaptcha: boolean): MobileEntry {
       if (!response) {
         const answer = failedAnswer(failure)
         if (answer.status === 404) setErrors({ mobile: [texts.unknownMobile] })
+        else if (answer.status !== 422) noticeUnhandledFailure(failure)
         else {
           const first = Object.keys(answer.errors)[0]
           if (!showCaptcha && first === CAPTCHA_FIELD && reloadForCaptcha(typed.current)) return

@@ -115,6 +115,17 @@ describe('the number', () => {
     expect(currentPath()).toBe('/courses')
   })
 
+  test('a refused rate shows the server’s text as a notice and keeps the number', async () => {
+    create = () => ({ status: 429, body: { status: 'error', message: 'تعداد درخواست‌ها بیش از حد مجاز است' } })
+    open()
+    await submit('09121234567')
+    await waitFor(() =>
+      expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent('تعداد درخواست‌ها بیش از حد مجاز است'),
+    )
+    expect(screen.getByLabelText(texts.mobileLabel)).toHaveValue('09121234567')
+    expect(currentPath()).toBe('/courses')
+  })
+
   test('"too many logins" stays on the screen and offers the contact page outside the app', async () => {
     create = () => ({ status: 200, body: { status: 'success', message: 'too many logins', data: null } })
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
