@@ -78,9 +78,11 @@ async function measure(browser, path, html) {
   const t0 = all[0]?.start ?? 0
   const before = all.filter((r) => (r.start - t0) * 1000 <= first)
   const jsCss = before.filter((r) => r.type === 'Script' || r.type === 'Stylesheet')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   await context.close()
   void navStart
-  return { ms: first, requests: before.length, bytes: jsCss.reduce((s, r) => s + r.bytes, 0) }
+  return { ms: first, requests: before.length, bytes: jsCss.reduce((s, r) => s + r.bytes, 0), heap: usedSize }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -114,6 +116,7 @@ try {
   row('time to first drawn screen', 'ms', 'ms')
   row('JS + CSS bytes before it (wire)', 'bytes', 'B ')
   row('requests before it', 'requests', '  ')
+  row('JS heap in use after it (after GC)', 'heap', 'B ')
 } finally {
   server.kill('SIGTERM')
 }
