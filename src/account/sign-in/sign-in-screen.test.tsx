@@ -9,6 +9,7 @@ import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { texts as shared } from '@/account/shared/texts'
 import { SignInScreen } from './sign-in-screen'
 import { texts } from './texts'
+import { texts as chromeTexts } from '@/ui/chrome/texts'
 
 let settings: Reply
 let create: (request: Seen) => Reply
@@ -228,10 +229,10 @@ describe('entry', () => {
     open()
     expect(screen.queryByRole('heading', { name: texts.title })).toBeNull()
     expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
-    expect(screen.getByRole('link', { name: texts.phone })).toHaveAttribute('href', 'tel:02191000000')
-    expect(screen.getByRole('link', { name: texts.instagram })).toHaveAttribute('href', 'https://instagram.com/sorvan')
-    expect(screen.queryByRole('link', { name: texts.facebook })).toBeNull()
-    expect(screen.queryByRole('link', { name: texts.twitter })).toBeNull()
+    expect(screen.getByRole('link', { name: chromeTexts.about.phone })).toHaveAttribute('href', 'tel:02191000000')
+    expect(screen.getByRole('link', { name: chromeTexts.about.instagram })).toHaveAttribute('href', 'https://instagram.com/sorvan')
+    expect(screen.queryByRole('link', { name: chromeTexts.about.facebook })).toBeNull()
+    expect(screen.queryByRole('link', { name: chromeTexts.about.twitter })).toBeNull()
   })
 
   test('a failed settings load shows no form but a way to ask again', async () => {

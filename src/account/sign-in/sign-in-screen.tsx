@@ -4,7 +4,7 @@ import { useLoad } from '@/core/api/use-load'
 import type { ScreenProps } from '@/core/app/route-table'
 import { appAssetUrl } from '@/core/config/addresses'
 import { settings as config } from '@/core/config/settings'
-import { linkTarget, telHref } from '@/ui/chrome/links'
+import { ContactIcons } from '@/ui/chrome/contact-icons'
 import { FieldErrors } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
@@ -19,35 +19,11 @@ import { demoSignIn } from './use-sign-in'
 type SettingsBody = Envelope<AccountSettings> | Record<string, never>
 
 function Contacts({ data }: { data: Partial<AccountSettings> }) {
-  const tel = telHref(data.phone)
-  const links = [
-    { key: 'facebook', label: texts.facebook, icon: 'fa-brands fa-facebook-f', target: linkTarget(data.facebook) },
-    { key: 'twitter', label: texts.twitter, icon: 'fa-brands fa-x-twitter', target: linkTarget(data.twitter) },
-    { key: 'instagram', label: texts.instagram, icon: 'fa-brands fa-instagram', target: linkTarget(data.instagram) },
-  ]
   return (
     <div className="sign-in-social">
       <p>{texts.social}</p>
       <div className="sign-in-social-icons">
-        {tel ? (
-          <a href={tel} className="icon-circle about-phone" aria-label={texts.phone}>
-            <i className="fa-solid fa-phone" aria-hidden="true" />
-          </a>
-        ) : null}
-        {links.map((link) =>
-          link.target.kind === 'external' ? (
-            <a
-              key={link.key}
-              href={link.target.href}
-              target="_blank"
-              rel="noopener noreferrer"
-              className={`icon-circle about-${link.key}`}
-              aria-label={link.label}
-            >
-              <i className={link.icon} aria-hidden="true" />
-            </a>
-          ) : null,
-        )}
+        <ContactIcons phone={data.phone} facebook={data.facebook} twitter={data.twitter} instagram={data.instagram} />
       </div>
     </div>
   )

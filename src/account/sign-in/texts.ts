@@ -5,10 +5,6 @@ export const texts = {
   mobilePlaceholder: 'شماره تلفن همراه خود را وارد کنید',
   submit: 'ثبت نام / ورود',
   social: 'در شبکه های اجتماعی با من همراه باشید.',
-  phone: 'تماس تلفنی',
-  facebook: 'فیسبوک',
-  twitter: 'توییتر',
-  instagram: 'اینستاگرام',
   retry: 'تلاش مجدد',
   brand: 'Sorvan',
   // Development servers only.

@@ -1,7 +1,8 @@
 import type { MouseEvent } from 'react'
 import { Link } from 'react-router'
 import type { SiteSetting } from '../../../contract/api'
-import { linkTarget, telHref } from './links'
+import { ContactIcons } from './contact-icons'
+import { linkTarget } from './links'
 import { texts } from './texts'
 
 const t = texts.about
@@ -30,12 +31,6 @@ function FootLink({ value, label }: { value: unknown; label: string }) {
 /** The brand card with the site's footer text, contact links and legal links; the home screen and the shop place it. */
 export function AboutCard({ setting }: { setting?: Partial<SiteSetting> | null }) {
   const s = setting ?? {}
-  const tel = telHref(s.phone)
-  const socials = [
-    { key: 'facebook', label: t.facebook, icon: 'fa-brands fa-facebook-f', target: linkTarget(s.facebook) },
-    { key: 'twitter', label: t.twitter, icon: 'fa-brands fa-x-twitter', target: linkTarget(s.twitter) },
-    { key: 'instagram', label: t.instagram, icon: 'fa-brands fa-instagram', target: linkTarget(s.instagram) },
-  ]
   return (
     <section className="card about-card" aria-labelledby="about-card-heading">
       <h2 id="about-card-heading" className="about-heading" lang="en">
@@ -43,25 +38,7 @@ export function AboutCard({ setting }: { setting?: Partial<SiteSetting> | null }
       </h2>
       {typeof s.home_footer_text === 'string' && s.home_footer_text !== '' ? <p className="about-text">{s.home_footer_text}</p> : null}
       <div className="about-icons">
-        {tel ? (
-          <a href={tel} className="icon-circle about-phone" aria-label={t.phone}>
-            <i className="fa-solid fa-phone" aria-hidden="true" />
-          </a>
-        ) : null}
-        {socials.map((social) =>
-          social.target.kind === 'external' ? (
-            <a
-              key={social.key}
-              href={social.target.href}
-              target="_blank"
-              rel="noopener noreferrer"
-              className={`icon-circle about-${social.key}`}
-              aria-label={social.label}
-            >
-              <i className={social.icon} aria-hidden="true" />
-            </a>
-          ) : null,
-        )}
+        <ContactIcons phone={s.phone} facebook={s.facebook} twitter={s.twitter} instagram={s.instagram} />
         <button
           type="button"
           className="icon-circle about-top"
