@@ -29,9 +29,11 @@ export default tseslint.config(
             { target: './src', from: './shell' },
             { target: './server', from: './src' },
             { target: './shell', from: './src' },
-            // The kit knows no feature.
-            { target: './src/ui', from: subsystems.map((s) => `./src/${s}`) },
-            // A subsystem reaches another's screens only by route; core/app alone knows every screen.
+            // The kit and the core know no feature, and nothing but the entry knows the composition root.
+            { target: './src/ui', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
+            { target: './src/core', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
+            ...subsystems.map((s) => ({ target: `./src/${s}`, from: './src/app' })),
+            // A subsystem reaches another's screens only by route; src/app alone knows every screen.
             // The learning components meant for all (price tag, receipt, favourite toggle, rich text,
             // poster link) live in learning/shared and are the one exception.
             ...subsystems.flatMap((s) =>

@@ -7,7 +7,7 @@ const src = fileURLToPath(new URL('./src', import.meta.url))
 // Entry files keep stable names so the start page's `v` query is what busts caches;
 // lazily loaded chunks carry content hashes instead.
 const entries: Record<string, string> = {
-  app: 'src/core/main.tsx',
+  app: 'src/app/main.tsx',
   'scripts/ui-kit': 'src/ui/kit-script.ts',
   'scripts/template': 'src/template/template-script.ts',
   device: 'src/offline/device/device-script.ts',

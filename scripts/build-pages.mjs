@@ -85,7 +85,7 @@ const visit = (key) => {
     visit(dep)
   }
 }
-visit('src/core/main.tsx')
+visit('src/app/main.tsx')
 const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`).join('\n    ')
 
 const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints)

@@ -1,4 +1,4 @@
-import { useUser } from '@/core/app/user-context'
+import { useUser } from '@/core/session/user-context'
 import { settings } from '@/core/config/settings'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'

@@ -1,6 +1,6 @@
 import { startTransition, useCallback } from 'react'
 import { useNavigate } from 'react-router'
-import type { ScreenProps } from '@/core/app/route-table'
+import type { ScreenProps } from '@/core/session/screen-props'
 
 /**
  * The stored return address as an in-app route. Storage is outside input: anything that is not a

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import type { User } from '../../../contract/api'
-import { UserContext } from '@/core/app/user-context'
+import { UserContext } from '@/core/session/user-context'
 
 function Where() {
   const location = useLocation()

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import type { AccountSettings, Envelope } from '../../../contract/api'
 import { useLoad } from '@/core/api/use-load'
-import type { ScreenProps } from '@/core/app/route-table'
+import type { ScreenProps } from '@/core/session/screen-props'
 import { appAssetUrl } from '@/core/config/addresses'
 import { settings as config } from '@/core/config/settings'
 import { ContactIcons } from '@/ui/chrome/contact-icons'

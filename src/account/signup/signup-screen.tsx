@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react'
 import { useNavigate, useParams } from 'react-router'
-import type { ScreenProps } from '@/core/app/route-table'
+import type { ScreenProps } from '@/core/session/screen-props'
 import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { useState } from 'react'
 import type { Envelope } from '../../../contract/api'
-import { useUser } from '@/core/app/user-context'
+import { useUser } from '@/core/session/user-context'
 import { Sheet } from '@/ui/chrome/sheet'
 import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'

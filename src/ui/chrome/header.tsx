@@ -1,5 +1,5 @@
 import { Link, useNavigate } from 'react-router'
-import { useUser } from '@/core/app/user-context'
+import { useUser } from '@/core/session/user-context'
 import { CartBadge } from './badges'
 import { MenuController } from './menu-controller'
 import { texts } from './texts'

@@ -1,5 +1,5 @@
 import { Link } from 'react-router'
-import { useUser } from '@/core/app/user-context'
+import { useUser } from '@/core/session/user-context'
 import { CartBadge, NotificationBadge } from './badges'
 import { MenuController } from './menu-controller'
 import { texts } from './texts'

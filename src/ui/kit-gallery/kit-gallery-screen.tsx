@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { useUser } from '@/core/app/user-context'
+import { useUser } from '@/core/session/user-context'
 import { imageAssetUrl } from '@/core/config/addresses'
 import { AboutCard } from '@/ui/chrome/about-card'
 import { MenuController } from '@/ui/chrome/menu-controller'

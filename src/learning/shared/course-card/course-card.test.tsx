@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
 import { expect, test } from 'vitest'
 import type { User } from '../../../../contract/api'
-import { UserContext } from '@/core/app/user-context'
+import { UserContext } from '@/core/session/user-context'
 import { CourseCard, type CourseCardCourse } from './course-card'
 import { texts } from './texts'
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { Link } from 'react-router'
 import type { CourseCard as CourseCardData } from '../../../../contract/api'
-import { useUser } from '@/core/app/user-context'
+import { useUser } from '@/core/session/user-context'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { FavToggle } from '../fav-toggle/fav-toggle'
 import { PriceTag } from '../price-tag/price-tag'

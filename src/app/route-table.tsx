@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react'
 import { matchPath, Route, Routes } from 'react-router'
+import type { ScreenProps } from '@/core/session/screen-props'
 import { type LoadableScreen, loadableScreen } from './screen-loader'
-
-export interface ScreenProps {
-  /** The root's sign-in operation, for the screens that sign in or out. */
-  setToken: (token: string | null) => void
-}
 
 type Screen = LoadableScreen<ScreenProps>
 

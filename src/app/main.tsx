@@ -1,7 +1,7 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter, HashRouter } from 'react-router'
-import { AppRoot, preloadFirstScreen } from '@/core/app/app-root'
+import { AppRoot, preloadFirstScreen } from './app-root'
 import { isShell } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { shellBridge } from '@/core/device/device-access'
