@@ -27,6 +27,8 @@ import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
+import { PushHub } from './routes/push/hub.js'
+import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
 import { isAppAddress, webServer } from './routes/web/index.js'
 
 export interface BuildOptions {
@@ -168,13 +170,17 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
+  app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))
   app.register(streamRoutes(context))
   app.register(imageRoutes, { imagesDir: path.join(context.storageDir, 'images') })
   app.register(fileRoutes)
   app.register(clientErrorRoutes(reportLimits))
-  if (options.devLogin) app.register(devRoutes, { prefix: '/api/dev' })
+  if (options.devLogin) {
+    app.register(devRoutes, { prefix: '/api/dev' })
+    app.register(pushDevRoutes(new PushHub()), { prefix: '/api/dev' })
+  }
   app.register(web.plugin)
 
   return app

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify'
+import { authenticate, currentUser } from '../../lib/auth.js'
+import { ok } from '../../lib/envelope.js'
+import { invalidField } from '../../lib/errors.js'
+import { PushHub, type PushMessage } from './hub.js'
+
+const tokenBody = {
+  type: 'object',
+  required: ['fcm_token'],
+  properties: { fcm_token: { type: 'string', maxLength: 4096 } },
+} as const
+
+/** POST setFcmToken: the signed-in user's push registration token, as the browser or the device last gave it. */
+export async function pushTokenRoutes(app: FastifyInstance) {
+  const store = app.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?')
+  app.post<{ Body: { fcm_token: string } }>('/setFcmToken', { preHandler: authenticate, schema: { body: tokenBody } }, async (request) => {
+    store.run(request.body.fcm_token, currentUser(request).id)
+    return ok(null)
+  })
+}
+
+const streamQuery = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', minLength: 1, maxLength: 4096 } },
+} as const
+
+const sendBody = {
+  type: 'object',
+  required: ['title', 'body'],
+  properties: {
+    token: { type: 'string', minLength: 1, maxLength: 4096 },
+    mobile: { type: 'string', pattern: '^09[0-9]{9}$' },
+    title: { type: 'string', maxLength: 200 },
+    body: { type: 'string', maxLength: 2000 },
+    data: { type: 'object', additionalProperties: { type: 'string', maxLength: 2000 } },
+  },
+} as const
+
+interface SendBody {
+  token?: string
+  mobile?: string
+  title: string
+  body: string
+  data?: Record<string, string>
+}
+
+/**
+ * The local push service (development endpoints under /api/dev): a receiver listens for its
+ * registration token with server-sent events on `push/stream`, and `push` sends a message to a
+ * token, or to the token stored for a mobile number.
+ */
+export function pushDevRoutes(hub: PushHub) {
+  return async (app: FastifyInstance) => {
+    const tokenOf = app.db.prepare('SELECT fcm_token FROM users WHERE mobile = ?').pluck()
+
+    app.get<{ Querystring: { token: string } }>('/push/stream', { schema: { querystring: streamQuery } }, (request, reply) => {
+      reply.hijack()
+      const out = reply.raw
+      out.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+      })
+      // A first comment lets the receiver know it is connected before any message.
+      out.write(': listening\n\n')
+      const stop = hub.listen(request.query.token, (message) => out.write(`data: ${JSON.stringify(message)}\n\n`))
+      request.raw.on('close', stop)
+    })
+
+    app.post<{ Body: SendBody }>('/push', { schema: { body: sendBody } }, async (request) => {
+      const { token, mobile, title, body, data } = request.body
+      const target = token ?? (mobile ? ((tokenOf.get(mobile) as string | undefined) ?? '') : '')
+      if (!target) throw invalidField(token === undefined ? 'mobile' : 'token', 'گیرنده‌ای برای این پیام پیدا نشد')
+      const message: PushMessage = { notification: { title, body }, ...(data ? { data } : {}) }
+      return ok({ delivered: hub.send(target, message) })
+    })
+  }
+}
