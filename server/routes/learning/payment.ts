@@ -6,6 +6,7 @@ import { env } from '../../env.js'
 import { USER_COLUMNS, bearerToken, userByToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { unauthenticated } from '../../lib/errors.js'
+import { purchaseKinds, registerPurchaseKind } from '../../lib/purchase-kinds.js'
 import { requestOrigin } from '../web/origin.js'
 import { accessRules } from './access.js'
 import { codeDiscount, discountCodes } from './discount.js'
@@ -25,54 +26,41 @@ export const texts = {
 /** A pending payment not settled within this time can no longer be paid. */
 export const PAYMENT_MINUTES = 30
 
-/** What a pay request buys, priced by the server. */
-export interface Purchase {
-  title: string
-  /** List price and the price after the item's own discount, whole toman. */
-  price: number
-  total: number
-  /** The item's screen inside the app. */
-  route: string
-}
-
-interface PurchaseKind {
-  /** The item priced for this user, or the reason it cannot be bought. */
-  find(userId: number, referenceId: number): Purchase | string
-  grant(userId: number, referenceId: number, paymentId: number): void
-}
-
-/**
- * The purchase types this server sells: 0 a course, 1 a lesson. Events, plans and orders add
- * their own kinds when their screens exist.
- */
-function purchaseKinds(db: Database): Record<number, PurchaseKind> {
+// The types this subsystem sells: 0 a course, 1 a lesson. Other subsystems register theirs.
+registerPurchaseKind(0, (db) => {
   const access = accessRules(db)
   const grantCourse = db.prepare('INSERT OR IGNORE INTO course_purchases (user_id, course_id, payment_id) VALUES (?, ?, ?)')
-  const grantLesson = db.prepare('INSERT OR IGNORE INTO part_purchases (user_id, course_part_id, payment_id) VALUES (?, ?, ?)')
   return {
-    0: {
-      find(userId, id) {
-        const course = access.course(id)
-        if (!course) return texts.notFound
-        if (course.state !== 1) return texts.notForSale
-        if (access.ownsCourse(userId, id)) return texts.courseOwned
-        return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
-      },
-      grant: (userId, id, paymentId) => grantCourse.run(userId, id, paymentId),
+    find(userId, id) {
+      const course = access.course(id)
+      if (!course) return texts.notFound
+      if (course.state !== 1) return texts.notForSale
+      if (access.ownsCourse(userId, id)) return texts.courseOwned
+      return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
     },
-    1: {
-      find(userId, id) {
-        const verdict = access.lesson(userId, id)
-        if (!verdict) return texts.notFound
-        const { lesson, course } = verdict
-        if (lesson.state !== 1 || course.state !== 1) return texts.notForSale
-        if (access.ownsLesson(userId, id) || access.ownsCourse(userId, course.id)) return texts.lessonOpen
-        return { title: `${lesson.title} - ${course.title}`, price: lesson.price, total: lesson.price, route: `/course/${course.id}` }
-      },
-      grant: (userId, id, paymentId) => grantLesson.run(userId, id, paymentId),
+    grant: (userId, id, paymentId) => {
+      grantCourse.run(userId, id, paymentId)
     },
   }
-}
+})
+
+registerPurchaseKind(1, (db) => {
+  const access = accessRules(db)
+  const grantLesson = db.prepare('INSERT OR IGNORE INTO part_purchases (user_id, course_part_id, payment_id) VALUES (?, ?, ?)')
+  return {
+    find(userId, id) {
+      const verdict = access.lesson(userId, id)
+      if (!verdict) return texts.notFound
+      const { lesson, course } = verdict
+      if (lesson.state !== 1 || course.state !== 1) return texts.notForSale
+      if (access.ownsLesson(userId, id) || access.ownsCourse(userId, course.id)) return texts.lessonOpen
+      return { title: `${lesson.title} - ${course.title}`, price: lesson.price, total: lesson.price, route: `/course/${course.id}` }
+    },
+    grant: (userId, id, paymentId) => {
+      grantLesson.run(userId, id, paymentId)
+    },
+  }
+})
 
 /** Where the learner lands after paying: the item's screen in the hosting mode they paid from. */
 export function returnPath(route: string, isApp: boolean): string {
@@ -122,8 +110,11 @@ export function paymentSettlement(db: Database): PaymentSettlement {
     settle: db.transaction((id: number, outcome: 'paid' | 'canceled' | 'expired'): boolean => {
       const payment = byId.get(id) as PaymentRow | undefined
       if (!payment || payment.status !== 'pending') return false
+      if (outcome === 'paid' && kinds.get(payment.type)?.grant(payment.user_id, payment.reference_id, id) === false) {
+        settle.run('canceled', null, id)
+        return true
+      }
       settle.run(outcome, outcome === 'paid' ? trackingCode() : null, id)
-      if (outcome === 'paid') kinds[payment.type]?.grant(payment.user_id, payment.reference_id, id)
       return true
     }),
   }
@@ -192,7 +183,7 @@ export async function paymentRoutes(app: FastifyInstance) {
       const user = buyer(request)
       if (typeof user === 'string') return refuse(user)
       const { type, amount, discount_code } = request.query
-      const kind = kinds[type]
+      const kind = kinds.get(type)
       if (!kind) return refuse(texts.unknownType)
       const referenceId = pathId(request.query.reference_id)
       const purchase = referenceId === null ? texts.notFound : kind.find(user.id, referenceId)
