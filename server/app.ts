@@ -14,10 +14,12 @@ import Fastify, {
 import type { ErrorEnvelope } from '../contract/api.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
+import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
 import { fieldErrors } from './lib/validation.js'
 import { accountRoutes } from './routes/account/index.js'
 import { captchaRoutes } from './routes/captcha/index.js'
+import { setCaptchaRequired } from './routes/captcha/tokens.js'
 import type { RouteContext } from './routes/context.js'
 import { coreRoutes } from './routes/core/index.js'
 import { fileRoutes } from './routes/files/index.js'
@@ -46,6 +48,10 @@ export interface BuildOptions {
   reportsPerMinute?: number
   /** Uploaded and generated files; defaults to DATA_DIR/storage. Tests pass a temporary folder. */
   storageDir?: string
+  /** Sets the sign-in's captcha switch at start; undefined leaves the stored one. */
+  captcha?: boolean
+  /** How long a sign-in token is good for; defaults to TOKEN_LIFETIME_DAYS. */
+  tokenLifetimeDays?: number
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -114,6 +120,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const reportLimits = { perMinute: options.reportsPerMinute ?? 120 }
 
   app.decorate('db', openDatabase(options.dbFile ?? ':memory:'))
+  setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
+  if (options.captcha !== undefined) setCaptchaRequired(app.db, options.captcha)
   app.decorateRequest('user', null)
   app.addHook('onClose', async (instance) => {
     instance.db.close()

@@ -157,6 +157,9 @@ test.each([
   ['POST', '/api/dev/demo-login'],
   ['GET', '/api/dev/error-reports'],
   ['GET', '/api/dev/client-errors'],
+  ['GET', '/api/dev/sms?mobile=09121234567'],
+  ['POST', '/api/dev/captcha'],
+  ['POST', '/api/dev/learning/learner'],
 ])('%s %s does not exist when the development sign-in is off', async (method, url) => {
   app = testApp({ devLogin: false })
   const answer = await app.inject({ method: method as 'GET' | 'POST', url })
@@ -185,4 +188,10 @@ test('a subscriber is told the subscription title and the days left; others get 
       .user
   expect((await read(sub!.user_id)).subscribe).toEqual({ title: expect.any(String), expire: 10 })
   expect(await read(1)).not.toHaveProperty('subscribe')
+})
+
+test.each([true, false])('the captcha setting at start (%s) sets the sign-in switch', async (required) => {
+  app = testApp({ devLogin: false, captcha: required })
+  const answer = await app.inject({ url: '/api/settings' })
+  expect(answer.json()).toMatchObject({ data: { show_captcha: required } })
 })
