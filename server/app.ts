@@ -27,7 +27,7 @@ import { gatewayRoutes } from './routes/gateway/index.js'
 import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
-import { clientErrorRoutes } from './routes/core/reports.js'
+import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
@@ -117,7 +117,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
   })
   const port = options.port ?? env.port
-  const reportLimits = { perMinute: options.reportsPerMinute ?? 120 }
+  const reportLimits = { perMinute: options.reportsPerMinute ?? REPORTS_PER_MINUTE }
 
   app.decorate('db', openDatabase(options.dbFile ?? ':memory:'))
   setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
