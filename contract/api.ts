@@ -298,7 +298,10 @@ export interface Lesson {
   /** The lesson's video identifier: the key of a downloaded copy and its stream folder. */
   video: string
   image: string
-  /** A file name in the file folder "coursePart/", or "". */
+  /**
+   * The help file's path in the file folder "coursePart/" (a ticket, "/", the file name), named only
+   * to a learner who may open the lesson; otherwise "".
+   */
   help: string
 }
 

@@ -14,10 +14,12 @@ import Fastify, {
 import type { ErrorEnvelope } from '../contract/api.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
+import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
 import { fieldErrors } from './lib/validation.js'
 import { accountRoutes } from './routes/account/index.js'
 import { captchaRoutes } from './routes/captcha/index.js'
+import { setCaptchaRequired } from './routes/captcha/tokens.js'
 import type { RouteContext } from './routes/context.js'
 import { coreRoutes } from './routes/core/index.js'
 import { fileRoutes } from './routes/files/index.js'
@@ -25,7 +27,7 @@ import { gatewayRoutes } from './routes/gateway/index.js'
 import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
-import { clientErrorRoutes } from './routes/core/reports.js'
+import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
@@ -46,6 +48,10 @@ export interface BuildOptions {
   reportsPerMinute?: number
   /** Uploaded and generated files; defaults to DATA_DIR/storage. Tests pass a temporary folder. */
   storageDir?: string
+  /** Sets the sign-in's captcha switch at start; undefined leaves the stored one. */
+  captcha?: boolean
+  /** How long a sign-in token is good for; defaults to TOKEN_LIFETIME_DAYS. */
+  tokenLifetimeDays?: number
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -111,9 +117,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
   })
   const port = options.port ?? env.port
-  const reportLimits = { perMinute: options.reportsPerMinute ?? 120 }
+  const reportLimits = { perMinute: options.reportsPerMinute ?? REPORTS_PER_MINUTE }
 
   app.decorate('db', openDatabase(options.dbFile ?? ':memory:'))
+  setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
+  if (options.captcha !== undefined) setCaptchaRequired(app.db, options.captcha)
   app.decorateRequest('user', null)
   app.addHook('onClose', async (instance) => {
     instance.db.close()

@@ -10,6 +10,7 @@ import type { RouteContext } from '../context.js'
 import {
   attemptRecord,
   countWrongCode,
+  lockedMinutes,
   markAttempt,
   openAttempt,
   resendCode,
@@ -61,6 +62,12 @@ function guIdOf(request: FastifyRequest): string | undefined {
   return typeof query.gu_id === 'string' ? query.gu_id : undefined
 }
 
+/** A locked number gets no code and may use none; the message says how long the lock lasts. */
+function refuseIfLocked(db: Database, mobile: string, field: 'mobile' | 'code'): void {
+  const minutes = lockedMinutes(db, mobile)
+  if (minutes > 0) throw invalidField(field, texts.numberLocked(minutes))
+}
+
 /** An attempt whose code was right and whose next step (names, device question) is still due. */
 function followUp(row: AttemptRow | null, state: 'verified' | 'device_limit'): AttemptRow | null {
   if (!row || row.state !== state || !row.verified_at || olderThan(row.verified_at, FOLLOW_UP_MS)) return null
@@ -97,6 +104,7 @@ export function signInRoutes(context: RouteContext) {
 
       const userId = userIdByMobile(db, mobile)
       if (userId !== null && loginsUsedUp(db, userId)) return ok(null, TOO_MANY_LOGINS)
+      refuseIfLocked(db, mobile, 'mobile')
       if (!smsBudgetLeft(db, mobile)) throw invalidField('mobile', texts.smsBudget)
       return ok(startAttempt(db, request.log, mobile).gu_id)
     })
@@ -112,6 +120,8 @@ export function signInRoutes(context: RouteContext) {
       const row = openAttempt(db, textField(body, 'gu_id'))
       if (!row) throw notFound(texts.attemptGone)
       const code = codeOf(body)
+      // Before the code is compared: while the number is locked even the right code is refused.
+      refuseIfLocked(db, row.mobile, 'code')
       if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
       if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
       if (!sameCode(row.code, code)) {
@@ -145,6 +155,7 @@ export function signInRoutes(context: RouteContext) {
       const wait = RESEND_AFTER_MS - CLOCK_SLACK_MS - (Date.now() - Date.parse(row.created_at))
       if (wait > 0) throw invalidField('mobile', texts.resendTooSoon(Math.ceil(wait / 1000)))
       if (row.resends >= MAX_RESENDS) throw invalidField('mobile', texts.resendLimit)
+      refuseIfLocked(db, mobile, 'mobile')
       if (!smsBudgetLeft(db, mobile)) throw invalidField('mobile', texts.smsBudget)
       return ok(attemptRecord(resendCode(db, request.log, row)))
     })

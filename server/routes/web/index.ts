@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ClientKeys } from '../../env.js'
 import { cacheControlFor } from './cache.js'
 import { configScript } from './config-script.js'
-import { contentSecurityPolicy, escapeAttribute } from './csp.js'
+import { contentSecurityPolicy, escapeAttribute, headerPolicy } from './csp.js'
 import { requestOrigin } from './origin.js'
 
 export interface WebOptions {
@@ -52,8 +52,10 @@ export function webServer(options: WebOptions) {
         .header('cache-control', 'no-store')
         .send('The client is not built yet: run npm run build.')
     }
-    const csp = contentSecurityPolicy(requestOrigin(request, options.fallbackHost))
-    if (file === 'index.html') reply.header('content-security-policy', csp)
+    const origin = requestOrigin(request, options.fallbackHost)
+    const csp = contentSecurityPolicy(origin)
+    // Both start pages refuse to be framed: the header for browsers, the older header for the rest.
+    reply.header('content-security-policy', headerPolicy(origin)).header('x-frame-options', 'DENY')
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

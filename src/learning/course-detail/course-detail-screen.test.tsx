@@ -54,7 +54,7 @@ const course: CourseDetail = {
     { id: 22, title: 'فصل دوم' },
   ],
   course_parts: [
-    lesson(201, 21, { price: '', help: 'audience-persona-template.pdf' }),
+    lesson(201, 21, { price: '', help: 'st1.1.1900000000.tk_x-y/audience-persona-template.pdf' }),
     lesson(202, 21, { help: 'locked-file.pdf' }),
     lesson(203, 22, { bought: true }),
     lesson(204, 22, { state: 2 }),
@@ -142,10 +142,11 @@ test('in a browser the course asks for the stream, chapters start closed, and ea
   expect(within(row(204)).queryByRole('button')).toBeNull()
   expect(screen.queryByText('قسمت بی فصل')).toBeNull()
 
-  // The help file only for a lesson the learner may play; no download controls in a browser.
+  // The help file only for a lesson the learner may play, its ticket kept as a path segment so the
+  // file name stays the last one; no download controls in a browser.
   expect(within(row(201)).getByRole('link', { name: texts.helpFile })).toHaveAttribute(
     'href',
-    'http://api.test/storage/files/coursePart/audience-persona-template.pdf',
+    'http://api.test/storage/files/coursePart/st1.1.1900000000.tk_x-y/audience-persona-template.pdf',
   )
   expect(within(row(202)).queryByRole('link', { name: texts.helpFile })).toBeNull()
   expect(document.querySelector('.btnDownloadCoursePart')).toBeNull()
