@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { ErrorEnvelope } from '../contract/api.js'
+import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
@@ -57,11 +58,9 @@ const clientErrorMessages: Record<number, string> = {
   429: 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید',
 }
 
-// Paths of the play page carry a play token as their last segment; keep it out of logs.
-function safeUrl(url: string): string {
-  return url
-    .replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]')
-    .replace(/([?&](?:token|t|gu_id)=)[^&#]*/gi, '$1[redacted]')
+/** The address as the request log records it: without the play page's token or credential query values. */
+export function requestLogUrl(url: string): string {
+  return redactAddress(url)
 }
 
 function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -71,7 +70,7 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: safeUrl(request.url),
+        url: requestLogUrl(request.url),
         remoteAddress: request.ip,
       }),
     },
