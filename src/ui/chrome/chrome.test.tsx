@@ -9,6 +9,7 @@ import { FooterBar } from './footer-bar'
 import { MainMenu } from './main-menu'
 import { PageTitle } from './page-title'
 import { texts } from './texts'
+import { fakeDeviceShell } from '@/testing/device-shell'
 
 function withUser(user: Partial<User> | Record<string, unknown>, ui: ReactNode) {
   return render(
@@ -73,7 +74,7 @@ describe('MainMenu', () => {
     ['in a browser', false],
     ['in the shell', true],
   ])('the downloads entry %s', (_name, shell) => {
-    if (shell) window.deviceShell = {}
+    if (shell) window.deviceShell = fakeDeviceShell()
     withUser({}, <MainMenu />)
     expect(screen.queryByRole('link', { name: texts.mainMenu.downloads }) !== null).toBe(shell)
     expect(screen.getByRole('link', { name: texts.mainMenu.supports })).toHaveClass('close-menu')
