@@ -16,7 +16,7 @@ import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
-import { fieldErrors } from './lib/validation.js'
+import { boundNumbers, fieldErrors, finiteKeyword } from './lib/validation.js'
 import { accountRoutes } from './routes/account/index.js'
 import { captchaRoutes } from './routes/captcha/index.js'
 import type { RouteContext } from './routes/context.js'
@@ -107,7 +107,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     logger: loggerOptions(options.logger),
     bodyLimit: 1024 * 1024,
     // Report every failing field at once, so a form can mark them all.
-    ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
+    ajv: { customOptions: { allErrors: true, allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
   const port = options.port ?? env.port
   const reportLimits = { perMinute: options.reportsPerMinute ?? 120 }
@@ -128,6 +128,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
 
   app.setErrorHandler(errorHandler)
+  // Every number a request carries has bounds, also on endpoints whose schema names none.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema
+    if (!schema) return
+    route.schema = {
+      ...schema,
+      querystring: boundNumbers(schema.querystring),
+      body: boundNumbers(schema.body),
+      params: boundNumbers(schema.params),
+      headers: boundNumbers(schema.headers),
+    }
+  })
   // API answers are per user and per moment; no cache may keep them.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
