@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { Link } from 'react-router'
-import type { Category, CourseCard, HomeData, HomeLesson, ProductCard } from '../../../contract/api'
+import type { Category, CourseCard, HomeData, HomeLesson, Poster, ProductCard } from '../../../contract/api'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
@@ -18,10 +18,11 @@ import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
+import { objectItems } from '@/core/api/items'
 
 /** A list from the home data; anything missing or garbled is an empty list. */
-function items<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : []
+function items<T extends object>(value: unknown): T[] {
+  return objectItems<T>(value)
 }
 
 function SectionHead({ title, to, id }: { title: string; to?: string; id: string }) {
@@ -42,7 +43,7 @@ function SectionHead({ title, to, id }: { title: string; to?: string; id: string
 
 function HomePoster() {
   const { posters } = useUser()
-  const poster = (Array.isArray(posters) ? posters : []).find((p) => p && Number(p.location) === 1)
+  const poster = objectItems<Poster>(posters).find((p) => Number(p.location) === 1)
   if (!poster || typeof poster.image !== 'string' || poster.image.trim() === '') return null
   return (
     <PosterLink link={poster.link} className="home-poster">
