@@ -28,6 +28,16 @@ function recentlyReloaded(): boolean {
   return Number.isFinite(at) && at > 0 && Date.now() - at < RELOAD_WINDOW_MS
 }
 
+/** Reloads the page, keeping the typed number for the form that comes back. */
+function reloadKeepingNumber(mobile: string): void {
+  try {
+    if (mobile) sessionStorage.setItem(TYPED_MOBILE, toAsciiDigits(mobile))
+  } catch {
+    // The number is typed again; the reload still brings the widget back.
+  }
+  pageNavigation.reload()
+}
+
 /** Reloads the page for the captcha, once; false when it already did so a moment ago. */
 function reloadForCaptcha(mobile: string): boolean {
   try {
@@ -118,7 +128,14 @@ export function useMobileEntry(showCaptcha: boolean): MobileEntry {
       }
       if (!showCaptcha) return
       const field = form?.querySelector<HTMLInputElement>(`#${CAPTCHA_FIELD}`)
-      if (field && field.value !== '') return
+      if (!field) {
+        // The widget never put its token field in the form (its script did not load, or was
+        // blocked): a fresh page loads it again. A tap asks for this, so it cannot loop by itself.
+        event.preventDefault()
+        reloadKeepingNumber(typed.current)
+        return
+      }
+      if (field.value !== '') return
 
       // No token yet: run the challenge, and tap again once it gave one.
       event.preventDefault()
