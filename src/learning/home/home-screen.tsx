@@ -54,8 +54,8 @@ function HomePoster() {
   )
 }
 
+// The headings of the carousels belong to the layout whatever their lists hold.
 function Categories({ list }: { list: Category[] }) {
-  if (list.length === 0) return null
   return (
     <section className="home-section" aria-labelledby="home-categories">
       <SectionHead id="home-categories" title={texts.categories} to="/categories" />
@@ -89,8 +89,9 @@ function PopularCourse({ course, wide }: { course: Partial<CourseCard> | undefin
   )
 }
 
-function Popular({ list }: { list: Partial<CourseCard>[] }) {
-  if (list.length === 0) return null
+/** The popular block: absent only when the answer has no `courses` list; missing places stay empty. */
+function Popular({ list }: { list: Partial<CourseCard>[] | null }) {
+  if (list === null) return null
   return (
     <section className="card home-popular" aria-labelledby="home-popular">
       <SectionHead id="home-popular" title={texts.popular} to="/courses" />
@@ -106,7 +107,6 @@ function Popular({ list }: { list: Partial<CourseCard>[] }) {
 }
 
 function NewestLessons({ list }: { list: HomeLesson[] }) {
-  if (list.length === 0) return null
   return (
     <section className="home-section" aria-labelledby="home-lessons">
       <SectionHead id="home-lessons" title={texts.newestLessons} />
@@ -127,7 +127,6 @@ function NewestLessons({ list }: { list: HomeLesson[] }) {
 }
 
 function NewestProducts({ list }: { list: Partial<ProductCard>[] }) {
-  if (list.length === 0) return null
   return (
     <section className="home-section" aria-labelledby="home-products">
       <SectionHead id="home-products" title={texts.newestProducts} to="/shop" />
@@ -187,7 +186,7 @@ export function HomeScreen() {
           <HomePoster />
           <GlobalSearch />
           <Categories list={items<Category>(data.categories)} />
-          <Popular list={items<Partial<CourseCard>>(data.courses).slice(0, 3)} />
+          <Popular list={Array.isArray(data.courses) ? items<Partial<CourseCard>>(data.courses).slice(0, 3) : null} />
           <NewestLessons list={items<HomeLesson>(data.courseParts)} />
           <NewestProducts list={items<Partial<ProductCard>>(data.storeProducts)} />
           <AboutCard setting={setting} />
