@@ -8,6 +8,7 @@ import { AboutCard } from './about-card'
 import { FooterBar } from './footer-bar'
 import { MainMenu } from './main-menu'
 import { PageTitle } from './page-title'
+import { ShareMenu } from './share-menu'
 import { texts } from './texts'
 import { fakeDeviceShell } from '@/testing/device-shell'
 
@@ -101,11 +102,31 @@ describe('AboutCard links', () => {
     const t = texts.about
     expect(screen.getByRole('link', { name: t.phone })).toHaveAttribute('href', 'tel:02191000000')
     expect(screen.getByRole('link', { name: t.facebook })).toHaveAttribute('target', '_blank')
+    // A value that is no web address keeps its icon, without a link; an empty one shows none.
     expect(screen.queryByRole('link', { name: t.twitter })).toBeNull()
+    expect(screen.getByRole('img', { name: t.twitter })).toBeInTheDocument()
     expect(screen.queryByRole('link', { name: t.instagram })).toBeNull()
+    expect(screen.queryByRole('img', { name: t.instagram })).toBeNull()
     expect(screen.getByRole('link', { name: t.privacy })).toHaveAttribute('href', '/privacy')
     expect(screen.getByRole('link', { name: t.privacy })).not.toHaveAttribute('target')
     expect(screen.getByRole('link', { name: t.terms })).toHaveAttribute('href', 'https://sorvan.ir/terms')
     expect(screen.getByRole('link', { name: t.manual })).toHaveAttribute('href', '#')
+  })
+})
+
+describe('ShareMenu', () => {
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share
+  })
+
+  test.each([
+    ['with the device share sheet', true],
+    ['without it', false],
+  ])('the five services come first, in order; %s', (_case, device) => {
+    if (device) Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true })
+    withUser({}, <ShareMenu url="https://sorvan.ir/course/2" />)
+    const items = Array.from(document.querySelectorAll('.share-list > li')).map((li) => li.textContent?.trim())
+    const five = ['Facebook', 'Twitter', 'LinkedIn', 'WhatsApp', 'Email']
+    expect(items).toEqual(device ? [...five, texts.share.device] : five)
   })
 })
