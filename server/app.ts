@@ -132,13 +132,11 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.addHook('onRoute', (route) => {
     const schema = route.schema
     if (!schema) return
-    route.schema = {
-      ...schema,
-      querystring: boundNumbers(schema.querystring),
-      body: boundNumbers(schema.body),
-      params: boundNumbers(schema.params),
-      headers: boundNumbers(schema.headers),
+    const bounded = { ...schema }
+    for (const part of ['querystring', 'body', 'params', 'headers'] as const) {
+      if (schema[part] !== undefined) bounded[part] = boundNumbers(schema[part])
     }
+    route.schema = bounded
   })
   // API answers are per user and per moment; no cache may keep them.
   app.addHook('onSend', async (request, reply) => {
