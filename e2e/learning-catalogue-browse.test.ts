@@ -18,12 +18,13 @@ function requestsTo(page: Page, path: RegExp): URL[] {
 const cardTitles = (page: Page) => page.locator('.course-card .course-card-title > span:first-child')
 
 for (const mode of ['browser', 'shell'] as const) {
-  test(`${mode}: home leads through a category card to the catalogue of that category, and a chip to another without leaving it`, async ({
+  test(`${mode}: home leads through a category card to the catalogue of that category, and back through the grid to another`, async ({
     page,
     request,
   }) => {
     await storeToken(page, await demoToken(request))
     const courses = requestsTo(page, /\/api\/courses$/)
+    const categories = requestsTo(page, /\/api\/categories$/)
     await page.goto(appAddress(mode, '/'))
 
     await expect(page.getByRole('heading', { name: 'پرطرفدارترین دورهها' })).toBeVisible()
@@ -31,15 +32,20 @@ for (const mode of ['browser', 'shell'] as const) {
     await page.getByRole('link', { name: 'نمایش همه' }).first().click()
     await expect(page.getByRole('heading', { level: 1, name: 'دسته بندیها' })).toBeVisible()
 
-    await page.locator('.category-grid').getByRole('link', { name: 'تولید محتوا' }).click()
+    const grid = page.locator('.category-grid')
+    await expect(grid.getByRole('link', { name: 'تولید محتوا' })).toBeVisible()
+    const askedByGrid = categories.length
+    await grid.getByRole('link', { name: 'تولید محتوا' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'دورههای آموزشی' })).toBeVisible()
     await expect(cardTitles(page)).toHaveCount(6)
     await expect(cardTitles(page).first()).toHaveText('مبانی تولید محتوا')
     expect(courses.at(-1)?.search).toBe('?category=content-creation&page=1')
+    // The catalogue asks for its courses only; the grid is the one reader of the categories.
+    expect(categories.length).toBe(askedByGrid)
 
-    await page.getByRole('navigation', { name: 'دسته بندیها' }).getByRole('link', { name: 'اینستاگرام' }).click()
+    await page.goBack()
+    await page.locator('.category-grid').getByRole('link', { name: 'اینستاگرام' }).click()
     await expect(cardTitles(page).first()).toHaveText('آموزش جامع اینستاگرام')
-    await expect(page.getByRole('link', { name: 'اینستاگرام', exact: true })).toHaveAttribute('aria-current', 'page')
     expect(courses.at(-1)?.search).toBe('?category=instagram&page=1')
   })
 }

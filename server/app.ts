@@ -12,11 +12,12 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { ErrorEnvelope } from '../contract/api.js'
+import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
 import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
-import { fieldErrors } from './lib/validation.js'
+import { boundNumbers, fieldErrors, finiteKeyword } from './lib/validation.js'
 import { accountRoutes } from './routes/account/index.js'
 import { captchaRoutes } from './routes/captcha/index.js'
 import { setCaptchaRequired } from './routes/captcha/tokens.js'
@@ -63,11 +64,9 @@ const clientErrorMessages: Record<number, string> = {
   429: 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید',
 }
 
-// Paths of the play page carry a play token as their last segment; keep it out of logs.
-function safeUrl(url: string): string {
-  return url
-    .replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]')
-    .replace(/([?&](?:token|t|gu_id)=)[^&#]*/gi, '$1[redacted]')
+/** The address as the request log records it: without the play page's token or credential query values. */
+export function requestLogUrl(url: string): string {
+  return redactAddress(url)
 }
 
 function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -77,7 +76,7 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: safeUrl(request.url),
+        url: requestLogUrl(request.url),
         remoteAddress: request.ip,
       }),
     },
@@ -114,7 +113,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     logger: loggerOptions(options.logger),
     bodyLimit: 1024 * 1024,
     // Report every failing field at once, so a form can mark them all.
-    ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
+    ajv: { customOptions: { allErrors: true, allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
   const port = options.port ?? env.port
   const reportLimits = { perMinute: options.reportsPerMinute ?? REPORTS_PER_MINUTE }
@@ -137,6 +136,16 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
 
   app.setErrorHandler(errorHandler)
+  // Every number a request carries has bounds, also on endpoints whose schema names none.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema
+    if (!schema) return
+    const bounded = { ...schema }
+    for (const part of ['querystring', 'body', 'params', 'headers'] as const) {
+      if (schema[part] !== undefined) bounded[part] = boundNumbers(schema[part])
+    }
+    route.schema = bounded
+  })
   // API answers are per user and per moment; no cache may keep them.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {

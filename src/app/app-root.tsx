@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
-import type { AuthenticationData, Envelope, User } from '../../contract/api'
+import type { AuthenticationData, Envelope, Poster, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
@@ -13,6 +13,7 @@ import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { chooseView, hasToken, planUserLoad } from './view'
 import { WaitingView } from './waiting-view'
+import { objectItems } from '@/core/api/items'
 
 export const SignInScreen = loadableScreen(
   () => import('@/account/sign-in/sign-in-screen'),
@@ -89,7 +90,7 @@ export function AppRoot() {
         const data = answer.data.data
         if (!data || typeof data !== 'object' || !data.user) return
         localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
-        setHolder({ posters: Array.isArray(data.posters) ? data.posters : [], setting: data.setting ?? {}, user: data.user })
+        setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
         PushMessaging.init(data.user.fcm_token ?? '')
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})

@@ -108,16 +108,19 @@ describe('countdown', () => {
     expect(screen.getByText(texts.waiting('01', '59'))).toBeInTheDocument()
   })
 
-  test('a refused resend shows the server’s reason and keeps the button', async () => {
+  test('a refused resend changes nothing: no message, the button stays, the countdown does not restart', async () => {
     attempt = () => record(ago(200))
     other = () => ({ status: 422, body: { status: 'error', message: '', errors: { mobile: ['سقف ارسال دوباره‌ی کد پر شده است'] } } })
     open()
     await countdownStarted()
     act(() => vi.advanceTimersByTime(1000))
     await userEvent.click(screen.getByRole('button', { name: texts.resend }))
-    expect(await screen.findByText('سقف ارسال دوباره‌ی کد پر شده است')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: texts.resend })).toBeInTheDocument()
+    // The form gives its button back once the answer has been handled.
+    await waitFor(() => expect(screen.getByRole('button', { name: texts.resend })).toBeEnabled())
+    expect(sent('/api/verify/resend')).toHaveLength(1)
+    expect(screen.queryByText('سقف ارسال دوباره‌ی کد پر شده است')).toBeNull()
     expect(screen.queryByText(texts.resent)).toBeNull()
+    expect(screen.queryByText(texts.waiting('02', '00'))).toBeNull()
   })
 })
 

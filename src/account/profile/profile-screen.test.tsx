@@ -67,6 +67,10 @@ test('the user card and the list show the record and lead to their routes', () =
   expect(screen.getByRole('img', { name: texts.picture })).toHaveAttribute('src', expect.stringContaining('user/blur/me.png'))
   expect(screen.getByRole('link', { name: texts.entries.editProfile })).toHaveAttribute('href', '/profile/edit')
   expect(screen.getByRole('link', { name: texts.entries.orders })).toHaveAttribute('href', '/shop/orders')
+  // Every row ends with a right-pointing arrow.
+  const rows = document.querySelectorAll('.profile-entry')
+  expect(rows).toHaveLength(8)
+  for (const row of rows) expect(row.lastElementChild).toHaveClass('fa-chevron-right')
 })
 
 describe('sign-out', () => {

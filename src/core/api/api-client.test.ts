@@ -3,6 +3,7 @@ import { fakeHttp, type Reply, settle } from '@/testing/fake-http'
 import { createApiClient } from './api-client'
 import { pageNavigation } from './page-navigation'
 import { texts } from './texts'
+import { fakeDeviceShell } from '@/testing/device-shell'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -117,7 +118,7 @@ describe('failure path', () => {
     ['browser', '/app/course/5', '/course/5', '/login'],
     ['shell', '/index.html', '/#/', null],
   ])('a 401 in %s mode on %s stores backUrl %s and leaves', async (mode, path, backUrl, goTo) => {
-    if (mode === 'shell') window.deviceShell = {}
+    if (mode === 'shell') window.deviceShell = fakeDeviceShell()
     window.history.replaceState(null, '', path)
     localStorage.setItem('token', 'old')
     serve({ status: 401 })

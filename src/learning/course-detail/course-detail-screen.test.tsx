@@ -278,7 +278,14 @@ test('the comment sheet shows the first message under its field, then posts, clo
     if (request.method === 'POST' && request.url.endsWith('/course/comment')) {
       posts += 1
       if (posts === 1)
-        return { status: 422, body: { status: 'error', message: '', errors: { text: ['متن کوتاه است.', 'دومی'], rate: ['امتیاز'] } } }
+        return {
+          status: 422,
+          body: {
+            status: 'error',
+            message: '',
+            errors: { text: ['متن کوتاه است.', 'دومی'], rate: ['امتیاز'], instagram_id: ['آدرس اینستاگرام'] },
+          },
+        }
       return ok({ id: 5, status: 1 }, 'نظر شما ثبت شد')
     }
     return base(request)
@@ -292,6 +299,7 @@ test('the comment sheet shows the first message under its field, then posts, clo
     expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
     expect(within(sheet).queryByText('دومی')).toBeNull()
     expect(within(sheet).queryByText('امتیاز')).toBeNull()
+    expect(within(sheet).queryByText('آدرس اینستاگرام')).toBeNull()
     expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
       course_id: '2',
       rate: '4',

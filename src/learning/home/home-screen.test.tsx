@@ -104,13 +104,27 @@ describe('home data', () => {
     expect(configInstallPWA).not.toHaveBeenCalled()
   })
 
-  test('lists that are missing or not lists draw nothing instead of failing', async () => {
-    homeReply = { status: 200, body: { status: 'success', data: { categories: null, courses: 'x' }, message: '' } }
-    start()
-    expect(await screen.findByPlaceholderText(texts.searchPlaceholder)).toBeInTheDocument()
-    expect(screen.queryByRole('region', { name: texts.popular })).toBeNull()
-    expect(screen.queryByRole('region', { name: texts.categories })).toBeNull()
-  })
+  test.each([
+    ['missing or not lists', { categories: null, courses: 'x' }, false],
+    ['empty', { categories: [], courses: [], courseParts: [], storeProducts: [] }, true],
+  ])(
+    'lists that are %s keep the section headings and their links; the popular block needs a courses list',
+    async (_case, data, popular) => {
+      homeReply = { status: 200, body: { status: 'success', data, message: '' } }
+      start()
+      expect(await screen.findByPlaceholderText(texts.searchPlaceholder)).toBeInTheDocument()
+      expect(screen.getByRole('heading', { name: texts.categories })).toBeInTheDocument()
+      expect(screen.getByRole('heading', { name: texts.newestLessons })).toBeInTheDocument()
+      expect(screen.getByRole('heading', { name: texts.newestProducts })).toBeInTheDocument()
+      expect(
+        within(screen.getByRole('region', { name: texts.categories })).getByRole('link', { name: new RegExp(texts.showAll) }),
+      ).toHaveAttribute('href', '/categories')
+      expect(
+        within(screen.getByRole('region', { name: texts.newestProducts })).getByRole('link', { name: new RegExp(texts.showAll) }),
+      ).toHaveAttribute('href', '/shop')
+      expect(screen.queryByRole('region', { name: texts.popular }) !== null).toBe(popular)
+    },
+  )
 })
 
 describe('home poster', () => {

@@ -81,3 +81,19 @@ test('a lesson still converting says so in the play page wording', async () => {
   expect(screen.getByRole('status')).toHaveTextContent(texts.converting)
   expect(screen.queryByRole('link', { name: texts.back })).toBeNull()
 })
+
+test('the page and its frame send no referrer while shown, and the policy leaves with the page', async () => {
+  reply = { status: 200, body: { status: 'success', data: { src: 'http://api.test/stream/embed/vod-1201?t=ticket' }, message: '' } }
+  const referrerPolicy = () => document.head.querySelector('meta[name="referrer"]')?.getAttribute('content')
+  const { unmount } = render(
+    <MemoryRouter initialEntries={['/play/12/1201/play-token']}>
+      <Routes>
+        <Route path="/play/:course/:video/:token" element={<PlayPageScreen />} />
+      </Routes>
+    </MemoryRouter>,
+  )
+  expect(referrerPolicy()).toBe('no-referrer')
+  expect(await screen.findByTitle(texts.frameTitle)).toHaveAttribute('referrerpolicy', 'no-referrer')
+  unmount()
+  expect(referrerPolicy()).toBeUndefined()
+})

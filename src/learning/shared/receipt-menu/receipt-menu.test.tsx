@@ -6,6 +6,7 @@ import { windowNavigation } from './hand-off'
 import { coursePurchase, lessonPurchase } from './purchase'
 import { ReceiptMenu } from './receipt-menu'
 import { texts } from './texts'
+import { fakeDeviceShell } from '@/testing/device-shell'
 
 let answer: (request: Seen) => Reply
 const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : answer(request)))
@@ -108,7 +109,7 @@ describe('a course reference', () => {
   })
 
   test('inside the shell the request says so, for the gateway to return into the app', async () => {
-    window.deviceShell = {}
+    window.deviceShell = fakeDeviceShell()
     vi.spyOn(windowNavigation, 'assign').mockImplementation(() => {})
     render(<ReceiptMenu {...coursePurchase(course)} />)
     await pay()
