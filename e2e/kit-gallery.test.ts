@@ -73,7 +73,7 @@ test.describe('sheets', () => {
     await openKit(page, request)
     await page.getByRole('button', { name: 'بسته‌شدن خودکار (۲ ثانیه)' }).click()
     await expect(page.locator('#kit-auto')).toHaveClass(active)
-    await expect(page.locator('#kit-auto')).not.toHaveClass(active, { timeout: 4000 })
+    await expect(page.locator('#kit-auto')).not.toHaveClass(active)
     await expect(page.locator('html')).not.toHaveClass(/menu-scroll-lock/)
   })
 })

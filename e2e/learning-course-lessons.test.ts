@@ -31,9 +31,7 @@ for (const mode of ['browser', 'shell'] as const) {
     const video = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/105'))
     await page.locator('#part105').getByText('طراحی شبکه‌ی نه‌تایی پیج').click()
     expect(new URL((await video).url()).search).toBe('?stream=true')
-    await expect
-      .poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
-      .toBeGreaterThan(0.3)
+    await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
     await expect(page.locator('#part105 .lesson-play')).toHaveClass(/available/)
   })
 }
@@ -70,7 +68,7 @@ test('a course without access refuses its support: the warning at the button, th
   expect((await refusal).status()).toBe(403)
   await expect(page.locator('#notification-modal-alert-text')).toHaveText(supportTexts.refused)
   await expect(page).toHaveURL(/\/course\/2\/topics$/)
-  await expect(page).toHaveURL(/\/course\/2$/, { timeout: 3000 })
+  await expect(page).toHaveURL(/\/course\/2$/)
   await expect(page.getByRole('heading', { name: 'استراتژی محتوای اینستاگرام' })).toBeVisible()
 })
 

@@ -150,7 +150,8 @@ describe('the code answer', () => {
     const setToken = open()
     await typeCode()
     await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-1'))
-    expect(currentPath()).toBe(path)
+    // The router moves in a transition, so the new address is drawn after the token is handed on.
+    await waitFor(() => expect(currentPath()).toBe(path))
     expect(localStorage.getItem('backUrl')).toBeNull()
   })
 
@@ -193,7 +194,7 @@ describe('the device limit', () => {
     await userEvent.click(document.getElementById('confirm-accept') as HTMLElement)
     await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-2'))
     expect(sent('removeOldDevice')[0]?.url).toBe(`http://api.test/api/removeOldDevice?gu_id=${GU}`)
-    expect(currentPath()).toBe('/')
+    await waitFor(() => expect(currentPath()).toBe('/'))
   })
 
   test('declining leads back to the sign-in and asks nothing more', async () => {

@@ -75,7 +75,7 @@ describe('sign-out', () => {
     await userEvent.click(screen.getByRole('button', { name: texts.signOut }))
     await waitFor(() => expect(setToken).toHaveBeenCalledWith(null))
     expect(http.seen.find((r) => r.url.endsWith('/api/auth/logout'))?.method).toBe('POST')
-    expect(currentPath()).toBe('/')
+    await waitFor(() => expect(currentPath()).toBe('/'))
   })
 
   test.each([

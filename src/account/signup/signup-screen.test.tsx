@@ -40,7 +40,8 @@ test('the names go with the guId of the path, and the token finishes the sign-in
   await fill()
   await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-9'))
   expect(registers()[0]?.data).toEqual({ gu_id: 'gu-7', first_name: 'سارا', last_name: 'محمدی' })
-  expect(currentPath()).toBe('/course/7')
+  // The router moves in a transition, so the new address is drawn after the token is handed on.
+  await waitFor(() => expect(currentPath()).toBe('/course/7'))
 })
 
 test('refused names show the server’s messages and sign nobody in', async () => {

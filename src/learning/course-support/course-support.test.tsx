@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
@@ -52,14 +52,18 @@ test.each([
   ['the topics of a course', '/course/2/topics', 'course/topics/2'],
   ['the related videos of a topic', '/course/2/topic/21/tips', 'course/part/getByTopics/2/21'],
 ])('a refusal for %s tells the learner to buy and goes back a step 1000 ms later', async (_case, path, request) => {
-  reply = () => refused
+  // Timed from the refusal itself, which comes before its notice and its clock: a stalled test
+  // process may notice the notice late, but can never make the step back come early.
+  let refusedAt = 0
+  reply = () => {
+    refusedAt = Date.now()
+    return refused
+  }
   show(path)
-  await vi.waitFor(() => expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(texts.refused))
-  const noticed = Date.now()
+  await waitFor(() => expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(texts.refused))
   expect(sent(request)).toHaveLength(1)
-  expect(screen.queryByText('COURSE')).toBeNull()
-  await screen.findByText('COURSE', undefined, { timeout: REFUSAL_BACK_MS + 500 })
-  expect(Date.now() - noticed).toBeGreaterThanOrEqual(REFUSAL_BACK_MS - 100)
+  await screen.findByText('COURSE')
+  expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(REFUSAL_BACK_MS - 5)
 })
 
 test('topics lead to their tips', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, Route, Routes } from 'react-router'
 import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
@@ -78,7 +78,7 @@ test('a failed toggle puts the heart back as it was before the tap', async () =>
   reply = () => ({ status: 404, body: { status: 'error', message: 'Not found' } })
   const heart = inCard({ courseId: 7, isFav: 1 })
   await userEvent.click(heart)
-  await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'))
+  await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'))
   expect(heart.querySelector('.fa-solid.fa-heart')).not.toBeNull()
 })
 

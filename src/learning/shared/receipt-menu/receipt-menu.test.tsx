@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
@@ -59,14 +59,14 @@ async function checkCode(code: string) {
   await userEvent.clear(field)
   await userEvent.type(field, code)
   await userEvent.click(screen.getByRole('button', { name: texts.checkCode, hidden: true }))
-  await vi.waitFor(() => expect(screen.getByRole('button', { name: texts.checkCode, hidden: true })).toBeEnabled())
+  await waitFor(() => expect(screen.getByRole('button', { name: texts.checkCode, hidden: true })).toBeEnabled())
 }
 
 async function pay() {
   const before = sent('requestPay').length
   await userEvent.click(screen.getByRole('button', { name: texts.pay, hidden: true }))
-  await vi.waitFor(() => expect(sent('requestPay').length).toBe(before + 1))
-  await vi.waitFor(() => expect(screen.getByRole('button', { name: texts.pay, hidden: true })).toBeEnabled())
+  await waitFor(() => expect(sent('requestPay').length).toBe(before + 1))
+  await waitFor(() => expect(screen.getByRole('button', { name: texts.pay, hidden: true })).toBeEnabled())
 }
 
 const notice = () => document.getElementById('notification-modal-alert-text')?.textContent
