@@ -82,13 +82,13 @@ test('radio cards: tapping the second marks only the second, and tapping it agai
   await openKit(page, request)
   const cards = page.locator('.radio-card:has(input[name="kit-plan"])')
   const marks = () => cards.locator('input').evaluateAll((inputs) => inputs.map((i) => i.hasAttribute('checked')))
-  expect(await marks()).toEqual([true, false, false])
+  await expect.poll(marks).toEqual([true, false, false])
   await cards.nth(1).click()
-  expect(await marks()).toEqual([false, true, false])
+  await expect.poll(marks).toEqual([false, true, false])
   await cards.nth(1).click()
-  expect(await marks()).toEqual([false, true, false])
+  await expect.poll(marks).toEqual([false, true, false])
   await cards.nth(2).locator('.radio-card-title').click()
-  expect(await marks()).toEqual([false, false, true])
+  await expect.poll(marks).toEqual([false, false, true])
 })
 
 test('scrolling: the header shows from exactly 80, the page title fades from exactly 40, and both return at 0', async ({

@@ -1,24 +1,17 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { SignupScreen } from './signup-screen'
 import { texts } from './texts'
 
 let register: Reply
-const http = fakeHttp((request) => (request.url.endsWith('/api/register') ? register : { status: 200 }))
+const http = fakeApi((request) => (request.url.endsWith('/api/register') ? register : { status: 200 }))
 const registers = () => http.seen.filter((r) => r.url.endsWith('/api/register'))
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   register = { status: 200, body: { status: 'success', data: 'token-9' } }
 })
 

@@ -1,9 +1,10 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, expect, test, vi } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
-import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply, Seen } from '@/testing/fake-http'
 import { CourseTopicsScreen } from './course-topics-screen'
 import { MyQuestionsScreen } from './my-questions-screen'
 import { texts } from './texts'
@@ -11,22 +12,12 @@ import { TopicTipsScreen } from './topic-tips-screen'
 import { REFUSAL_BACK_MS } from './use-support'
 
 let reply: (request: Seen) => Reply
-const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
+const http = fakeApi((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
 const sent = (part: string) => http.seen.filter((r) => r.url.includes(part)).map((r) => r.url.replace('http://api.test/api/', ''))
 const ok = (data: unknown, message = '') => ({ status: 200, body: { status: 'success', data, message } })
 const page = (data: unknown[], recordsTotal = data.length, draw = 1) => ok({ data, recordsTotal, recordsFiltered: recordsTotal, draw })
 const refused = { status: 403, body: { status: 'error', message: texts.refused } }
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
-beforeEach(() => {
-  http.seen.length = 0
-})
 afterEach(() => {
   document.body.replaceChildren()
 })
