@@ -8,6 +8,9 @@ async function openKit(page: Page, request: APIRequestContext): Promise<void> {
   await storeToken(page, await demoToken(request))
   await page.goto(KIT)
   await expect(page.getByRole('heading', { level: 1, name: 'کیت رابط کاربری' })).toBeVisible()
+  // The kit and template scripts load after the app's and may come after its first drawing; taps
+  // before them would go unhandled. The template script comes last and announces itself.
+  await page.waitForFunction(() => typeof (window as unknown as { hideMenuActive?: unknown }).hideMenuActive === 'function')
 }
 
 const active = /(^|\s)menu-active(\s|$)/
@@ -71,8 +74,15 @@ test.describe('sheets', () => {
 
   test('a sheet with data-menu-hide closes itself', async ({ page, request }) => {
     await openKit(page, request)
+    // Whether the sheet opened is noted in the page: a loaded test process may look only after it closed again.
+    await page.evaluate(() => {
+      const sheet = document.getElementById('kit-auto')!
+      new MutationObserver(() => {
+        if (sheet.classList.contains('menu-active')) (window as unknown as { e2eOpened?: boolean }).e2eOpened = true
+      }).observe(sheet, { attributes: true, attributeFilter: ['class'] })
+    })
     await page.getByRole('button', { name: 'بسته‌شدن خودکار (۲ ثانیه)' }).click()
-    await expect(page.locator('#kit-auto')).toHaveClass(active)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { e2eOpened?: boolean }).e2eOpened)).toBe(true)
     await expect(page.locator('#kit-auto')).not.toHaveClass(active)
     await expect(page.locator('html')).not.toHaveClass(/menu-scroll-lock/)
   })

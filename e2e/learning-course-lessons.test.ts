@@ -63,11 +63,19 @@ test('a course without access refuses its support: the warning at the button, th
   await expect(page.locator('#notification-modal-alert-text')).toHaveText(texts.supportRefused)
   await expect(page).toHaveURL(/\/course\/2$/)
 
+  // Where the app stands as the refusal shows, read in the page: a loaded test process may look only after the step back.
+  await page.evaluate((refused) => {
+    const w = window as unknown as { e2eRefusedAt?: string }
+    const text = document.getElementById('notification-modal-alert-text')!
+    new MutationObserver(() => {
+      if (text.textContent === refused) w.e2eRefusedAt ??= window.location.pathname
+    }).observe(text, { childList: true, characterData: true, subtree: true })
+  }, supportTexts.refused)
   const refusal = page.waitForResponse((r) => r.url().includes('/api/course/topics/2'))
   await navigateInApp(page, '/course/2/topics')
   expect((await refusal).status()).toBe(403)
   await expect(page.locator('#notification-modal-alert-text')).toHaveText(supportTexts.refused)
-  await expect(page).toHaveURL(/\/course\/2\/topics$/)
+  expect(await page.evaluate(() => (window as unknown as { e2eRefusedAt?: string }).e2eRefusedAt)).toBe('/course/2/topics')
   await expect(page).toHaveURL(/\/course\/2$/)
   await expect(page.getByRole('heading', { name: 'استراتژی محتوای اینستاگرام' })).toBeVisible()
 })
