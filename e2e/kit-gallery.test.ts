@@ -15,6 +15,21 @@ async function openKit(page: Page, request: APIRequestContext): Promise<void> {
 
 const active = /(^|\s)menu-active(\s|$)/
 
+/**
+ * Notes in the page when the element opens: a notice or a self-closing sheet is open only for a
+ * while, and a loaded test process may look only after it closed again. Answers a check to poll.
+ */
+async function noteOpening(page: Page, id: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { e2eOpened?: Record<string, boolean> }
+    const element = document.getElementById(id)!
+    new MutationObserver(() => {
+      if (element.classList.contains('menu-active')) (w.e2eOpened ??= {})[id] = true
+    }).observe(element, { attributes: true, attributeFilter: ['class'] })
+  }, id)
+  return () => page.evaluate((id) => (window as unknown as { e2eOpened?: Record<string, boolean> }).e2eOpened?.[id] === true, id)
+}
+
 test.describe('sheets', () => {
   test('a sheet and a notice open together; one tap on a closing element closes both and the layer', async ({ page, request }) => {
     await openKit(page, request)
@@ -22,8 +37,9 @@ test.describe('sheets', () => {
     await page.getByRole('button', { name: 'برگه‌ی پایین' }).click()
     await expect(sheet).toHaveClass(active)
     await expect(page.locator('.menu-hider')).toHaveClass(active)
+    const noticeOpened = await noteOpening(page, 'notification-modal-alert')
     await sheet.getByRole('button', { name: 'نمایش پیام روی برگه' }).click()
-    await expect(page.locator('#notification-modal-alert')).toHaveClass(active)
+    await expect.poll(noticeOpened).toBe(true)
     await expect(sheet).toHaveClass(active)
 
     await sheet.getByRole('button', { name: 'بستن', exact: true }).last().click()
@@ -74,15 +90,9 @@ test.describe('sheets', () => {
 
   test('a sheet with data-menu-hide closes itself', async ({ page, request }) => {
     await openKit(page, request)
-    // Whether the sheet opened is noted in the page: a loaded test process may look only after it closed again.
-    await page.evaluate(() => {
-      const sheet = document.getElementById('kit-auto')!
-      new MutationObserver(() => {
-        if (sheet.classList.contains('menu-active')) (window as unknown as { e2eOpened?: boolean }).e2eOpened = true
-      }).observe(sheet, { attributes: true, attributeFilter: ['class'] })
-    })
+    const opened = await noteOpening(page, 'kit-auto')
     await page.getByRole('button', { name: 'بسته‌شدن خودکار (۲ ثانیه)' }).click()
-    await expect.poll(() => page.evaluate(() => (window as unknown as { e2eOpened?: boolean }).e2eOpened)).toBe(true)
+    await expect.poll(opened).toBe(true)
     await expect(page.locator('#kit-auto')).not.toHaveClass(active)
     await expect(page.locator('html')).not.toHaveClass(/menu-scroll-lock/)
   })
