@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { useLocation, useNavigate } from 'react-router'
+import { useLocation, useNavigate, useNavigationType } from 'react-router'
 import type { AuthenticationData, Envelope, Poster, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
@@ -53,6 +53,7 @@ export function preloadFirstScreen(pathname: string): Promise<unknown> {
 export function AppRoot() {
   const location = useLocation()
   const navigate = useNavigate()
+  const navigationType = useNavigationType()
   const [token, setTokenState] = useState<string | null>(() => localStorage.getItem('token'))
   const [online, setOnline] = useState(true)
   const [holder, setHolder] = useState<Holder>(emptyHolder)
@@ -119,11 +120,17 @@ export function AppRoot() {
     () =>
       setUpPullToRefresh(() => {
         templateOperation('hideMenuActive')?.()
-        navigate('/home')
-        navigate(-1)
+        navigate('/home', { state: { reenter: true } })
       }),
     [navigate],
   )
+
+  // The step back waits until "/home" is drawn: the router moves in transitions, and a back step
+  // taken at once can overtake the move (a lazy screen still loading), so the current screen would
+  // never be left and entered anew. Only the push itself goes back, not a later Forward onto it.
+  useEffect(() => {
+    if (navigationType === 'PUSH' && (location.state as { reenter?: unknown } | null)?.reenter === true) navigate(-1)
+  }, [location, navigationType, navigate])
 
   // The current route's code loads while the user load is still under way.
   useEffect(() => {

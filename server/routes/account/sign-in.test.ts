@@ -23,14 +23,18 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 
 test('a known number signs in with the code of its SMS, on a device of its own', async () => {
   const app = start()
+  const before = Date.now()
   const created = await post(app, '/api/verify/create', { mobile: KNOWN.negar })
+  const after = Date.now()
   expect(created.json()).toEqual({ status: 'success', data: expect.stringMatching(UUID), message: '' })
   const guId = created.json<Envelope<string>>().data
 
   const record = await app.inject({ url: `/api/verify?gu_id=${guId}` })
   const attempt = record.json<Envelope<VerifyAttempt>>().data
   expect(attempt).toEqual({ mobile: KNOWN.negar, gu_id: guId, created_at: expect.any(String) })
-  expect(Math.abs(Date.now() - Date.parse(attempt.created_at))).toBeLessThan(5000)
+  // Stamped while the request ran, however long a loaded machine took (a second's leeway for a stamp in whole seconds).
+  expect(Date.parse(attempt.created_at)).toBeGreaterThanOrEqual(before - 1000)
+  expect(Date.parse(attempt.created_at)).toBeLessThanOrEqual(after + 1000)
 
   const sms = (await app.inject({ url: `/api/dev/sms?mobile=${KNOWN.negar}` })).json<Envelope<DevSms>>().data
   expect(sms).toMatchObject({ gu_id: guId, code: expect.stringMatching(/^\d{4}$/) })

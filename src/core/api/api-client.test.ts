@@ -1,5 +1,6 @@
+import { waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply, settle } from '@/testing/fake-http'
+import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { createApiClient } from './api-client'
 import { pageNavigation } from './page-navigation'
 import { texts } from './texts'
@@ -83,7 +84,8 @@ describe('failure path', () => {
   test('a failure without a response is reported without event_id or exception, and shows nothing', async () => {
     serve({ fail: 'no-response' })
     await expect(createApiClient().get('courses')).rejects.toBeTruthy()
-    await settle()
+    // The report is sent on its own clock (the token is hashed first): wait for it, not for a turn.
+    await waitFor(() => expect(reports()).toHaveLength(1))
     const report = reports()[0]?.data as Record<string, unknown>
     expect(report).toMatchObject({
       environment: 'production',
@@ -103,8 +105,7 @@ describe('failure path', () => {
     window.__version = '0b7a4c1e-3d2f-4a5b-8c9d-0e1f2a3b4c5d'
     serve({ status: 500, body: { message: 'boom' } })
     await expect(createApiClient().post('profile/update', { first_name: 'سارا' })).rejects.toBeTruthy()
-    await settle()
-    await settle()
+    await waitFor(() => expect(reports()).toHaveLength(1))
     const sent = reports()[0]
     expect(sent?.headers['Authorization']).toBe('Bearer secret-token-value')
     const report = sent?.data as Record<string, unknown>

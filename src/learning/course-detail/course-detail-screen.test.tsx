@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
@@ -183,12 +183,12 @@ test('a lesson streams in the page player; the playing lesson sends nothing agai
   expect(sent('getVideo')).toHaveLength(1)
 
   await userEvent.click(within(row(203)).getByRole('button', { name: texts.play('قسمت 203') }))
-  await vi.waitFor(() => expect(screen.getByTestId('web-player')).toHaveAttribute('data-src', 'vod-203'))
+  await waitFor(() => expect(screen.getByTestId('web-player')).toHaveAttribute('data-src', 'vod-203'))
   expect(screen.getAllByTestId('web-player')).toHaveLength(1)
 
   videoSrc = () => ''
   await userEvent.click(within(row(201)).getByRole('button', { name: texts.play('قسمت 201') }))
-  await vi.waitFor(() => expect(notice()).toBe(texts.converting))
+  await waitFor(() => expect(notice()).toBe(texts.converting))
   expect(screen.getByTestId('web-player')).toHaveAttribute('data-src', 'vod-203')
   expect(document.querySelector('.menu-hider')).not.toHaveClass('busy')
 })
@@ -254,7 +254,7 @@ test('on the device: its query, its download block and records, and its native p
   expect(document.getElementById('progressBar203')).toHaveStyle({ width: '25px', height: '25px' })
 
   await userEvent.click(within(row(203)).getByRole('button', { name: texts.play('قسمت 203') }))
-  await vi.waitFor(() => expect(selectPlayer).toHaveBeenCalledWith('http://api.test/stream/vod-203/master.m3u8?t=ticket'))
+  await waitFor(() => expect(selectPlayer).toHaveBeenCalledWith('http://api.test/stream/vod-203/master.m3u8?t=ticket'))
   expect(handlePlayPart).toHaveBeenCalledWith(203, 'vod-203', expect.any(MouseEvent))
   expect(sent('getVideo')[0]?.url).toBe('http://api.test/api/course/part/getVideo/203?wenIfApp=true')
   expect(screen.queryByTestId('web-player')).toBeNull()
@@ -308,8 +308,8 @@ test('the comment sheet shows the first message under its field, then posts, clo
     })
 
     await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
-    await vi.waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
-    await vi.waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
+    await waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
+    await waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
   } finally {
     delete (window as { hideMenuActive?: unknown }).hideMenuActive
   }

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
@@ -99,7 +99,7 @@ describe('home data', () => {
   test('a failed load keeps the spinner, shows the notice and does not arm the install offer', async () => {
     homeReply = { status: 503, body: { status: 'error', message: 'down' } }
     start()
-    await vi.waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
+    await waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
     expect(screen.getByRole('status')).toBeInTheDocument()
     expect(configInstallPWA).not.toHaveBeenCalled()
   })

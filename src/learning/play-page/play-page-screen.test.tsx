@@ -1,23 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { beforeEach, expect, test } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { appLinkHost } from './deployment'
 import { PlayPageScreen } from './play-page-screen'
 import { texts } from './texts'
 
 let reply: Reply
-const http = fakeHttp(() => reply)
+const http = fakeApi(() => reply)
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   document.body.replaceChildren()
 })
 
