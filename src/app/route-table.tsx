@@ -145,7 +145,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.FavouritesScreen,
     ),
   },
-  { path: '/finance', screen: pending },
+  {
+    path: '/finance',
+    screen: screen(
+      () => import('@/subscriptions/finance/finance-screen'),
+      (m) => m.FinanceScreen,
+    ),
+  },
   { path: '/blogs/:slug?', exact: true, screen: pending },
   { path: '/blog/:blogId', exact: true, screen: pending },
   { path: '/notifications', screen: pending },
@@ -173,7 +179,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.ReferralScreen,
     ),
   },
-  { path: '/subscriptions', screen: pending },
+  {
+    path: '/subscriptions',
+    screen: screen(
+      () => import('@/subscriptions/subscriptions/subscriptions-screen'),
+      (m) => m.SubscriptionsScreen,
+    ),
+  },
   { path: '/support/:supportId', exact: true, screen: pending },
   { path: '/supports', exact: true, screen: pending },
   { path: '/terms', screen: pending },
