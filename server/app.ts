@@ -26,6 +26,7 @@ import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { subscriptionRoutes } from './routes/subscriptions/index.js'
+import { supportRoutes } from './routes/support/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
 import { PushHub } from './routes/push/hub.js'
@@ -172,6 +173,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
   app.register(subscriptionRoutes, { prefix: '/api' })
+  app.register(supportRoutes(context), { prefix: '/api' })
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))

@@ -134,7 +134,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.MyCoursesScreen,
     ),
   },
-  { path: '/create-ticket', screen: pending },
+  {
+    path: '/create-ticket',
+    screen: screen(
+      () => import('@/support/new-ticket/new-ticket-screen'),
+      (m) => m.NewTicketScreen,
+    ),
+  },
   { path: '/event/:eventId', screen: pending },
   { path: '/events', screen: pending },
   { path: '/myEvents', screen: pending },
@@ -186,8 +192,22 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.SubscriptionsScreen,
     ),
   },
-  { path: '/support/:supportId', exact: true, screen: pending },
-  { path: '/supports', exact: true, screen: pending },
+  {
+    path: '/support/:supportId',
+    exact: true,
+    screen: screen(
+      () => import('@/support/ticket/ticket-screen'),
+      (m) => m.TicketScreen,
+    ),
+  },
+  {
+    path: '/supports',
+    exact: true,
+    screen: screen(
+      () => import('@/support/tickets/tickets-screen'),
+      (m) => m.TicketsScreen,
+    ),
+  },
   { path: '/terms', screen: pending },
   { path: '/user-manual', screen: pending },
   { path: '/pages/:slug', screen: pending },

@@ -19,14 +19,16 @@ export interface PagedLoad<T> {
  * A paged list's data. An answer counts only while nothing newer was asked for the list: a
  * restart (new search text, new filter) or leaving the screen drops answers still under way, so
  * a slow answer for an old text never replaces the list for the new one. Failures leave the list
- * as it was.
+ * as it was. With `keyOf`, a later page's items already in the list are dropped.
  */
-export function usePagedLoad<T>(fetchPage: (n: number) => Promise<PageAnswer<T>>): PagedLoad<T> {
+export function usePagedLoad<T>(fetchPage: (n: number) => Promise<PageAnswer<T>>, keyOf?: (item: T) => unknown): PagedLoad<T> {
   const [page, setPage] = useState<PagedData<T> | Record<string, never>>({})
   const round = useRef(0)
   const latest = useRef(fetchPage)
+  const key = useRef(keyOf)
   useEffect(() => {
     latest.current = fetchPage
+    key.current = keyOf
   })
   useEffect(
     () => () => {
@@ -42,7 +44,15 @@ export function usePagedLoad<T>(fetchPage: (n: number) => Promise<PageAnswer<T>>
         const body = answer.data
         if (mine !== round.current || !body || body.status !== 'success' || !body.data || !Array.isArray(body.data.data)) return
         const next = body.data
-        setPage((old) => (n > 1 && Array.isArray(old.data) ? { ...next, data: [...old.data, ...(next.data ?? [])] } : next))
+        setPage((old) => {
+          if (n <= 1 || !Array.isArray(old.data)) return next
+          const keyOfItem = key.current
+          // A list that grew at its head since (a new message put first) shifts the server's pages:
+          // what was already shown is not shown twice.
+          const shown = keyOfItem ? new Set(old.data.map((item) => keyOfItem(item))) : null
+          const added = (next.data ?? []).filter((item) => !shown || !shown.has(keyOfItem!(item)))
+          return { ...next, data: [...old.data, ...added] }
+        })
       },
       () => {},
     )
