@@ -30,7 +30,13 @@ export const openRoutes: RouteEntry[] = [
       (m) => m.PlayPageScreen,
     ),
   },
-  { path: '/p/:link', screen: pending },
+  {
+    path: '/p/:link',
+    screen: screen(
+      () => import('@/account/landing/landing-screen'),
+      (m) => m.LandingScreen,
+    ),
+  },
   // The guId is optional here so that a bare /mobile-verify or /signup reaches its screen, which leads home.
   {
     path: '/mobile-verify/:guId?',
