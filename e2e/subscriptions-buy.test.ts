@@ -70,7 +70,12 @@ test('a subscription bought at the gateway makes every course free and every rel
 test('the payments history filters by outcome, and load-more keeps the filter', async ({ page, request }) => {
   const learner = await freshLearner(request)
   await settledByApi(request, learner.token, 'type=3&reference_id=1&amount=490000', 'pay')
-  for (let i = 0; i < 12; i++) await settledByApi(request, learner.token, 'type=0&reference_id=2&amount=900000', 'cancel')
+  await settledByApi(request, learner.token, 'type=0&reference_id=2&amount=900000', 'cancel')
+  const more = await request.post('/api/dev/finance/payments', {
+    headers: { authorization: `Bearer ${learner.token}` },
+    data: { count: 11, status: 'canceled' },
+  })
+  expect(more.ok()).toBe(true)
   await storeToken(page, learner.token)
   const asked: string[] = []
   page.on('request', (r) => {

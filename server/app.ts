@@ -172,7 +172,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
-  app.register(subscriptionRoutes, { prefix: '/api' })
+  app.register(subscriptionRoutes(context), { prefix: '/api' })
   app.register(supportRoutes(context), { prefix: '/api' })
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))

@@ -18,7 +18,7 @@ export function Fold({ title, icon, open: startOpen = false, className, children
   const [open, setOpen] = useState(startOpen)
   const panel = useId()
   return (
-    <div className={['fold', open ? 'fold-open' : '', className ?? ''].filter(Boolean).join(' ')}>
+    <div className={['fold', icon ? 'fold-with-icon' : '', open ? 'fold-open' : '', className ?? ''].filter(Boolean).join(' ')}>
       <button type="button" className="fold-head" aria-expanded={open} aria-controls={panel} onClick={() => setOpen((o) => !o)}>
         {icon ? <i className={`${icon} fold-icon`} aria-hidden="true" /> : null}
         <span className="fold-title">{title}</span>
