@@ -57,6 +57,17 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'new ticket fields, one filled',
+    route: '/create-ticket',
+    signedIn: true,
+    ready: async (p) => {
+      await p.getByRole('button', { name: 'ایجاد تیکت' }).click()
+      await p.getByLabel('انتخاب دپارتمان').selectOption({ label: 'مالی و پرداخت' })
+      await p.getByLabel('انتخاب بخش').selectOption({ label: 'درخواست فاکتور' })
+      await p.getByLabel(/^عنوان تیکت/).fill('فاکتور رسمی')
+    },
+  },
+  {
     name: 'landing link of a known user',
     route: (link) => `/p/${link}`,
     signedIn: false,
