@@ -23,12 +23,15 @@ const reference = {
 const owner = { mobile: '09137771111', first_name: 'سارا', last_name: 'کاظمی' }
 
 let linkReply: Reply
+let showCaptcha = false
+/** The stand-in widget: each test sets what its challenge does. */
+let challenge: () => Promise<{ arcaptcha_token: string }>
 let checkReply: Reply
 let verifyReply: Reply
 const http = fakeHttp((request: Seen) => {
   const path = new URL(request.url).pathname
   if (path.startsWith('/api/p/')) return linkReply
-  if (path === '/api/settings') return { status: 200, body: { status: 'success', data: { show_captcha: false } } }
+  if (path === '/api/settings') return { status: 200, body: { status: 'success', data: { show_captcha: showCaptcha } } }
   if (path === '/api/checkRegister') return checkReply
   if (path === '/api/verifyRegister') return verifyReply
   if (path === '/api/paymentGateway/requestPay')
@@ -39,16 +42,23 @@ const sent = (path: string) => http.seen.filter((r) => new URL(r.url).pathname =
 
 beforeAll(() => {
   window.SERVER_URL = 'http://api.test/'
+  // The template's loader would add a script element; the stand-in widget is installed directly.
+  ;(window as unknown as { loadScript: () => Promise<void> }).loadScript = () => Promise.resolve()
+  window.SorvanCaptcha = { render: () => ({ execute: () => challenge(), reset: () => {}, remove: () => {} }) }
 })
 afterAll(() => {
   http.restore()
   delete window.SERVER_URL
+  delete window.SorvanCaptcha
+  delete (window as unknown as { loadScript?: unknown }).loadScript
 })
 beforeEach(() => {
   http.seen.length = 0
   linkReply = { status: 200, body: { status: 'success', data: { title: 'پیشنهاد', reference, user: owner } } }
   checkReply = { status: 200, body: { status: 'success', data: { state: 'login' } } }
   verifyReply = { status: 200, body: { status: 'success', data: 'new-token' } }
+  showCaptcha = false
+  challenge = () => Promise.resolve({ arcaptcha_token: 'captcha-1' })
 })
 
 function open() {
@@ -165,4 +175,26 @@ test.each([
   open()
   expect(await screen.findByText(texts.badLink)).toBeInTheDocument()
   expect(screen.queryByLabelText(texts.mobile)).toBeNull()
+})
+
+test.each([
+  ['a passed challenge sends its token with the check', () => Promise.resolve({ arcaptcha_token: 'captcha-1' }), 1, null],
+  [
+    'a closed challenge sends nothing and says so',
+    () => Promise.reject(new Error('User closed challenge')),
+    0,
+    'اعتبار سنجی انجام نشده. مجددا تلاش کنید.',
+  ],
+])('with the captcha on: %s', async (_name, outcome, checks, message) => {
+  showCaptcha = true
+  challenge = outcome
+  open()
+  await screen.findByRole('heading', { name: reference.title })
+  await expect.poll(() => sent('/api/settings').length).toBe(1)
+  await userEvent.type(mobileField(), '{Backspace}2')
+  if (message) expect(await screen.findByText(message)).toBeInTheDocument()
+  else await expect.poll(() => sent('/api/checkRegister').length).toBe(1)
+  expect(sent('/api/checkRegister')).toHaveLength(checks)
+  if (checks) expect(sent('/api/checkRegister')[0]?.data).toEqual({ mobile: '09137771112', 'arcaptcha-token': 'captcha-1' })
+  await expect.poll(() => document.querySelector('.busy')).toBeNull()
 })

@@ -16,7 +16,7 @@ import { Input } from '@/ui/forms/input'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
-import { useCaptcha } from '../shared/captcha'
+import { USER_CLOSED, useCaptcha } from '../shared/captcha'
 import { getSettings } from '../shared/requests'
 import { texts as sharedTexts } from '../shared/texts'
 import { checkedState, landingParts, mobileStep } from './landing-state'
@@ -76,8 +76,14 @@ export function LandingScreen({ setToken }: ScreenProps) {
       // The check may send a text message: the captcha comes first when the sign-in asks for one.
       let token: string | undefined
       if (showCaptcha) {
-        const result = await (await captchaWidget()).execute()
-        token = typeof result?.arcaptcha_token === 'string' ? result.arcaptcha_token : undefined
+        try {
+          const result = await (await captchaWidget()).execute()
+          token = typeof result?.arcaptcha_token === 'string' ? result.arcaptcha_token : undefined
+        } catch (reason) {
+          const closed = reason instanceof Error && reason.message === USER_CLOSED
+          setErrors({ 'arcaptcha-token': [closed ? sharedTexts.captchaNotDone : sharedTexts.captchaFailed] })
+          return
+        }
       }
       const answer = await checkRegister(number, token)
       const next = answer.data?.status === 'success' ? checkedState(answer.data.data) : null
@@ -86,9 +92,9 @@ export function LandingScreen({ setToken }: ScreenProps) {
     } catch (error) {
       const failure = failureOf(error)
       if (failure.status === 422 && failure.errors) setErrors(failure.errors)
-      else if (!failure.status && showCaptcha) setErrors({ 'arcaptcha-token': [sharedTexts.captchaNotDone] })
-      resetCaptcha()
     } finally {
+      // A used captcha token is spent either way; the next check needs a new challenge.
+      if (showCaptcha) resetCaptcha()
       BusyOverlay.hide()
       setReference(null)
     }
