@@ -97,4 +97,6 @@ const coreSteps: Migration[] = [
 
 // Each subsystem owns a range of versions (core 1-99, account 100-199, learning 200-299), so steps
 // written side by side never collide; they run in version order.
-export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps, ...subscriptionSteps].sort((a, b) => a.version - b.version)
+export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps, ...subscriptionSteps].sort(
+  (a, b) => a.version - b.version,
+)
