@@ -4,7 +4,7 @@ import { texts as gatewayTexts } from '../server/routes/gateway/page'
 import { texts as financeTexts } from '../src/subscriptions/finance/texts'
 import { texts } from '../src/subscriptions/subscriptions/texts'
 import { texts as receiptTexts } from '../src/learning/shared/receipt-menu/texts'
-import { expect, storeToken, test } from './fixtures'
+import { appAddress, expect, storeToken, test } from './fixtures'
 
 async function freshLearner(request: APIRequestContext): Promise<DevLearner> {
   const answer = await request.post('/api/dev/learning/learner')
@@ -92,4 +92,20 @@ test('the payments history filters by outcome, and load-more keeps the filter', 
   await expect(rows).toHaveCount(12)
   await expect(page.getByRole('button', { name: /خرید اشتراک/ })).toHaveCount(0)
   expect(asked).toEqual(['?page=1', '?page=1&state=0', '?page=2&state=0'])
+})
+
+test('in the device shell the gateway hands back to the shell, where the plan shows as active', async ({ page, request }) => {
+  const learner = await freshLearner(request)
+  await storeToken(page, learner.token)
+  await page.goto(appAddress('shell', '/subscriptions'))
+  await page.getByText('اشتراک یک ماهه').click()
+  await page.getByRole('button', { name: texts.buy }).click()
+  const pay = page.waitForRequest((r) => r.url().includes('/paymentGateway/requestPay'))
+  await page.getByRole('dialog', { name: receiptTexts.title }).getByRole('button', { name: receiptTexts.pay }).click()
+  const sent = new URL((await pay).url()).searchParams
+  expect([sent.get('reference_id'), sent.get('amount'), sent.get('is_app')]).toEqual(['1', '490000', 'true'])
+  await page.waitForURL(/\/gateway\/pay\//)
+  await page.getByRole('button', { name: gatewayTexts.pay, exact: true }).click()
+  await page.waitForURL(/\/shell\/#\/subscriptions$/)
+  await expect(page.locator('.subs-mine')).toContainText(texts.active + 'اشتراک یک ماهه')
 })
