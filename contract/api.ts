@@ -41,6 +41,8 @@ export interface User {
   profile_image: string | null
   /** The active subscription: its title and the whole days left. Absent without one. */
   subscribe?: { title: string; expire: number }
+  /** A subscription bought behind the active one; absent without one. */
+  reserveSubscribe?: { title: string }
   referral_code: string
   created_at: string
 }

@@ -29,6 +29,8 @@ import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
+import { subscriptionRoutes } from './routes/subscriptions/index.js'
+import { supportRoutes } from './routes/support/index.js'
 import { devRoutes } from './routes/dev/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
@@ -187,6 +189,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
+  app.register(subscriptionRoutes(context), { prefix: '/api' })
+  app.register(supportRoutes(context), { prefix: '/api' })
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))

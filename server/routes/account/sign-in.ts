@@ -198,7 +198,8 @@ export function signInRoutes(context: RouteContext) {
   }
 }
 
-function createUser(db: Database, mobile: string, firstName: string, lastName: string): number {
+/** A new account for a number; the landing-link purchase credits a paid course to one as well. */
+export function createUser(db: Database, mobile: string, firstName: string, lastName: string): number {
   const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?')
   // The stored code only has to be unique; the screen shows its own code made from the id.
   let code: string
