@@ -2,6 +2,7 @@ import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import type { VerifyAttempt } from '../../../contract/api.js'
+import { invalidField } from '../../lib/errors.js'
 import {
   ATTEMPT_LIFETIME_MS,
   CODE_DIGITS,
@@ -118,6 +119,12 @@ export function countWrongCode(db: Database, row: AttemptRow): void {
     db.prepare('DELETE FROM wrong_codes WHERE at <= ?').run(isoAgo(WRONG_CODE_PERIOD_MS))
     db.prepare('INSERT INTO wrong_codes (mobile, at) VALUES (?, ?)').run(row.mobile, isoNow())
   })()
+}
+
+/** A locked number gets no code and may use none; the message says how long the lock lasts. */
+export function refuseIfLocked(db: Database, mobile: string, field: 'mobile' | 'code'): void {
+  const minutes = lockedMinutes(db, mobile)
+  if (minutes > 0) throw invalidField(field, texts.numberLocked(minutes))
 }
 
 /**

@@ -6,6 +6,7 @@ import { KNOWN_LINK, UNKNOWN_LINK } from '../../db/steps/subscriptions.js'
 import { testApp } from '../../testing/app.js'
 import { landingTexts } from './landing.js'
 import { KNOWN, bearer, otherCode, post } from './testing.js'
+import { MAX_WRONG_CODES, WRONG_CODES_PER_NUMBER } from './rules.js'
 import { texts } from './texts.js'
 
 let app: FastifyInstance | undefined
@@ -108,4 +109,32 @@ test.each([
   if (status === 422) expect(Object.keys(answer.json().errors)).toEqual(fields)
   const tries = app.db.prepare('SELECT wrong_tries FROM verify_attempts WHERE gu_id = ?').pluck().get(guId)
   expect(tries).toBe(0)
+})
+
+test('wrong codes on the landing page count toward the number lock that sign-in keeps', async () => {
+  app = testApp()
+  const lockedText = expect.stringMatching(/^به دلیل کدهای نادرست پیاپی/)
+  const ask = async () => {
+    const guId = (await post(app!, '/api/checkRegister', { mobile: NEW_NUMBER })).json<Envelope<RegisterCheck>>().data.guId!
+    const code = (await app!.inject({ url: `/api/dev/sms?mobile=${NEW_NUMBER}` })).json<Envelope<DevSms>>().data.code
+    return { guId, code }
+  }
+  let attempt = await ask()
+  for (let wrong = 0; wrong < WRONG_CODES_PER_NUMBER; wrong++) {
+    // A fresh attempt whenever one has used up its own tries: the count per number goes on.
+    if (wrong > 0 && wrong % MAX_WRONG_CODES === 0) attempt = await ask()
+    const answer = await post(app, '/api/verifyRegister', {
+      gu_id: attempt.guId,
+      mobile: NEW_NUMBER,
+      code: otherCode(attempt.code),
+      ...names,
+    })
+    expect(answer.statusCode).toBe(422)
+  }
+  const right = await post(app, '/api/verifyRegister', { gu_id: attempt.guId, mobile: NEW_NUMBER, code: attempt.code, ...names })
+  expect(right.json().errors?.code?.[0]).toEqual(lockedText)
+  const again = await post(app, '/api/checkRegister', { mobile: NEW_NUMBER })
+  expect(again.json().errors?.mobile?.[0]).toEqual(lockedText)
+  const signIn = await post(app, '/api/verify/create', { mobile: NEW_NUMBER })
+  expect(signIn.json().errors?.mobile?.[0]).toEqual(lockedText)
 })

@@ -7,7 +7,7 @@ import { invalidField, notFound } from '../../lib/errors.js'
 import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
 import type { RouteContext } from '../context.js'
 import { discountText, priceText } from '../learning/format.js'
-import { countWrongCode, markAttempt, openAttempt, sameCode, smsBudgetLeft, startAttempt } from './attempts.js'
+import { countWrongCode, markAttempt, openAttempt, refuseIfLocked, sameCode, smsBudgetLeft, startAttempt } from './attempts.js'
 import { FieldCheck, MOBILE_PATTERN, asciiDigits, formBody, textField } from './fields.js'
 import { readNames } from './names.js'
 import { CODE_DIGITS, CODE_VALID_MS, MAX_WRONG_CODES, PER_MINUTE, olderThan } from './rules.js'
@@ -138,6 +138,7 @@ export function landingRoutes(context: RouteContext) {
       const mobile = mobileOf(body, check)
       check.throwIfAny()
       if (userIdByMobile(db, mobile) !== null) return ok<RegisterCheck>({ state: 'login' })
+      refuseIfLocked(db, mobile, 'mobile')
       if (!smsBudgetLeft(db, mobile)) throw invalidField('mobile', texts.smsBudget)
       return ok<RegisterCheck>({ state: 'not exist', guId: startAttempt(db, request.log, mobile).gu_id })
     })
@@ -155,6 +156,8 @@ export function landingRoutes(context: RouteContext) {
       else if (!new RegExp(`^\\d{${CODE_DIGITS}}$`).test(code)) check.add('code', texts.codeFormat)
       // Names and format first: a form sent without its names does not use up a guess.
       check.throwIfAny()
+      // Wrong codes count per number across the sign-in and this page; a locked number takes none.
+      refuseIfLocked(db, row.mobile, 'code')
       if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
       if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
       if (!sameCode(row.code, code)) {

@@ -10,7 +10,7 @@ import type { RouteContext } from '../context.js'
 import {
   attemptRecord,
   countWrongCode,
-  lockedMinutes,
+  refuseIfLocked,
   markAttempt,
   openAttempt,
   resendCode,
@@ -60,12 +60,6 @@ function codeOf(body: FormBody): string {
 function guIdOf(request: FastifyRequest): string | undefined {
   const query = request.query as Record<string, unknown>
   return typeof query.gu_id === 'string' ? query.gu_id : undefined
-}
-
-/** A locked number gets no code and may use none; the message says how long the lock lasts. */
-function refuseIfLocked(db: Database, mobile: string, field: 'mobile' | 'code'): void {
-  const minutes = lockedMinutes(db, mobile)
-  if (minutes > 0) throw invalidField(field, texts.numberLocked(minutes))
 }
 
 /** An attempt whose code was right and whose next step (names, device question) is still due. */
