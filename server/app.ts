@@ -23,6 +23,8 @@ import { coreRoutes } from './routes/core/index.js'
 import { fileRoutes } from './routes/files/index.js'
 import { gatewayRoutes } from './routes/gateway/index.js'
 import { imageRoutes } from './routes/images/index.js'
+import { contentRoutes } from './routes/content/index.js'
+import { eventRoutes } from './routes/events/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
@@ -170,6 +172,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
+  app.register(eventRoutes, { prefix: '/api' })
+  app.register(contentRoutes(context))
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))

@@ -135,9 +135,27 @@ export const signedInRoutes: RouteEntry[] = [
     ),
   },
   { path: '/create-ticket', screen: pending },
-  { path: '/event/:eventId', screen: pending },
-  { path: '/events', screen: pending },
-  { path: '/myEvents', screen: pending },
+  {
+    path: '/event/:eventId',
+    screen: screen(
+      () => import('@/events/event-detail/event-detail-screen'),
+      (m) => m.EventDetailScreen,
+    ),
+  },
+  {
+    path: '/events',
+    screen: screen(
+      () => import('@/events/event-list/event-list-screen'),
+      (m) => m.EventListScreen,
+    ),
+  },
+  {
+    path: '/myEvents',
+    screen: screen(
+      () => import('@/events/event-list/my-events-screen'),
+      (m) => m.MyEventsScreen,
+    ),
+  },
   {
     path: '/favorite',
     screen: screen(

@@ -1,6 +1,7 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
+import { contentPictures } from '../content/pictures.js'
 import { learningPictures } from '../learning/pictures.js'
 
 /** A generated picture: two gradient colours and a few soft shapes, so sizes and blur are easy to tell apart. */
@@ -28,6 +29,7 @@ export const seedPictures: readonly SeedPicture[] = [
   { file: 'kit/square.jpg', width: 800, height: 800, from: '#8b5cf6', to: '#fcbe11' },
   { file: 'kit/far-below.jpg', width: 1000, height: 500, from: '#334155', to: '#14b8a6' },
   ...learningPictures,
+  ...contentPictures,
 ]
 
 function svg({ width, height, from, to }: SeedPicture): string {
