@@ -1,5 +1,6 @@
 import type { Migration } from './migration.js'
 import { accountSteps } from './steps/account.js'
+import { contentSteps } from './steps/content.js'
 import { eventSteps } from './steps/events.js'
 import { learningSteps } from './steps/learning.js'
 
@@ -97,6 +98,6 @@ const coreSteps: Migration[] = [
 
 // Each subsystem owns a range of versions (core 1-99, account 100-199, learning 200-299), so steps
 // written side by side never collide; they run in version order.
-export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps, ...eventSteps].sort(
+export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps, ...eventSteps, ...contentSteps].sort(
   (a, b) => a.version - b.version,
 )

@@ -166,7 +166,13 @@ export const signedInRoutes: RouteEntry[] = [
   { path: '/finance', screen: pending },
   { path: '/blogs/:slug?', exact: true, screen: pending },
   { path: '/blog/:blogId', exact: true, screen: pending },
-  { path: '/notifications', screen: pending },
+  {
+    path: '/notifications',
+    screen: screen(
+      () => import('@/content/notifications/notifications-screen'),
+      (m) => m.NotificationsScreen,
+    ),
+  },
   { path: '/privacy', screen: pending },
   {
     path: '/profile/edit',
