@@ -13,3 +13,44 @@ export interface NotificationItem {
 }
 
 export type NotificationPage = Paged<NotificationItem>
+
+/** A post in the newest carousel. */
+export interface BlogTop {
+  id: number
+  title: string
+  short_description: string
+  cover_image: string
+}
+
+export interface BlogCategory {
+  slug: string
+  title: string
+}
+
+/** A post in the list. */
+export interface BlogRow {
+  id: number
+  title: string
+  short_description: string
+  small_image: string
+}
+
+/** GET blogs: the carousels and the first page of all posts. */
+export interface BlogHome {
+  top: BlogTop[]
+  categories: BlogCategory[]
+  blogs: Paged<BlogRow>
+}
+
+/** GET blog/<id>. */
+export interface BlogPost {
+  id: number
+  title: string
+  short_description: string
+  content: string
+  cover_image: string
+  is_fav: 0 | 1
+  /** File names under the video and podcast folders "blog/", or "". */
+  video: string
+  podcast: string
+}

@@ -164,8 +164,22 @@ export const signedInRoutes: RouteEntry[] = [
     ),
   },
   { path: '/finance', screen: pending },
-  { path: '/blogs/:slug?', exact: true, screen: pending },
-  { path: '/blog/:blogId', exact: true, screen: pending },
+  {
+    path: '/blogs/:slug?',
+    exact: true,
+    screen: screen(
+      () => import('@/content/blog-list/blog-list-screen'),
+      (m) => m.BlogListScreen,
+    ),
+  },
+  {
+    path: '/blog/:blogId',
+    exact: true,
+    screen: screen(
+      () => import('@/content/blog-post/blog-post-screen'),
+      (m) => m.BlogPostScreen,
+    ),
+  },
   {
     path: '/notifications',
     screen: screen(

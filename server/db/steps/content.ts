@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Migration } from '../migration.js'
+import { SEED_PODCAST, SEED_VIDEO } from './events.js'
 
 const NOW = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))"
 
@@ -42,6 +43,85 @@ export function recountUnseen(db: Database, userId: number): void {
   ).run(userId, userId)
 }
 
+const blogCategories: [id: number, slug: string, title: string][] = [
+  [1, 'instagram', 'اینستاگرام'],
+  [2, 'content', 'تولید محتوا'],
+  [3, 'ads', 'تبلیغات'],
+  [4, 'business', 'کسب‌وکار آنلاین'],
+  [5, 'photography', 'عکاسی'],
+]
+
+// The ten posts of the learning seed, by id: their category, and which carry a video or a recording.
+const firstPosts: [id: number, category: number, media: '' | 'video' | 'podcast' | 'both'][] = [
+  [1, 2, 'video'],
+  [2, 1, 'podcast'],
+  [3, 1, ''],
+  [4, 3, 'both'],
+  [5, 1, ''],
+  [6, 2, 'video'],
+  [7, 2, ''],
+  [8, 4, 'podcast'],
+  [9, 5, ''],
+  [10, 2, ''],
+]
+
+const morePosts: [id: number, category: number, title: string, summary: string][] = [
+  [11, 1, 'راهنمای کامل هایلایت‌های اینستاگرام', 'هایلایت‌ها ویترین پیج شما هستند؛ آن‌ها را مرتب کنید.'],
+  [12, 2, 'نوشتن سناریوی ریلز در پنج دقیقه', 'یک الگوی ساده برای ریلزهای کوتاه و گیرا.'],
+  [13, 3, 'بودجه‌ی تبلیغات را چطور تقسیم کنیم؟', 'تقسیم بودجه میان آزمایش، رشد و نگه‌داشت مخاطب.'],
+  [14, 4, 'اولین فروش آنلاین', 'از معرفی محصول تا تحویل، گام‌به‌گام.'],
+  [15, 5, 'پس‌زمینه‌ی مناسب برای عکس محصول', 'با چند مقوا و پارچه پس‌زمینه‌ای حرفه‌ای بسازید.'],
+  [16, 1, 'لایو اینستاگرام را چطور برگزار کنیم؟', 'آمادگی پیش از لایو و کارهایی که پس از آن مهم‌اند.'],
+  [17, 2, 'تقویم محتوایی یک ماهه', 'برنامه‌ریزی یک ماه محتوا در یک نشست.'],
+  [18, 4, 'پاسخ به پیام‌های مشتریان', 'پاسخ سریع و محترمانه فروش را بالا می‌برد.'],
+  [19, 3, 'تبلیغ در پیج‌های دیگر', 'پیج مناسب را پیدا کنید و نتیجه را بسنجید.'],
+  [20, 5, 'ویرایش عکس با موبایل', 'سه ابزار رایگان و چند تنظیم ساده.'],
+  [21, 2, 'کپشن‌نویسی برای فروش', 'کپشنی بنویسید که خواننده را به اقدام برساند.'],
+  [22, 1, 'تحلیل آمار پیج', 'کدام عددها مهم‌اند و کدام فقط سرگرم‌کننده؟'],
+  [23, 4, 'قیمت‌گذاری محصولات دست‌ساز', 'هزینه، زمان و ارزش کار خود را حساب کنید.'],
+  [24, 2, 'ایده‌های محتوای آموزشی', 'آموزش کوتاه، اعتماد مخاطب را می‌سازد.'],
+]
+
+function postContent(summary: string): string {
+  return `<p>${summary}</p>
+<h3>از کجا شروع کنیم؟</h3>
+<p>پیش از هر کاری هدف خود را روشن کنید: می‌خواهید دنبال‌کننده‌ی تازه جذب کنید، با مخاطبان فعلی گفت‌وگو کنید یا بفروشید؟ هر هدف محتوای خودش را می‌خواهد.</p>
+<ul><li>مخاطب خود را بشناسید و برای او بنویسید.</li><li>یک برنامه‌ی انتشار منظم داشته باشید.</li><li>نتیجه را بسنجید و از آن یاد بگیرید.</li></ul>
+<p>اگر سؤالی داشتید، در بخش پشتیبانی اپلیکیشن با ما در میان بگذارید.</p>`
+}
+
+export function blogPictureFiles(): string[] {
+  return [...morePosts.map(([id]) => `blog/blog-${id}.jpg`), ...morePosts.map(([id]) => `blog/blog-${id}-small.jpg`)]
+}
+
+function seedBlog(db: Database): void {
+  const category = db.prepare('INSERT INTO blog_categories (id, slug, title, sort) VALUES (?, ?, ?, ?)')
+  blogCategories.forEach(([id, slug, title], n) => category.run(id, slug, title, n))
+  const update = db.prepare('UPDATE blogs SET category_id = ?, cover_image = ?, content = ?, video = ?, podcast = ? WHERE id = ?')
+  const summary = db.prepare('SELECT short_description FROM blogs WHERE id = ?').pluck()
+  for (const [id, cat, media] of firstPosts) {
+    const video = media === 'video' || media === 'both' ? SEED_VIDEO : ''
+    const podcast = media === 'podcast' || media === 'both' ? SEED_PODCAST : ''
+    update.run(cat, `blog-${id}.jpg`, postContent(String(summary.get(id) ?? '')), video, podcast, id)
+  }
+  const insert = db.prepare(
+    `INSERT INTO blogs (id, category_id, title, short_description, content, small_image, image, cover_image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  for (const [id, cat, title, text] of morePosts)
+    insert.run(
+      id,
+      cat,
+      title,
+      text,
+      postContent(text),
+      `blog-${id}-small.jpg`,
+      `blog-${id}.jpg`,
+      `blog-${id}.jpg`,
+      hoursAgo((30 - id) * 24),
+    )
+}
+
 /** Schema steps of the content subsystem: versions 410-499. */
 export const contentSteps: Migration[] = [
   {
@@ -65,5 +145,27 @@ export const contentSteps: Migration[] = [
     seed(db) {
       seedNotifications(db, 1)
     },
+  },
+  {
+    version: 420,
+    name: 'blog',
+    up(db) {
+      db.exec(`
+        CREATE TABLE blog_categories (
+          id INTEGER PRIMARY KEY,
+          slug TEXT NOT NULL UNIQUE,
+          title TEXT NOT NULL,
+          sort INTEGER NOT NULL DEFAULT 0
+        );
+        ALTER TABLE blogs ADD COLUMN category_id INTEGER REFERENCES blog_categories(id);
+        ALTER TABLE blogs ADD COLUMN cover_image TEXT NOT NULL DEFAULT '';
+        -- The post's HTML; the client shows it through its sanitiser.
+        ALTER TABLE blogs ADD COLUMN content TEXT NOT NULL DEFAULT '';
+        ALTER TABLE blogs ADD COLUMN video TEXT NOT NULL DEFAULT '';
+        ALTER TABLE blogs ADD COLUMN podcast TEXT NOT NULL DEFAULT '';
+        CREATE INDEX blogs_category ON blogs(category_id, created_at);
+      `)
+    },
+    seed: seedBlog,
   },
 ]

@@ -3,6 +3,7 @@ import { authenticate } from '../../lib/auth.js'
 import type { RouteContext } from '../context.js'
 import { devContentRoutes } from './dev.js'
 import { contentMediaRoutes } from './media.js'
+import { blogRoutes } from './blog.js'
 import { notificationRoutes } from './notifications.js'
 
 /** Blog, calendar, notifications, content pages (under /api) and their media. */
@@ -14,6 +15,7 @@ export function contentRoutes(context: RouteContext) {
         await api.register(async (signedIn) => {
           signedIn.addHook('onRequest', authenticate)
           await signedIn.register(notificationRoutes)
+          await signedIn.register(blogRoutes)
         })
         if (context.devLogin) await api.register(devContentRoutes)
       },

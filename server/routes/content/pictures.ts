@@ -1,3 +1,4 @@
+import { blogPictureFiles } from '../../db/steps/content.js'
 import { eventPictureFiles } from '../../db/steps/events.js'
 
 const sizes: Record<string, [number, number]> = { event: [1200, 675], blog: [1200, 675] }
@@ -10,8 +11,8 @@ const palette: [string, string][] = [
 ]
 
 /** The pictures the events and content rows name beyond those of the learning seed. */
-export const contentPictures = [...eventPictureFiles()].map((file, n) => {
-  const [width, height] = sizes[file.slice(0, file.indexOf('/'))] ?? [800, 600]
+export const contentPictures = [...eventPictureFiles(), ...blogPictureFiles()].map((file, n) => {
+  const [width, height] = file.endsWith('-small.jpg') ? [400, 400] : (sizes[file.slice(0, file.indexOf('/'))] ?? [800, 600])
   const [from, to] = palette[n % palette.length]!
   return { file, width, height, from, to }
 })
