@@ -54,3 +54,25 @@ export interface BlogPost {
   video: string
   podcast: string
 }
+
+/** One day of a month that has an occasion or is an official holiday. */
+export interface CalendarDay {
+  day: number
+  holiday: boolean
+  occasions: { occasion: string }[]
+}
+
+/** GET calendar?action=<offset>: one month as the client draws it (weeks from Saturday). */
+export interface CalendarMonth {
+  month: string
+  year: number
+  /** The day shown selected: today in the current month, else 1. */
+  day: number
+  /** Weekday columns before day 1 (0 when the month starts on Saturday). */
+  first_day_number: number
+  number_days_month: number
+  number_days_previous_month: number
+  /** Weekday column of the last day, 0 (Saturday) to 6 (Friday). */
+  last_day_number: number
+  calendar: CalendarDay[]
+}

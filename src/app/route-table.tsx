@@ -86,7 +86,13 @@ export const signedInRoutes: RouteEntry[] = [
     ),
   },
   { path: '/about', screen: pending },
-  { path: '/calendar', screen: pending },
+  {
+    path: '/calendar',
+    screen: screen(
+      () => import('@/content/calendar/calendar-screen'),
+      (m) => m.CalendarScreen,
+    ),
+  },
   {
     path: '/categories',
     screen: screen(

@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { Migration } from '../migration.js'
+import { toJalaali } from 'jalaali-js'
+import { occasionsOfYear } from '../../routes/content/occasions.js'
+import { tehranDay } from '../../routes/content/persian.js'
 import { SEED_PODCAST, SEED_VIDEO } from './events.js'
 
 const NOW = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))"
@@ -167,5 +170,30 @@ export const contentSteps: Migration[] = [
       `)
     },
     seed: seedBlog,
+  },
+  {
+    version: 430,
+    name: 'calendar',
+    up(db) {
+      db.exec(`
+        -- Occasions by Persian date; holiday marks an official day off.
+        CREATE TABLE calendar_occasions (
+          id INTEGER PRIMARY KEY,
+          jy INTEGER NOT NULL,
+          jm INTEGER NOT NULL CHECK (jm BETWEEN 1 AND 12),
+          jd INTEGER NOT NULL CHECK (jd BETWEEN 1 AND 31),
+          occasion TEXT NOT NULL,
+          holiday INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX calendar_occasions_day ON calendar_occasions(jy, jm, jd);
+      `)
+    },
+    seed(db) {
+      // The current Persian year and the next, so paging forward past Esfand still shows them.
+      const today = tehranDay(new Date())
+      const { jy } = toJalaali(today.gy, today.gm, today.gd)
+      const insert = db.prepare('INSERT INTO calendar_occasions (jy, jm, jd, occasion, holiday) VALUES (?, ?, ?, ?, ?)')
+      for (const year of [jy, jy + 1]) for (const o of occasionsOfYear(year)) insert.run(year, o.jm, o.jd, o.occasion, o.holiday ? 1 : 0)
+    },
   },
 ]

@@ -4,6 +4,7 @@ import type { RouteContext } from '../context.js'
 import { devContentRoutes } from './dev.js'
 import { contentMediaRoutes } from './media.js'
 import { blogRoutes } from './blog.js'
+import { calendarRoutes } from './calendar.js'
 import { notificationRoutes } from './notifications.js'
 
 /** Blog, calendar, notifications, content pages (under /api) and their media. */
@@ -16,6 +17,7 @@ export function contentRoutes(context: RouteContext) {
           signedIn.addHook('onRequest', authenticate)
           await signedIn.register(notificationRoutes)
           await signedIn.register(blogRoutes)
+          await signedIn.register(calendarRoutes)
         })
         if (context.devLogin) await api.register(devContentRoutes)
       },
