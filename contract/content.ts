@@ -76,3 +76,10 @@ export interface CalendarMonth {
   last_day_number: number
   calendar: CalendarDay[]
 }
+
+/** GET pages/<slug>: a content page; `content` is HTML. */
+export interface ContentPage {
+  slug: string
+  title: string
+  content: string
+}

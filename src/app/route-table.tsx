@@ -85,7 +85,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.HomeScreen,
     ),
   },
-  { path: '/about', screen: pending },
+  {
+    path: '/about',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.AboutScreen,
+    ),
+  },
   {
     path: '/calendar',
     screen: screen(
@@ -193,7 +199,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.NotificationsScreen,
     ),
   },
-  { path: '/privacy', screen: pending },
+  {
+    path: '/privacy',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.PrivacyScreen,
+    ),
+  },
   {
     path: '/profile/edit',
     exact: true,
@@ -220,9 +232,27 @@ export const signedInRoutes: RouteEntry[] = [
   { path: '/subscriptions', screen: pending },
   { path: '/support/:supportId', exact: true, screen: pending },
   { path: '/supports', exact: true, screen: pending },
-  { path: '/terms', screen: pending },
-  { path: '/user-manual', screen: pending },
-  { path: '/pages/:slug', screen: pending },
+  {
+    path: '/terms',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.TermsScreen,
+    ),
+  },
+  {
+    path: '/user-manual',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.UserManualScreen,
+    ),
+  },
+  {
+    path: '/pages/:slug',
+    screen: screen(
+      () => import('@/content/content-page/content-page-screen'),
+      (m) => m.ContentPageScreen,
+    ),
+  },
   {
     path: '/questions',
     screen: screen(

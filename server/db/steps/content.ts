@@ -196,4 +196,38 @@ export const contentSteps: Migration[] = [
       for (const year of [jy, jy + 1]) for (const o of occasionsOfYear(year)) insert.run(year, o.jm, o.jd, o.occasion, o.holiday ? 1 : 0)
     },
   },
+  {
+    version: 440,
+    name: 'content pages',
+    up(db) {
+      db.exec(`
+        -- Pages the app shows at /pages/<slug>; content is HTML, drawn through the client's sanitiser.
+        CREATE TABLE content_pages (
+          id INTEGER PRIMARY KEY,
+          slug TEXT NOT NULL UNIQUE,
+          title TEXT NOT NULL,
+          content TEXT NOT NULL DEFAULT '',
+          state INTEGER NOT NULL DEFAULT 1
+        );
+      `)
+    },
+    seed(db) {
+      const insert = db.prepare('INSERT INTO content_pages (slug, title, content, state) VALUES (?, ?, ?, ?)')
+      insert.run(
+        'faq',
+        'پرسش‌های پرتکرار',
+        `<h3>دوره‌ها را تا کی می‌توانم ببینم؟</h3><p>دوره‌ای که خریده‌اید همیشه در حساب شما می‌ماند.</p>
+<h3>روی چند دستگاه می‌توانم وارد شوم؟</h3><p>هر حساب روی تعداد محدودی دستگاه هم‌زمان فعال است؛ دستگاه قدیمی را می‌توانید هنگام ورود خارج کنید.</p>
+<h3>پرداخت ناموفق بود ولی پولم کم شد</h3><p>مبلغ تا ۷۲ ساعت به حساب شما برمی‌گردد؛ اگر برنگشت، از <a href="/supports">پشتیبانی</a> درخواست ثبت کنید.</p>`,
+        1,
+      )
+      insert.run(
+        'teach',
+        'همکاری با سوروان',
+        '<p>اگر در یکی از زمینه‌های بازاریابی دیجیتال تجربه دارید و دوست دارید مدرس سوروان شوید، نمونه‌کار خود را به <a href="mailto:teach@sorvan.invalid">teach@sorvan.invalid</a> بفرستید.</p>',
+        1,
+      )
+      insert.run('old-offer', 'پیشنهاد قدیمی', '<p>این صفحه دیگر نمایش داده نمی‌شود.</p>', 0)
+    },
+  },
 ]

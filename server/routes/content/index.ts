@@ -6,6 +6,7 @@ import { contentMediaRoutes } from './media.js'
 import { blogRoutes } from './blog.js'
 import { calendarRoutes } from './calendar.js'
 import { notificationRoutes } from './notifications.js'
+import { contentPageRoutes } from './pages.js'
 
 /** Blog, calendar, notifications, content pages (under /api) and their media. */
 export function contentRoutes(context: RouteContext) {
@@ -18,6 +19,7 @@ export function contentRoutes(context: RouteContext) {
           await signedIn.register(notificationRoutes)
           await signedIn.register(blogRoutes)
           await signedIn.register(calendarRoutes)
+          await signedIn.register(contentPageRoutes)
         })
         if (context.devLogin) await api.register(devContentRoutes)
       },
