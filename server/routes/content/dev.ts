@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { seedNotifications } from '../../db/steps/content.js'
 import { authenticate, currentUser } from '../../lib/auth.js'
@@ -12,10 +13,16 @@ const notificationsBody = {
 } as const
 
 /**
+ * POST /api/dev/push/register: a new registration token for the browser push stand-in.
+ *
  * POST /api/dev/notifications (signed in): gives the caller `unseen` new and `seen` read
  * notifications, newest first, so a journey starts from a list of its own. Development only.
  */
 export async function devContentRoutes(app: FastifyInstance) {
+  // The browser push stand-in's registration tokens, as a push service issues them: random and
+  // unguessable, since the local push service delivers to whoever listens for a token.
+  app.post('/dev/push/register', async () => ok({ token: randomBytes(24).toString('base64url') }))
+
   app.post<{ Body: { unseen?: number; seen?: number } | null }>(
     '/dev/notifications',
     { preHandler: authenticate, schema: { body: notificationsBody } },
