@@ -61,7 +61,7 @@ test.describe('start-up', () => {
   test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {
     const seen: string[] = []
     page.on('request', (r) => seen.push(new URL(r.url()).pathname))
-    await page.goto(appAddress('shell', '/calendar'))
+    await page.goto(appAddress('shell', '/finance'))
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(seen.indexOf('/shell/device-bridge.js')).toBeLessThan(seen.indexOf('/shell/boot.js'))
     await expect.poll(() => seen.includes('/shell/device.js')).toBe(true)
@@ -97,9 +97,9 @@ test.describe('sign-in state', () => {
       const auth: string[] = []
       page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
       await storeToken(page, stored)
-      await page.goto('/calendar')
+      await page.goto('/finance')
       await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-      expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/calendar')
+      expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/finance')
       expect(auth).toEqual([])
     })
   }
@@ -116,7 +116,7 @@ test.describe('sign-in state', () => {
     test(`${mode}: with a token the signed-in route appears after the user load and fbs holds the mobile`, async ({ page, request }) => {
       await storeToken(page, await demoToken(request))
       const auth = page.waitForResponse((r) => r.url().endsWith('/api/auth/authentication'))
-      await page.goto(appAddress(mode, '/calendar'))
+      await page.goto(appAddress(mode, '/finance'))
       expect((await auth).status()).toBe(200)
       await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('fbs'))).toBe('09120000000')
@@ -139,10 +139,10 @@ test.describe('sign-in state', () => {
   })
 
   test('the demo sign-in returns to backUrl', async ({ page }) => {
-    await page.goto('/calendar')
+    await page.goto('/finance')
     await page.getByRole('button', { name: signInTexts.demo }).click()
     await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe('/calendar')
+    expect(new URL(page.url()).pathname).toBe('/finance')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[\w-]{20,}$/)
   })
 })
@@ -150,10 +150,10 @@ test.describe('sign-in state', () => {
 test.describe('failure path', () => {
   test('browser: a 401 from auth ends the sign-in and goes to the sign-in page', async ({ page }) => {
     await storeToken(page, 'revoked-or-unknown-token')
-    await page.goto('/calendar')
+    await page.goto('/finance')
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/calendar')
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/finance')
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('revoked-or-unknown-token')
   })
 
@@ -161,7 +161,7 @@ test.describe('failure path', () => {
     await storeToken(page, 'revoked-or-unknown-token')
     let starts = 0
     page.on('request', (r) => r.url().endsWith('/shell/boot.js') && starts++)
-    await page.goto(appAddress('shell', '/calendar'))
+    await page.goto(appAddress('shell', '/finance'))
     await expect.poll(() => starts).toBe(2)
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
@@ -172,7 +172,7 @@ test.describe('failure path', () => {
     await page.route('**/api/status', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error","message":"Server Error"}' }),
     )
-    await page.goto('/calendar')
+    await page.goto('/finance')
     await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
     // The caller's failure branch: the connectivity check fails and the offline screen shows.
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
@@ -182,7 +182,7 @@ test.describe('failure path', () => {
     // Held unanswered, then aborted by stopping the page's loads, as a dropped connection would.
     await page.route('**/api/status', () => {})
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/status'))
-    await page.goto('/calendar')
+    await page.goto('/finance')
     await asked
     await page.evaluate(() => window.stop())
     await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
@@ -193,7 +193,7 @@ test.describe('failure path', () => {
     await storeToken(page, await demoToken(request))
     await page.route('**/api/auth/authentication', (route) => route.abort('connectionrefused'))
     const report = page.waitForRequest((r) => r.url().endsWith('/api/logger/store'))
-    await page.goto('/calendar')
+    await page.goto('/finance')
     const body = (await report).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({ environment: 'production', level: 'server error', platform: 'browser', request: {}, tags: [] })
     expect(body).not.toHaveProperty('event_id')
@@ -209,7 +209,7 @@ test.describe('connectivity', () => {
   test('an offline start shows OfflineScreen, and its retry brings the app back', async ({ page, request }) => {
     await storeToken(page, await demoToken(request))
     await page.route('**/api/status', (route) => route.abort('internetdisconnected'))
-    await page.goto('/calendar')
+    await page.goto('/finance')
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
     await expect(page.getByRole('img', { name: 'no internet' })).toBeVisible()
     await page.unroute('**/api/status')
@@ -219,7 +219,7 @@ test.describe('connectivity', () => {
 
   test('offline, the second button leads to the offline library, which is never replaced', async ({ page }) => {
     await page.route('**/api/status', (route) => route.abort('internetdisconnected'))
-    await page.goto('/calendar')
+    await page.goto('/finance')
     await page.getByRole('button', { name: 'لیست دانلودها' }).click()
     await expect(page).toHaveURL(/\/history$/)
     await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
@@ -229,7 +229,7 @@ test.describe('connectivity', () => {
     const asked: string[] = []
     page.on('request', (r) => r.url().includes('/api/status') && asked.push(r.url()))
     await page.addInitScript(() => localStorage.setItem('shell:network', 'none'))
-    await page.goto(appAddress('shell', '/calendar'))
+    await page.goto(appAddress('shell', '/finance'))
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
     expect(asked).toEqual([])
   })
@@ -242,7 +242,7 @@ test.describe('pull to refresh', () => {
     await storeToken(page, await demoToken(request))
     let starts = 0
     page.on('request', (r) => r.url().endsWith('/boot.js') && starts++)
-    await page.goto('/calendar')
+    await page.goto('/finance')
     const heading = page.getByRole('heading', { name: pendingTitle })
     await expect(heading).toBeVisible()
     await page.evaluate(() => document.querySelector('main')?.setAttribute('data-before-pull', ''))
@@ -256,7 +256,7 @@ test.describe('pull to refresh', () => {
 
     await expect(page.locator('main[data-before-pull]')).toHaveCount(0, { timeout: 5000 })
     await expect(heading).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe('/calendar')
+    expect(new URL(page.url()).pathname).toBe('/finance')
     expect(starts).toBe(1)
   })
 })

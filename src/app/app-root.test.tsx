@@ -47,14 +47,14 @@ afterEach(() => {
 
 describe('user load', () => {
   test('a signed-in route is empty until the user load answers, and fbs holds the mobile', async () => {
-    start('/calendar', user({ mobile: '09121234567' }))
+    start('/finance', user({ mobile: '09121234567' }))
     expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
     expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()
     expect(localStorage.getItem('fbs')).toBe('09121234567')
   })
 
   test('a user record without mobile stores the empty text under fbs', async () => {
-    start('/calendar', user({}))
+    start('/finance', user({}))
     await screen.findByRole('heading', { name: texts.pendingTitle })
     expect(localStorage.getItem('fbs')).toBe('')
   })
@@ -83,7 +83,7 @@ describe('user load', () => {
     start('/mobile-verify/g', user({ mobile: '09121234567' }))
     await vi.waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/status'))).toBe(true))
     expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(false)
-    act(() => go('/calendar'))
+    act(() => go('/finance'))
     expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()
   })
 })
