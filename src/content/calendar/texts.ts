@@ -8,5 +8,4 @@ export const texts = {
   occasions: 'مناسبت‌های روز',
   holiday: 'تعطیل',
   hasOccasion: 'دارای مناسبت',
-  otherMonth: 'روز ماه دیگر',
 } as const
