@@ -12,7 +12,8 @@ function toast(): HTMLElement {
   // A dark green box at 95 % opacity above the footer bar; styled here since it belongs to no screen.
   Object.assign(box.style, {
     position: 'fixed',
-    insetInline: '12px',
+    left: '12px',
+    right: '12px',
     bottom: 'calc(84px + env(safe-area-inset-bottom, 0px))',
     zIndex: '1200',
     padding: '12px 16px',
