@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Link, useParams } from 'react-router'
 import type { Envelope } from '../../../contract/api'
 import type { BlogCategory, BlogHome, BlogRow, BlogTop } from '../../../contract/content'
@@ -48,7 +48,15 @@ export function BlogListScreen() {
 
   const categories = entries<BlogCategory>(home?.categories, 'slug')
   const top = entries<BlogTop>(home?.top, 'id')
-  const current = categories.findIndex((c) => c.slug === slug)
+  // The category carousel starts at the category of the entry; later choices move only the highlight.
+  const [start, setStart] = useState<number | null>(null)
+  if (home && start === null)
+    setStart(
+      Math.max(
+        0,
+        categories.findIndex((c) => c.slug === slug),
+      ),
+    )
   const posts = Array.isArray(list.page.data) ? list.page.data.filter((p) => p !== null && typeof p === 'object' && p.id != null) : []
 
   return (
@@ -79,7 +87,7 @@ export function BlogListScreen() {
           </section>
         ) : null}
         <nav className="blog-categories" aria-label={texts.categories}>
-          <Slider className="topic-slider slider-no-dots" dataStart={current > 0 ? current : undefined}>
+          <Slider className="topic-slider slider-no-dots" dataStart={start && start > 0 ? start : undefined}>
             <CategoryLink to="/blogs" on={slug === undefined} title={texts.all} />
             {categories.map((category) => (
               <CategoryLink
