@@ -35,12 +35,14 @@ export function standinAdapter(): PushAdapter {
     listening = ''
   }
 
-  function listen(token: string, registration: ServiceWorkerRegistration) {
+  function listen(token: string) {
     if (listening === token) return
     stop()
     listening = token
-    const open = () =>
-      new Promise<void>((done) => {
+    const open = async () => {
+      // Messages go to the worker, so the stream opens once the worker is active.
+      const ready = await navigator.serviceWorker.ready
+      await new Promise<void>((done) => {
         if (listening !== token) return done()
         release = done
         stream = new EventSource(apiUrl(`dev/push/stream?token=${encodeURIComponent(token)}`))
@@ -51,18 +53,18 @@ export function standinAdapter(): PushAdapter {
           } catch {
             return
           }
-          const worker = registration.active ?? navigator.serviceWorker.controller
-          worker?.postMessage({ type: HAND_OVER, message })
+          ;(ready.active ?? navigator.serviceWorker.controller)?.postMessage({ type: HAND_OVER, message })
         }
       })
+    }
     // Several tabs share one token: only the lock holder listens, so a message is handed over once.
     if (navigator.locks) void navigator.locks.request(STREAM_LOCK, open).catch(() => {})
-    else void open()
+    else void open().catch(() => {})
   }
 
   return {
     prepare() {},
-    async getToken({ registration }) {
+    async getToken() {
       if (typeof Notification === 'undefined') return null
       const permission = Notification.permission === 'default' ? await Notification.requestPermission() : Notification.permission
       if (permission !== 'granted') return null
@@ -75,7 +77,7 @@ export function standinAdapter(): PushAdapter {
         token = body.data.token
         localStorage.setItem(TOKEN_KEY, token)
       }
-      listen(token, registration)
+      listen(token)
       return token
     },
     async deleteToken() {
