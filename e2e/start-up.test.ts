@@ -2,7 +2,8 @@ import { texts as signInTexts } from '../src/account/sign-in/texts'
 import { appAddress, demoToken, expect, storeToken, test } from './fixtures'
 
 const signInTitle = signInTexts.title
-const pendingTitle = 'این بخش به زودی آماده می‌شود'
+// A signed-in screen that asks the server for nothing of its own.
+const termsTitle = 'شرایط و قوانین'
 const connectionError = 'خطا در برقراری ارتباط با سرور'
 
 test.describe('start-up', () => {
@@ -61,7 +62,7 @@ test.describe('start-up', () => {
   test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {
     const seen: string[] = []
     page.on('request', (r) => seen.push(new URL(r.url()).pathname))
-    await page.goto(appAddress('shell', '/calendar'))
+    await page.goto(appAddress('shell', '/terms'))
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(seen.indexOf('/shell/device-bridge.js')).toBeLessThan(seen.indexOf('/shell/boot.js'))
     await expect.poll(() => seen.includes('/shell/device.js')).toBe(true)
@@ -97,9 +98,9 @@ test.describe('sign-in state', () => {
       const auth: string[] = []
       page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
       await storeToken(page, stored)
-      await page.goto('/calendar')
+      await page.goto('/terms')
       await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-      expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/calendar')
+      expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/terms')
       expect(auth).toEqual([])
     })
   }
@@ -109,16 +110,16 @@ test.describe('sign-in state', () => {
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBeNull()
     await page.goto('/history')
-    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
   })
 
   for (const mode of ['browser', 'shell'] as const) {
     test(`${mode}: with a token the signed-in route appears after the user load and fbs holds the mobile`, async ({ page, request }) => {
       await storeToken(page, await demoToken(request))
       const auth = page.waitForResponse((r) => r.url().endsWith('/api/auth/authentication'))
-      await page.goto(appAddress(mode, '/calendar'))
+      await page.goto(appAddress(mode, '/terms'))
       expect((await auth).status()).toBe(200)
-      await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+      await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('fbs'))).toBe('09120000000')
     })
   }
@@ -139,10 +140,10 @@ test.describe('sign-in state', () => {
   })
 
   test('the demo sign-in returns to backUrl', async ({ page }) => {
-    await page.goto('/calendar')
+    await page.goto('/terms')
     await page.getByRole('button', { name: signInTexts.demo }).click()
-    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe('/calendar')
+    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
+    expect(new URL(page.url()).pathname).toBe('/terms')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[\w-]{20,}$/)
   })
 })
@@ -150,10 +151,10 @@ test.describe('sign-in state', () => {
 test.describe('failure path', () => {
   test('browser: a 401 from auth ends the sign-in and goes to the sign-in page', async ({ page }) => {
     await storeToken(page, 'revoked-or-unknown-token')
-    await page.goto('/calendar')
+    await page.goto('/terms')
     await expect(page).toHaveURL(/\/login$/)
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/calendar')
+    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/terms')
     expect(await page.evaluate(() => localStorage.getItem('token'))).not.toBe('revoked-or-unknown-token')
   })
 
@@ -161,7 +162,7 @@ test.describe('failure path', () => {
     await storeToken(page, 'revoked-or-unknown-token')
     let starts = 0
     page.on('request', (r) => r.url().endsWith('/shell/boot.js') && starts++)
-    await page.goto(appAddress('shell', '/calendar'))
+    await page.goto(appAddress('shell', '/terms'))
     await expect.poll(() => starts).toBe(2)
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
@@ -172,7 +173,7 @@ test.describe('failure path', () => {
     await page.route('**/api/status', (route) =>
       route.fulfill({ status: 500, contentType: 'application/json', body: '{"status":"error","message":"Server Error"}' }),
     )
-    await page.goto('/calendar')
+    await page.goto('/terms')
     await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
     // The caller's failure branch: the connectivity check fails and the offline screen shows.
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
@@ -182,7 +183,7 @@ test.describe('failure path', () => {
     // Held unanswered, then aborted by stopping the page's loads, as a dropped connection would.
     await page.route('**/api/status', () => {})
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/status'))
-    await page.goto('/calendar')
+    await page.goto('/terms')
     await asked
     await page.evaluate(() => window.stop())
     await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
@@ -193,7 +194,7 @@ test.describe('failure path', () => {
     await storeToken(page, await demoToken(request))
     await page.route('**/api/auth/authentication', (route) => route.abort('connectionrefused'))
     const report = page.waitForRequest((r) => r.url().endsWith('/api/logger/store'))
-    await page.goto('/calendar')
+    await page.goto('/terms')
     const body = (await report).postDataJSON() as Record<string, unknown>
     expect(body).toMatchObject({ environment: 'production', level: 'server error', platform: 'browser', request: {}, tags: [] })
     expect(body).not.toHaveProperty('event_id')
@@ -209,27 +210,27 @@ test.describe('connectivity', () => {
   test('an offline start shows OfflineScreen, and its retry brings the app back', async ({ page, request }) => {
     await storeToken(page, await demoToken(request))
     await page.route('**/api/status', (route) => route.abort('internetdisconnected'))
-    await page.goto('/calendar')
+    await page.goto('/terms')
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
     await expect(page.getByRole('img', { name: 'no internet' })).toBeVisible()
     await page.unroute('**/api/status')
     await page.getByRole('button', { name: 'تلاش مجدد' }).click()
-    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
   })
 
   test('offline, the second button leads to the offline library, which is never replaced', async ({ page }) => {
     await page.route('**/api/status', (route) => route.abort('internetdisconnected'))
-    await page.goto('/calendar')
+    await page.goto('/terms')
     await page.getByRole('button', { name: 'لیست دانلودها' }).click()
     await expect(page).toHaveURL(/\/history$/)
-    await expect(page.getByRole('heading', { name: pendingTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
   })
 
   test('shell: a device without network shows OfflineScreen without asking the server', async ({ page }) => {
     const asked: string[] = []
     page.on('request', (r) => r.url().includes('/api/status') && asked.push(r.url()))
     await page.addInitScript(() => localStorage.setItem('shell:network', 'none'))
-    await page.goto(appAddress('shell', '/calendar'))
+    await page.goto(appAddress('shell', '/terms'))
     await expect(page.getByText('خطا در اتصال به اینترنت')).toBeVisible()
     expect(asked).toEqual([])
   })
@@ -242,8 +243,8 @@ test.describe('pull to refresh', () => {
     await storeToken(page, await demoToken(request))
     let starts = 0
     page.on('request', (r) => r.url().endsWith('/boot.js') && starts++)
-    await page.goto('/calendar')
-    const heading = page.getByRole('heading', { name: pendingTitle })
+    await page.goto('/terms')
+    const heading = page.getByRole('heading', { name: termsTitle })
     await expect(heading).toBeVisible()
     await page.evaluate(() => document.querySelector('main')?.setAttribute('data-before-pull', ''))
 
@@ -256,7 +257,7 @@ test.describe('pull to refresh', () => {
 
     await expect(page.locator('main[data-before-pull]')).toHaveCount(0)
     await expect(heading).toBeVisible()
-    expect(new URL(page.url()).pathname).toBe('/calendar')
+    expect(new URL(page.url()).pathname).toBe('/terms')
     expect(starts).toBe(1)
   })
 })

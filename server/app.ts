@@ -26,6 +26,8 @@ import { coreRoutes } from './routes/core/index.js'
 import { fileRoutes } from './routes/files/index.js'
 import { gatewayRoutes } from './routes/gateway/index.js'
 import { imageRoutes } from './routes/images/index.js'
+import { contentRoutes } from './routes/content/index.js'
+import { eventRoutes } from './routes/events/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
@@ -191,6 +193,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(learningRoutes(context), { prefix: '/api' })
   app.register(subscriptionRoutes(context), { prefix: '/api' })
   app.register(supportRoutes(context), { prefix: '/api' })
+  app.register(eventRoutes, { prefix: '/api' })
+  app.register(contentRoutes(context))
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))

@@ -1,5 +1,7 @@
 import type { Migration } from './migration.js'
 import { accountSteps } from './steps/account.js'
+import { contentSteps } from './steps/content.js'
+import { eventSteps } from './steps/events.js'
 import { learningSteps } from './steps/learning.js'
 import { securitySteps } from './steps/security.js'
 import { subscriptionSteps } from './steps/subscriptions.js'
@@ -98,6 +100,12 @@ const coreSteps: Migration[] = [
 
 // Each subsystem owns a range of versions (core 1-99, account 100-199, learning 200-299), so steps
 // written side by side never collide; they run in version order.
-export const migrations: Migration[] = [...coreSteps, ...securitySteps, ...accountSteps, ...learningSteps, ...subscriptionSteps].sort(
-  (a, b) => a.version - b.version,
-)
+export const migrations: Migration[] = [
+  ...coreSteps,
+  ...securitySteps,
+  ...accountSteps,
+  ...learningSteps,
+  ...eventSteps,
+  ...contentSteps,
+  ...subscriptionSteps,
+].sort((a, b) => a.version - b.version)

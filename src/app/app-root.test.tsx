@@ -4,10 +4,10 @@ import { useEffect } from 'react'
 import { MemoryRouter, useNavigate } from 'react-router'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { texts as signInTexts } from '@/account/sign-in/texts'
+import { texts as staticTexts } from '@/content/static-pages/texts'
 import { pageNavigation } from '@/core/api/page-navigation'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { AppRoot } from './app-root'
-import { texts } from './texts'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -47,15 +47,15 @@ afterEach(() => {
 
 describe('user load', () => {
   test('a signed-in route is empty until the user load answers, and fbs holds the mobile', async () => {
-    start('/calendar', user({ mobile: '09121234567' }))
-    expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
-    expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()
+    start('/terms', user({ mobile: '09121234567' }))
+    expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
+    expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
     expect(localStorage.getItem('fbs')).toBe('09121234567')
   })
 
   test('a user record without mobile stores the empty text under fbs', async () => {
-    start('/calendar', user({}))
-    await screen.findByRole('heading', { name: texts.pendingTitle })
+    start('/terms', user({}))
+    await screen.findByRole('heading', { name: staticTexts.terms })
     expect(localStorage.getItem('fbs')).toBe('')
   })
 
@@ -68,7 +68,7 @@ describe('user load', () => {
   test('any other failure leaves signed-in routes empty and keeps the sign-in', async () => {
     start('/courses', { status: 500 })
     await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/logger/store'))).toBe(true))
-    expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
+    expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
     expect(screen.queryByRole('heading', { name: signInTexts.title })).toBeNull()
     expect(localStorage.getItem('token')).toBe('tok')
   })
@@ -76,14 +76,14 @@ describe('user load', () => {
   test('an answer without a user record changes nothing instead of crashing', async () => {
     start('/courses', { status: 200, body: { status: 'success', data: null } })
     await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(true))
-    expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
+    expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
   })
 
   test('leaving the verification page with a token loads the user', async () => {
     start('/mobile-verify/g', user({ mobile: '09121234567' }))
     await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/status'))).toBe(true))
     expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(false)
-    act(() => go('/calendar'))
-    expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()
+    act(() => go('/terms'))
+    expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
   })
 })

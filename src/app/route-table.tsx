@@ -91,8 +91,20 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.HomeScreen,
     ),
   },
-  { path: '/about', screen: pending },
-  { path: '/calendar', screen: pending },
+  {
+    path: '/about',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.AboutScreen,
+    ),
+  },
+  {
+    path: '/calendar',
+    screen: screen(
+      () => import('@/content/calendar/calendar-screen'),
+      (m) => m.CalendarScreen,
+    ),
+  },
   {
     path: '/categories',
     screen: screen(
@@ -147,9 +159,27 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.NewTicketScreen,
     ),
   },
-  { path: '/event/:eventId', screen: pending },
-  { path: '/events', screen: pending },
-  { path: '/myEvents', screen: pending },
+  {
+    path: '/event/:eventId',
+    screen: screen(
+      () => import('@/events/event-detail/event-detail-screen'),
+      (m) => m.EventDetailScreen,
+    ),
+  },
+  {
+    path: '/events',
+    screen: screen(
+      () => import('@/events/event-list/event-list-screen'),
+      (m) => m.EventListScreen,
+    ),
+  },
+  {
+    path: '/myEvents',
+    screen: screen(
+      () => import('@/events/event-list/my-events-screen'),
+      (m) => m.MyEventsScreen,
+    ),
+  },
   {
     path: '/favorite',
     screen: screen(
@@ -164,10 +194,36 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.FinanceScreen,
     ),
   },
-  { path: '/blogs/:slug?', exact: true, screen: pending },
-  { path: '/blog/:blogId', exact: true, screen: pending },
-  { path: '/notifications', screen: pending },
-  { path: '/privacy', screen: pending },
+  {
+    path: '/blogs/:slug?',
+    exact: true,
+    screen: screen(
+      () => import('@/content/blog-list/blog-list-screen'),
+      (m) => m.BlogListScreen,
+    ),
+  },
+  {
+    path: '/blog/:blogId',
+    exact: true,
+    screen: screen(
+      () => import('@/content/blog-post/blog-post-screen'),
+      (m) => m.BlogPostScreen,
+    ),
+  },
+  {
+    path: '/notifications',
+    screen: screen(
+      () => import('@/content/notifications/notifications-screen'),
+      (m) => m.NotificationsScreen,
+    ),
+  },
+  {
+    path: '/privacy',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.PrivacyScreen,
+    ),
+  },
   {
     path: '/profile/edit',
     exact: true,
@@ -214,9 +270,27 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.TicketsScreen,
     ),
   },
-  { path: '/terms', screen: pending },
-  { path: '/user-manual', screen: pending },
-  { path: '/pages/:slug', screen: pending },
+  {
+    path: '/terms',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.TermsScreen,
+    ),
+  },
+  {
+    path: '/user-manual',
+    screen: screen(
+      () => import('@/content/static-pages/static-page-screens'),
+      (m) => m.UserManualScreen,
+    ),
+  },
+  {
+    path: '/pages/:slug',
+    screen: screen(
+      () => import('@/content/content-page/content-page-screen'),
+      (m) => m.ContentPageScreen,
+    ),
+  },
   {
     path: '/questions',
     screen: screen(

@@ -59,7 +59,7 @@ test('auth/authentication with the demo token answers the user, posters and sett
     mobile: '09120000000',
     fcm_token: '',
     cart_count: 2,
-    notifications: 1,
+    notifications: 2,
     avatar: null,
   })
   expect(new Set(body.data.posters.map((p) => p.location))).toEqual(new Set([1, 2]))

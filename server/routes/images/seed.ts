@@ -1,6 +1,7 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
+import { contentPictures } from '../content/pictures.js'
 import { learningPictures } from '../learning/pictures.js'
 
 /** A generated picture: two gradient colours and a few soft shapes, so sizes and blur are easy to tell apart. */
@@ -29,6 +30,7 @@ export const seedPictures: readonly SeedPicture[] = [
   { file: 'kit/far-below.jpg', width: 1000, height: 500, from: '#334155', to: '#14b8a6' },
   { file: 'admin/support-staff.jpg', width: 240, height: 240, from: '#946200', to: '#fcbe11' },
   ...learningPictures,
+  ...contentPictures,
 ]
 
 function svg({ width, height, from, to }: SeedPicture): string {

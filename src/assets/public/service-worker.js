@@ -1,4 +1,6 @@
 // The web app's one background worker: it makes the app installable and takes over at once.
-// Push notices arrive here too once push messaging is set up.
 self.addEventListener('install', () => self.skipWaiting())
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+
+// Push notices: foreground hand-off and system notifications (self-contained, see push-worker.js).
+importScripts('push-worker.js')

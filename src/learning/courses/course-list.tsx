@@ -1,5 +1,5 @@
 import type { CourseCard as CourseCardData } from '../../../contract/api'
-import type { PagedLoad } from '@/learning/lists/use-paged-load'
+import type { PagedLoad } from '@/ui/lists/use-paged-load'
 import { CourseCard } from '@/learning/shared/course-card/course-card'
 import { PagedList } from '@/ui/lists/paged-list'
 import { objectItems } from '@/core/api/items'

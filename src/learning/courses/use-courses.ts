@@ -1,6 +1,6 @@
 import type { CourseCard, Envelope, Paged } from '../../../contract/api'
 import { api } from '@/core/api/api-client'
-import { counts } from '@/learning/lists/list-search'
+import { counts } from '@/ui/lists/list-search'
 
 /** The search text as sent: as typed when it counts, otherwise none at all. */
 function searchOf(text: string): string | undefined {

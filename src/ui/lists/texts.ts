@@ -6,4 +6,5 @@ export const texts = {
   less: 'کمتر',
   slide: (n: number) => `اسلاید ${n}`,
   slides: 'اسلایدها',
+  clearSearch: 'پاک کردن جستجو',
 } as const

@@ -33,7 +33,7 @@ export function ListSearch({ placeholder, onSearch }: ListSearchProps) {
         onChange={(event: ChangeEvent<HTMLInputElement>) => change(event.target.value)}
       />
       {text !== '' ? (
-        <button type="button" className="search-clear" aria-label={texts.clear} onClick={() => change('')}>
+        <button type="button" className="search-clear" aria-label={texts.clearSearch} onClick={() => change('')}>
           <i className="fa-solid fa-xmark" aria-hidden="true" />
         </button>
       ) : null}

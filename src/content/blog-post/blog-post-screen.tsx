@@ -1,0 +1,87 @@
+import { useNavigate, useParams } from 'react-router'
+import type { Envelope } from '../../../contract/api'
+import type { BlogPost } from '../../../contract/content'
+import { useLoad } from '@/core/api/use-load'
+import { podcastUrl, videoUrl } from '@/core/config/addresses'
+import { FavToggle } from '@/learning/shared/fav-toggle/fav-toggle'
+import { RichText } from '@/learning/shared/rich-text/rich-text'
+import { FooterBar } from '@/ui/chrome/footer-bar'
+import { Header } from '@/ui/chrome/header'
+import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { LoadingGate } from '@/ui/lists/loading-gate'
+import { ShowMore } from '@/ui/lists/show-more'
+import { texts } from './texts'
+import { getPost } from './use-post'
+import './blog-post.css'
+
+type PostBody = Envelope<BlogPost> | Record<string, never>
+
+function fileName(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** "/blog/:blogId": the post's cover with back and heart, its text fully open, and its video and recording. */
+export function BlogPostScreen() {
+  const { blogId = '' } = useParams()
+  const navigate = useNavigate()
+  const { body } = useLoad<PostBody>(() => getPost(blogId), [blogId])
+  const post = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as BlogPost) : null
+
+  function back() {
+    // Entered straight at this address there is no step back inside the app; go to the blog instead.
+    const state = window.history.state as { idx?: number } | null
+    if (state && typeof state.idx === 'number' && state.idx > 0) navigate(-1)
+    else navigate('/blogs')
+  }
+
+  const video = fileName(post?.video)
+  const podcast = fileName(post?.podcast)
+  return (
+    <>
+      <Header text={texts.title} />
+      <div className="page-content blog-post-page">
+        <LoadingGate data={post ? body : {}} loaderClassName="blog-post-loader">
+          {post ? (
+            <article className="blog-post">
+              <div className="blog-post-cover">
+                <LazyImage path="blog/" name={post.cover_image} loadLazy={false} minHeight={200} alt="" className="blog-post-image" />
+                <span className="blog-post-shade" aria-hidden="true" />
+                <button type="button" className="blog-post-back" aria-label={texts.back} onClick={back}>
+                  <i className="fa-solid fa-arrow-right" aria-hidden="true" />
+                </button>
+                <FavToggle blogId={post.id} isFav={post.is_fav} className="blog-post-fav" />
+              </div>
+              <div className="card blog-post-card">
+                <h1 className="blog-post-title">{post.title}</h1>
+                {post.short_description ? <p className="blog-post-summary">{post.short_description}</p> : null}
+                <ShowMore showMoreButton={false}>
+                  <RichText html={post.content} />
+                </ShowMore>
+                {video ? (
+                  <video
+                    className="blog-post-video"
+                    controls
+                    preload="metadata"
+                    playsInline
+                    aria-label={texts.video}
+                    src={videoUrl(`blog/${encodeURIComponent(video)}#t=0.001`)}
+                  />
+                ) : null}
+                {podcast ? (
+                  <audio
+                    className="blog-post-audio"
+                    controls
+                    preload="metadata"
+                    aria-label={texts.podcast}
+                    src={podcastUrl(`blog/${encodeURIComponent(podcast)}`)}
+                  />
+                ) : null}
+              </div>
+            </article>
+          ) : null}
+        </LoadingGate>
+      </div>
+      <FooterBar />
+    </>
+  )
+}

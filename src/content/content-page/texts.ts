@@ -1,0 +1,4 @@
+export const texts = {
+  missing: 'این صفحه یافت نشد.',
+  home: 'بازگشت به خانه',
+} as const

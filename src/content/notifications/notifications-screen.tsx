@@ -1,0 +1,108 @@
+import { useEffect, useRef } from 'react'
+import { Link } from 'react-router'
+import type { NotificationItem } from '../../../contract/content'
+import { useUser } from '@/core/session/user-context'
+import { Page } from '@/ui/chrome/page'
+import { PagedList } from '@/ui/lists/paged-list'
+import { usePagedLoad } from '@/ui/lists/use-paged-load'
+import { notificationTarget } from './link'
+import { isUnseen } from './seen'
+import { texts } from './texts'
+import { getNotifications, markSeen } from './use-notifications'
+import './notifications.css'
+
+function usable(item: unknown): item is NotificationItem {
+  return item !== null && typeof item === 'object' && (item as { id?: unknown }).id != null
+}
+
+/** The text line: a link out for http(s), a route for an in-app path, plain text otherwise. */
+function NotificationText({ item }: { item: NotificationItem }) {
+  const target = notificationTarget(item.link)
+  if (target.kind === 'external')
+    return (
+      <a className="notification-text" href={target.href} target="_blank" rel="noopener noreferrer">
+        {item.text}
+      </a>
+    )
+  if (target.kind === 'route')
+    return (
+      <Link className="notification-text" to={target.to}>
+        {item.text}
+      </Link>
+    )
+  return <p className="notification-text">{item.text}</p>
+}
+
+/** "/notifications": the user's messages; tapping an unseen one marks it seen and may clear the bell dot. */
+export function NotificationsScreen() {
+  const { updateUser } = useUser()
+  const list = usePagedLoad<NotificationItem>(getNotifications)
+  const { restart, setPage } = list
+  useEffect(() => restart(), [restart])
+  // Messages whose seen request is out: a second tap sends nothing more.
+  const pending = useRef(new Set<string>())
+
+  const items = Array.isArray(list.page.data) ? list.page.data.filter(usable) : []
+
+  function see(item: NotificationItem) {
+    const key = String(item.id)
+    if (!isUnseen(item) || pending.current.has(key)) return
+    pending.current.add(key)
+    // Counted before marking: was this the last unseen message of those listed?
+    const last = items.filter(isUnseen).length === 1
+    markSeen(item.id).then(
+      (answer) => {
+        pending.current.delete(key)
+        if (answer.data?.status !== 'success') return
+        if (last) {
+          document.getElementById('notificationBadge')?.classList.add('d-none')
+          updateUser({ notifications: 0 })
+        }
+        const at = new Date().toISOString()
+        setPage((page) =>
+          Array.isArray(page.data)
+            ? { ...page, data: page.data.map((n) => (usable(n) && String(n.id) === key ? { ...n, seen_at: at } : n)) }
+            : page,
+        )
+      },
+      () => pending.current.delete(key),
+    )
+  }
+
+  return (
+    <Page title={texts.title}>
+      <div className="card notifications-card">
+        <PagedList data={list.page} onLoadMore={list.load}>
+          <ul className="notification-list">
+            {items.map((item) => {
+              const unseen = isUnseen(item)
+              return (
+                <li key={item.id}>
+                  {/* The whole card takes the tap (a tap on its link too); the unseen title is its button for the keyboard. */}
+                  <article className={unseen ? 'notification notification-unseen' : 'notification'} onClick={() => see(item)}>
+                    <span className="notification-icon" aria-hidden="true">
+                      <i className="fa-regular fa-comment-dots" />
+                    </span>
+                    <div className="notification-body">
+                      <h2 className="notification-title">
+                        {unseen ? (
+                          <button type="button" className="notification-see">
+                            {item.title}
+                            <span className="visually-hidden">، {texts.unseen}</span>
+                          </button>
+                        ) : (
+                          item.title
+                        )}
+                      </h2>
+                      {item.text ? <NotificationText item={item} /> : null}
+                    </div>
+                  </article>
+                </li>
+              )
+            })}
+          </ul>
+        </PagedList>
+      </div>
+    </Page>
+  )
+}

@@ -1,0 +1,4 @@
+export const texts = {
+  title: 'اطلاع رسانیها',
+  unseen: 'دیده نشده',
+} as const

@@ -1,3 +1,0 @@
-export const texts = {
-  clear: 'پاک کردن جستجو',
-} as const
