@@ -110,7 +110,7 @@ test.describe('sign-in state', () => {
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBeNull()
     await page.goto('/history')
-    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
   })
 
   for (const mode of ['browser', 'shell'] as const) {
@@ -119,7 +119,7 @@ test.describe('sign-in state', () => {
       const auth = page.waitForResponse((r) => r.url().endsWith('/api/auth/authentication'))
       await page.goto(appAddress(mode, '/terms'))
       expect((await auth).status()).toBe(200)
-      await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
+      await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
       expect(await page.evaluate(() => localStorage.getItem('fbs'))).toBe('09120000000')
     })
   }
@@ -142,7 +142,7 @@ test.describe('sign-in state', () => {
   test('the demo sign-in returns to backUrl', async ({ page }) => {
     await page.goto('/terms')
     await page.getByRole('button', { name: signInTexts.demo }).click()
-    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
     expect(new URL(page.url()).pathname).toBe('/terms')
     expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/^[\w-]{20,}$/)
   })
@@ -215,7 +215,7 @@ test.describe('connectivity', () => {
     await expect(page.getByRole('img', { name: 'no internet' })).toBeVisible()
     await page.unroute('**/api/status')
     await page.getByRole('button', { name: 'تلاش مجدد' }).click()
-    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
   })
 
   test('offline, the second button leads to the offline library, which is never replaced', async ({ page }) => {
@@ -223,7 +223,7 @@ test.describe('connectivity', () => {
     await page.goto('/terms')
     await page.getByRole('button', { name: 'لیست دانلودها' }).click()
     await expect(page).toHaveURL(/\/history$/)
-    await expect(page.getByRole('heading', { name: termsTitle })).toBeVisible()
+    await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
   })
 
   test('shell: a device without network shows OfflineScreen without asking the server', async ({ page }) => {
@@ -244,7 +244,7 @@ test.describe('pull to refresh', () => {
     let starts = 0
     page.on('request', (r) => r.url().endsWith('/boot.js') && starts++)
     await page.goto('/terms')
-    const heading = page.getByRole('heading', { name: termsTitle })
+    const heading = page.getByRole('heading', { name: termsTitle, exact: true })
     await expect(heading).toBeVisible()
     await page.evaluate(() => document.querySelector('main')?.setAttribute('data-before-pull', ''))
 
