@@ -27,6 +27,7 @@ import { learningRoutes } from './routes/learning/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
+import { deviceRoutes } from './routes/device/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
 import { isAppAddress, webServer } from './routes/web/index.js'
@@ -176,6 +177,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(streamRoutes(context))
   app.register(imageRoutes, { imagesDir: path.join(context.storageDir, 'images') })
   app.register(fileRoutes)
+  app.register(deviceRoutes(context))
   app.register(clientErrorRoutes(reportLimits))
   if (options.devLogin) {
     app.register(devRoutes, { prefix: '/api/dev' })

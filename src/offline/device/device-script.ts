@@ -1,3 +1,58 @@
 // The device layer: the global operations of downloads, native playback, the update check and
-// device events. Loaded in the shell only; its operations arrive with the offline library work.
-export {}
+// device events. Loaded in the shell only, after the app; screens find its operations on window.
+import { shellBridge } from '@/core/device/device-access'
+import {
+  DownloadFile,
+  canDownload,
+  checkExistsPart,
+  download,
+  filetransfer,
+  getOtherOptions,
+  getRandomString,
+  handlePlayPart,
+  isBet,
+  playOfline,
+  removeCurrpetDownloadFile,
+  removeFile,
+  removeFromHistory,
+  saveDownloadedFileInfo,
+  selectPlayer,
+  startLessonDownload,
+  bindShell,
+} from './download-manager'
+import { hideNotification, showConfirm, showNotification } from './page-notices'
+
+bindShell(shellBridge)
+
+const operations = {
+  canDownload,
+  getRandomString,
+  checkExistsPart,
+  saveDownloadedFileInfo,
+  handlePlayPart,
+  playOfline,
+  removeCurrpetDownloadFile,
+  removeFromHistory,
+  removeFile,
+  DownloadFile,
+  download,
+  filetransfer,
+  isBet,
+  selectPlayer,
+  getOtherOptions,
+  showNotification,
+  hideNotification,
+  showConfirm,
+}
+Object.assign(window, operations)
+
+// One listener for the whole page: download controls are drawn by any screen at any time.
+document.addEventListener('click', (event) => {
+  const target = event.target
+  if (!(target instanceof Element)) return
+  const lesson = target.closest('.btnDownloadCoursePart')
+  if (lesson) {
+    event.preventDefault()
+    startLessonDownload(lesson)
+  }
+})
