@@ -6,6 +6,7 @@ import {
   canDownload,
   checkExistsPart,
   download,
+  downloadsUsage,
   filetransfer,
   getOtherOptions,
   getRandomString,
@@ -21,6 +22,7 @@ import {
   bindShell,
 } from './download-manager'
 import { hideNotification, showConfirm, showNotification } from './page-notices'
+import { syncHistory } from './record-sync'
 
 bindShell(shellBridge)
 
@@ -36,6 +38,7 @@ const operations = {
   removeFile,
   DownloadFile,
   download,
+  downloadsUsage,
   filetransfer,
   isBet,
   selectPlayer,
@@ -43,6 +46,7 @@ const operations = {
   showNotification,
   hideNotification,
   showConfirm,
+  syncHistory: () => syncHistory(removeFromHistory),
 }
 Object.assign(window, operations)
 

@@ -86,6 +86,11 @@ async function downloadedFile(dir: DirectoryEntry, fileName: string): Promise<Fi
   }
 }
 
+/** Bytes taken by the downloaded lessons in the app's data folder. */
+export async function downloadsUsage(): Promise<number> {
+  return shell().files.usage(await dataDirectory())
+}
+
 /** Deletes the record's file; the folder stays. */
 export async function removeFile(fileName: string): Promise<boolean> {
   try {

@@ -33,6 +33,8 @@ export class ProgressCircle {
     track.setAttribute('stroke', 'currentColor')
     track.setAttribute('opacity', '0.2')
     arc.setAttribute('stroke', 'currentColor')
+    // The brand's highlight where the page defines it.
+    arc.style.stroke = 'var(--highlight, currentColor)'
     arc.setAttribute('stroke-linecap', 'round')
     arc.setAttribute('stroke-dasharray', String(LENGTH))
     arc.setAttribute('transform', 'rotate(-90 12.5 12.5)')
