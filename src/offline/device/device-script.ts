@@ -22,7 +22,9 @@ import {
   bindShell,
 } from './download-manager'
 import { hideNotification, showConfirm, showNotification } from './page-notices'
+import { onDeviceReady } from './device-ready'
 import { syncHistory } from './record-sync'
+import { checkForUpdate } from './update-check'
 
 bindShell(shellBridge)
 
@@ -59,4 +61,10 @@ document.addEventListener('click', (event) => {
     event.preventDefault()
     startLessonDownload(lesson)
   }
+})
+
+void checkForUpdate(shellBridge)
+shellBridge()?.onReady(() => {
+  const shell = shellBridge()
+  if (shell) onDeviceReady(shell)
 })
