@@ -23,6 +23,7 @@ import {
 } from './download-manager'
 import { hideNotification, showConfirm, showNotification } from './page-notices'
 import { onDeviceReady } from './device-ready'
+import { downloadHelpFile } from './help-files'
 import { syncHistory } from './record-sync'
 import { checkForUpdate } from './update-check'
 
@@ -60,6 +61,13 @@ document.addEventListener('click', (event) => {
   if (lesson) {
     event.preventDefault()
     startLessonDownload(lesson)
+    return
+  }
+  const help = target.closest('.download')
+  const shell = shellBridge()
+  if (help instanceof HTMLAnchorElement && shell) {
+    event.preventDefault()
+    void downloadHelpFile(shell, help)
   }
 })
 
