@@ -98,8 +98,13 @@ test.describe('a download that cannot finish runs the failure step: notice, butt
     await page.locator('#part101 .btnDownloadCoursePart').click()
     const circle = page.locator('#progressBar101 .progress-circle')
     await expect(circle).toHaveAttribute('aria-valuenow', '5')
-    await page.clock.fastForward('01:05')
-    await expect(page.locator('#notification-modal-alert')).toContainText(texts.downloadFailed)
+    // The idle clock starts once the address has been answered; time moves on until it runs out.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward('01:05')
+        return page.locator('#notification-modal-alert').textContent()
+      })
+      .toContain(texts.downloadFailed)
     await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
     await expect(page.locator('#progressBar101')).toBeHidden()
     expect(await records(page)).toEqual([])

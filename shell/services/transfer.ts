@@ -95,7 +95,11 @@ function transferWorker(): void {
     try {
       if (job.shape === 'fail') throw { code: CONNECTION }
       if (job.shape === 'stall')
-        await new Promise((_resolve, reject) => controller.signal.addEventListener('abort', () => reject({ code: ABORT })))
+        await new Promise((_resolve, reject) => {
+          // An abort may come before the transfer has even started.
+          if (controller.signal.aborted) reject({ code: ABORT })
+          else controller.signal.addEventListener('abort', () => reject({ code: ABORT }))
+        })
       for (;;) {
         await settle()
         const headers: Record<string, string> = { ...job.headers }
