@@ -153,3 +153,26 @@ test('a downloaded file removed behind the app: damaged-file notice, record gone
   // Longer than an ordinary notice, then gone.
   await expect(notice).not.toHaveClass(/menu-active/, { timeout: 10_000 })
 })
+
+test('a row drawn anew during a transfer shows its waiting spinner; an app closed mid-transfer leaves the row usable', async ({
+  page,
+  request,
+}) => {
+  await prepareDevice(page, (await shellLearner(request)).token, { 'shell:transfer': 'stall' })
+  await openFirstChapter(page)
+  await page.locator('#part101 .btnDownloadCoursePart').click()
+  await expect(page.locator('#progressBar101 .progress-circle')).toBeVisible()
+  // Closing and opening the chapter draws its rows anew while the transfer runs.
+  const chapter = page.getByRole('button', { name: 'شروع کار با پیج' })
+  await chapter.click()
+  await chapter.click()
+  await expect(page.locator('#preDownload101')).toBeVisible()
+  await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeHidden()
+  await expect(page.locator('#part102 .btnDownloadCoursePart')).toBeVisible()
+
+  await page.reload()
+  await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
+  await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
+  await expect(page.locator('#preDownload101')).toBeHidden()
+  expect(await records(page)).toEqual([])
+})

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useLocation, useNavigate } from 'react-router'
 import type { AuthenticationData, Envelope, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
+import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
@@ -90,7 +91,8 @@ export function AppRoot() {
         if (!data || typeof data !== 'object' || !data.user) return
         localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
         setHolder({ posters: Array.isArray(data.posters) ? data.posters : [], setting: data.setting ?? {}, user: data.user })
-        PushMessaging.init(data.user.fcm_token ?? '')
+        // Inside the shell the device layer registers the device's own push token instead.
+        if (!isShell()) PushMessaging.init(data.user.fcm_token ?? '')
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
         } catch {
