@@ -109,7 +109,7 @@ export function createLocalNotificationService(doc: Document): LocalNotification
         img.width = 36
         img.height = 36
         img.alt = ''
-        img.style.cssText = 'border-radius:8px;flex:none'
+        img.style.cssText = 'border-radius:8px;flex:none;object-fit:contain'
         banner.append(img)
       }
       const words = doc.createElement('span')
