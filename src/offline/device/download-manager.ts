@@ -405,7 +405,7 @@ export function startLessonDownload(button: Element): void {
     show(wait)
     hide(button)
   }
-  const buttonOf = () => document.querySelector(`.btnDownloadCoursePart[data-id="${CSS.escape(key(id))}"]`)
+  const buttonOf = () => document.querySelector(`.btnDownloadCoursePart[data-id="${key(id).replace(/["\\]/g, '\\$&')}"]`)
   const end = () => {
     progressBarList.get(key(id))?.destroy()
     progressBarList.delete(key(id))
