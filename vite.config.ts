@@ -17,14 +17,16 @@ type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boo
 
 const reached = new Map<string, boolean>()
 
-/** Whether an entry imports the module statically, directly or through other static imports. */
+/** Whether a start-up entry imports the module statically, directly or through other static imports. */
 function reachedFromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>()): boolean {
   const known = reached.get(id)
   if (known !== undefined) return known
   if (seen.has(id)) return false
   seen.add(id)
   const module = info(id)
-  const result = module !== null && (module.isEntry || module.importers.some((importer) => reachedFromEntry(importer, info, seen)))
+  // The device layer's entry loads in the shell only, after start-up: what it alone reaches stays out of the start-up chunks.
+  const startup = module !== null && module.isEntry && !id.endsWith(entries.device!)
+  const result = module !== null && (startup || module.importers.some((importer) => reachedFromEntry(importer, info, seen)))
   // Only a final answer is remembered: a cut cycle may still be reached another way.
   if (result || seen.size === 1) reached.set(id, result)
   return result

@@ -30,9 +30,11 @@ for (const mode of ['browser', 'shell'] as const) {
     await page.getByRole('button', { name: 'محتوا و رشد' }).click()
     const video = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/105'))
     await page.locator('#part105').getByText('طراحی شبکه‌ی نه‌تایی پیج').click()
-    expect(new URL((await video).url()).search).toBe('?stream=true')
-    await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
-    await expect(page.locator('#part105 .lesson-play')).toHaveClass(/available/)
+    // In the shell the lesson streams in the native player, asked for with the device options.
+    expect(new URL((await video).url()).search).toBe(mode === 'shell' ? '?wenIfApp=true' : '?stream=true')
+    const player = page.locator(mode === 'shell' ? '.shell-player video' : '.web-player video')
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
+    if (mode === 'browser') await expect(page.locator('#part105 .lesson-play')).toHaveClass(/available/)
   })
 }
 

@@ -110,7 +110,7 @@ test.describe('sign-in state', () => {
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBeNull()
     await page.goto('/history')
-    await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'لیست دانلودها' })).toBeVisible()
   })
 
   for (const mode of ['browser', 'shell'] as const) {
@@ -223,7 +223,7 @@ test.describe('connectivity', () => {
     await page.goto('/terms')
     await page.getByRole('button', { name: 'لیست دانلودها' }).click()
     await expect(page).toHaveURL(/\/history$/)
-    await expect(page.getByRole('heading', { name: termsTitle, exact: true })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'لیست دانلودها' })).toBeVisible()
   })
 
   test('shell: a device without network shows OfflineScreen without asking the server', async ({ page }) => {

@@ -1,5 +1,7 @@
 // `npm run bench`: start-up figures of the app in Chromium against a baseline page that carries the
-// same stylesheets and font and no app, measured in the same run on the same server.
+// same stylesheets and font and no app, measured in the same run on the same server; then the lesson
+// download path: a 100 MB lesson file through the shell stand-in's transfer into the file store,
+// against a plain fetch of the same file read to the end.
 import { spawn, execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -85,12 +87,120 @@ async function measure(browser, path, html) {
   return { ms: first, requests: before.length, bytes: jsCss.reduce((s, r) => s + r.bytes, 0), heap: usedSize }
 }
 
+const downloadMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 100)
+const downloadRuns = Number(process.env.BENCH_DOWNLOAD_RUNS ?? 3)
+
+/**
+ * One download in the shell page, either way: "fetch" reads the answer to the end and drops it,
+ * "transfer" streams it through the stand-in into the file store. The JS heap is sampled while it
+ * runs, against its level (after a collection) just before.
+ */
+async function measureDownload(page, cdp, way, address, token) {
+  // The V8 heap plus the array buffers' backing stores, where received bytes would pile up.
+  const heapNow = async () => {
+    const usage = await cdp.send('Runtime.getHeapUsage')
+    return usage.usedSize + (usage.backingStorageSize ?? 0)
+  }
+  await cdp.send('HeapProfiler.collectGarbage')
+  const before = await heapNow()
+  let peak = before
+  let sampling = true
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heapNow())
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  })()
+  const result = await page.evaluate(
+    async ([how, url, bearer]) => {
+      const headers = { Authorization: 'Bearer ' + bearer }
+      const started = performance.now()
+      let bytes = 0
+      if (how === 'fetch') {
+        const answer = await fetch(url, { headers, cache: 'no-store' })
+        const reader = answer.body.getReader()
+        for (;;) {
+          const { value, done } = await reader.read()
+          if (done) break
+          bytes += value.byteLength
+        }
+      } else if (how === 'store') {
+        // No network: the same bytes written to the file store in the transfer's batch size.
+        const root = await navigator.storage.getDirectory()
+        const handle = await root.getFileHandle('bench-store.bin', { create: true })
+        const out = await handle.createWritable()
+        const chunk = new Uint8Array(4 * 1024 * 1024)
+        const total = Number(new URL(url).searchParams.get('bytes'))
+        for (; bytes < total; bytes += chunk.byteLength) await out.write(chunk.subarray(0, Math.min(chunk.byteLength, total - bytes)))
+        await out.close()
+        await root.removeEntry('bench-store.bin')
+      } else {
+        const shell = window.deviceShell
+        const dir = await shell.files.dataDirectory()
+        await dir.getDirectory('bench', { create: true })
+        const file = await shell.transfer.download(url, dir.url + 'bench/bench.ffsp', { headers }).done
+        bytes = (await file.file()).size
+        await file.remove()
+      }
+      return { ms: performance.now() - started, bytes }
+    },
+    [way, address, token],
+  )
+  sampling = false
+  await sampler
+  return { ...result, heapRise: peak - before }
+}
+
+async function downloadBench(browser) {
+  const learner = (await (await fetch(`${origin}/api/dev/learning/learner`, { method: 'POST' })).json()).data
+  const address = (
+    await (await fetch(`${origin}/api/course/part/wenIfDown/101`, { headers: { authorization: `Bearer ${learner.token}` } })).text()
+  ).trim()
+  // The file is made on its first request; that one is not measured.
+  await (await fetch(address, { headers: { authorization: `Bearer ${learner.token}` } })).arrayBuffer()
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
+  const page = await context.newPage()
+  await page.goto(`${origin}/shell/#/history`)
+  await page.waitForFunction(() => window.deviceShell?.isReady === true)
+  const cdp = await context.newCDPSession(page)
+  const runs = { fetch: [], transfer: [], store: [] }
+  for (let i = 0; i < downloadRuns; i++) {
+    runs.fetch.push(await measureDownload(page, cdp, 'fetch', address, learner.token))
+    runs.transfer.push(await measureDownload(page, cdp, 'transfer', address, learner.token))
+    runs.store.push(await measureDownload(page, cdp, 'store', `${origin}/?bytes=${downloadMb * 1024 * 1024}`, ''))
+  }
+  await context.close()
+  const mbps = (r) => r.bytes / (1024 * 1024) / (r.ms / 1000)
+  const f = median(runs.fetch.map(mbps))
+  const t = median(runs.transfer.map(mbps))
+  const w = median(runs.store.map(mbps))
+  const heap = Math.max(...runs.transfer.map((r) => r.heapRise))
+  const sizes = new Set(runs.transfer.map((r) => r.bytes))
+  console.log(`\nlesson download, ${downloadMb} MB, median of ${downloadRuns} runs each, shell stand-in`)
+  console.log(
+    `${'throughput'.padEnd(34)} transfer ${t.toFixed(1).padStart(7)} MB/s   plain fetch ${f.toFixed(1).padStart(7)} MB/s   ratio ${(t / f).toFixed(2)} (goal ≥ 0.90)`,
+  )
+  console.log(
+    `${'file store write alone (no network)'.padEnd(34)} ${w.toFixed(1).padStart(7)} MB/s   transfer / write alone ${(t / w).toFixed(2)}`,
+  )
+  console.log(
+    `${'JS heap rise during the transfer'.padEnd(34)} ${(heap / (1024 * 1024)).toFixed(1)} MB (goal < 30 MB)   file sizes ${[...sizes].join(', ')} B`,
+  )
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'sorvan-bench-')) },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: mkdtempSync(join(tmpdir(), 'sorvan-bench-')),
+    DEV_LOGIN: '1',
+    LESSON_FILE_MB: String(downloadMb),
+  },
 })
 try {
   await waitFor(`${origin}/api/status`)
@@ -117,6 +227,12 @@ try {
   row('JS + CSS bytes before it (wire)', 'bytes', 'B ')
   row('requests before it', 'requests', '  ')
   row('JS heap in use after it (after GC)', 'heap', 'B ')
+  const downloads = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    await downloadBench(downloads)
+  } finally {
+    await downloads.close()
+  }
 } finally {
   server.kill('SIGTERM')
 }

@@ -34,6 +34,7 @@ import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
 import { subscriptionRoutes } from './routes/subscriptions/index.js'
 import { supportRoutes } from './routes/support/index.js'
 import { devRoutes } from './routes/dev/index.js'
+import { deviceRoutes } from './routes/device/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
 import { isAppAddress, webServer } from './routes/web/index.js'
@@ -201,6 +202,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(streamRoutes(context))
   app.register(imageRoutes, { imagesDir: path.join(context.storageDir, 'images') })
   app.register(fileRoutes)
+  app.register(deviceRoutes(context))
   app.register(clientErrorRoutes(reportLimits))
   if (options.devLogin) {
     app.register(devRoutes, { prefix: '/api/dev' })

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { useLocation, useNavigate, useNavigationType } from 'react-router'
 import type { AuthenticationData, Envelope, Poster, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
+import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
@@ -92,7 +93,8 @@ export function AppRoot() {
         if (!data || typeof data !== 'object' || !data.user) return
         localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
         setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
-        PushMessaging.init(data.user.fcm_token ?? '')
+        // Inside the shell the device layer registers the device's own push token instead.
+        if (!isShell()) PushMessaging.init(data.user.fcm_token ?? '')
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
         } catch {

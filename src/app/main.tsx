@@ -2,7 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter, HashRouter } from 'react-router'
 import { AppRoot, preloadFirstScreen } from './app-root'
-import { isShell } from '@/core/config/hosting'
+import { afterDeviceLayer, isShell } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { shellBridge } from '@/core/device/device-access'
 import { ensureAlertBox } from '@/ui/notices/alert-modal'
@@ -46,5 +46,5 @@ function start(shell: boolean): void {
 
 ensureAlertBox()
 const bridge = isShell() ? shellBridge() : undefined
-if (bridge) bridge.onReady(() => start(true))
+if (bridge) bridge.onReady(() => afterDeviceLayer(() => start(true)))
 else start(false)

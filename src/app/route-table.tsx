@@ -66,7 +66,13 @@ export const openRoutes: RouteEntry[] = [
       (m) => m.ForgotPasswordScreen,
     ),
   },
-  { path: '/history', screen: pending },
+  {
+    path: '/history',
+    screen: screen(
+      () => import('@/offline/history/history-screen'),
+      (m) => m.HistoryScreen,
+    ),
+  },
   // The kit gallery, for a person to look at every component; only a development server enables it.
   ...(typeof window !== 'undefined' && window.DEV_TOOLS === true
     ? [

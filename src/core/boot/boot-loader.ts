@@ -1,7 +1,7 @@
 // The start page's one script of its own. It runs in the page head, chooses where the app's files
 // come from and loads the start-up files strictly one after another, because each reads globals
 // that the one before defined. Preload hints let the browser fetch ahead without changing that order.
-import { choosePrefixes, isShell } from '../config/hosting'
+import { choosePrefixes, DEVICE_LAYER_EVENT, isShell } from '../config/hosting'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -90,6 +90,9 @@ async function start(): Promise<void> {
   if (shell) {
     await script(asset('scripts/progress-circle.js'), body, null)
     await script(asset('device.js'), body, null, true)
+    // The app mounts only after this, so that its first screen already finds the device operations.
+    window.deviceLayerLoaded = true
+    document.dispatchEvent(new Event(DEVICE_LAYER_EVENT))
   }
 }
 

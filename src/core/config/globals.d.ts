@@ -21,6 +21,8 @@ declare global {
     Ar_Site_KEY?: string
     /** Set by a development server: development pages are reachable. */
     DEV_TOOLS?: boolean
+    /** Set by the start page once the device layer's script has run (shell only). */
+    deviceLayerLoaded?: boolean
     /** The device shell's bridge: present only inside the shell. */
     deviceShell?: unknown
   }

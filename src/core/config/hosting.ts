@@ -1,5 +1,14 @@
 import { isDeviceShell } from '../../../contract/device-shell'
 
+/** Dispatched on `document` once the device layer's script has run (or failed to load), in the shell only. */
+export const DEVICE_LAYER_EVENT = 'devicelayerloaded'
+
+/** Runs `callback` once the device layer's script has run, or at once when it has. */
+export function afterDeviceLayer(callback: () => void): void {
+  if (window.deviceLayerLoaded === true) callback()
+  else document.addEventListener(DEVICE_LAYER_EVENT, () => callback(), { once: true })
+}
+
 /** True inside the device shell: its bridge script runs first and leaves this global behind. */
 export function isShell(): boolean {
   return typeof window !== 'undefined' && isDeviceShell(window.deviceShell)

@@ -5,6 +5,7 @@ import { type DeviceShell, isDeviceShell } from '../../../contract/device-shell'
  * loaded. Screens test for presence before calling; this is the one typed place that reads them.
  */
 export interface DeviceOperations {
+  /** Completes download records that lack course data and drops those the server no longer knows. */
   syncHistory?: () => Promise<unknown> | unknown
   /** Yes where lessons can be downloaded onto the device. */
   canDownload?: () => boolean
@@ -18,16 +19,26 @@ export interface DeviceOperations {
   selectPlayer?: (address: string, event?: Event, holder?: { data?: unknown }, record?: DownloadRecord) => unknown
   /** The query that course and video requests carry on the device ("?wenIfApp=true"). */
   getOtherOptions?: () => string
+  /** Plays a downloaded file; a missing one runs the damaged-file step. Reports whether it plays. */
+  playOfline?: (fileName: string, event: Event | undefined, holder: { data?: unknown }, record: DownloadRecord) => Promise<boolean>
+  /** Drops every record of the lesson from storage, then deletes the record's file; reports the deletion. */
+  removeFromHistory?: (list: unknown[], record: DownloadRecord | null | undefined) => Promise<boolean>
+  /** The page-level notice: kind "success" (the default) or any other word for an error. */
+  showNotification?: (text: string, kind?: string, time?: number) => void
+  /** The page-level confirm that blanks the screen behind it. */
+  showConfirm?: (text: string, handler: (accepted: boolean) => void, acceptLabel?: string, cancelLabel?: string) => void
+  /** Bytes taken by the downloaded lessons. */
+  downloadsUsage?: () => Promise<number>
 }
 
 /** One downloaded lesson, as the device layer keeps it in the `ffsp` list. */
 export interface DownloadRecord {
-  id: string
+  id: string | number | null
   title: string | null
   courseId: string | number | null
   courseTitle: string | null
-  chapterId: string | number
-  chapterTitle: string
+  chapterId: string | number | null
+  chapterTitle: string | null
   video: string | null
   image: string | null
   fileName: string

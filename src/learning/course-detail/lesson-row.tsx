@@ -1,4 +1,4 @@
-import { type MouseEvent, useRef } from 'react'
+import { type MouseEvent, useLayoutEffect, useRef } from 'react'
 import type { Chapter, Lesson } from '../../../contract/api'
 import { fileUrl } from '@/core/config/addresses'
 import { deviceOperation, type DownloadRecord } from '@/core/device/device-access'
@@ -42,6 +42,10 @@ function text(value: unknown): string {
  */
 function DownloadBlock({ lesson, course, chapter }: Pick<LessonRowProps, 'lesson' | 'course' | 'chapter'>) {
   const busy = safely(() => deviceOperation('isBet')?.(lesson.id) === true, false)
+  // Asked again once the control is in the page: only then can the device layer show its spinner.
+  useLayoutEffect(() => {
+    safely(() => deviceOperation('isBet')?.(lesson.id), false)
+  }, [lesson.id])
   return (
     <h6 role="none" className="lesson-download">
       <span id={`preDownload${lesson.id}`} className="lesson-download-wait d-none">

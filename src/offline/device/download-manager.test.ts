@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { DeviceShell, DirectoryEntry, FileEntry, TransferProgress } from '../../../contract/device-shell'
+import { bindShell, progressBarList, startLessonDownload } from './download-manager'
+import { ProgressCircle } from './progress-circle'
+import { texts } from './texts'
+
+interface FakeTransfer {
+  progress: (p: TransferProgress) => void
+  finish: () => void
+  fail: () => void
+  headers: Record<string, string>
+  source: string
+}
+
+let transfers: FakeTransfer[] = []
+
+function folder(url: string): DirectoryEntry {
+  return {
+    isDirectory: true,
+    name: url,
+    url,
+    getDirectory: async (name) => folder(`${url}${name}/`),
+    getFile: async (name) => ({ isFile: true, name, url: url + name }) as FileEntry,
+  }
+}
+
+const fakeShell = {
+  files: {
+    persistentRoot: async () => folder('file:///p/'),
+    dataDirectory: async () => folder('file:///p/files/'),
+  },
+  transfer: {
+    download(source: string, _target: string, options: { headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }) {
+      let finish = () => {}
+      let fail = () => {}
+      const done = new Promise<FileEntry>((resolve, reject) => {
+        finish = () => resolve({} as FileEntry)
+        fail = () => reject({ code: 3 })
+      })
+      transfers.push({ progress: (p) => options.onProgress?.(p), finish, fail, headers: options.headers ?? {}, source })
+      return { abort: fail, done }
+    },
+  },
+} as unknown as DeviceShell
+
+function drawRow(id: string) {
+  document.body.innerHTML = `
+    <div id="notification-modal-alert"><i id="notification-modal-alert-icon"></i><p id="notification-modal-alert-text"></p></div>
+    <li id="part${id}"><div class="lesson-actions">
+      <button class="lesson-play"><i class="fa-solid fa-circle-play color-highlight"></i></button>
+      <h6 class="lesson-download">
+        <span id="preDownload${id}" class="d-none"></span>
+        <span id="progressBar${id}" class="d-none"></span>
+        <a href="#" class="btnDownloadCoursePart" data-id="${id}" data-title="درس" data-course-id="1" data-course-title="دوره"
+           data-chapter-id="11" data-chapter-title="فصل" data-image="p.jpg" data-video="vod-${id}">دانلود</a>
+      </h6>
+    </div></li>`
+  return document.querySelector<HTMLElement>('.btnDownloadCoursePart')!
+}
+
+beforeEach(() => {
+  transfers = []
+  window.SERVER_URL = 'http://api.test/'
+  window.VIDEO_URL = 'http://files.test/storage/videos/'
+  localStorage.setItem('token', 'tok-1')
+  ;(window as unknown as { ProgressCircle: typeof ProgressCircle }).ProgressCircle = ProgressCircle
+  bindShell(() => fakeShell)
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  progressBarList.clear()
+})
+
+function answerAddress(body: string) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response(body)),
+  )
+}
+
+const circle = (id: string) => document.querySelector(`#progressBar${id} .progress-circle`)
+
+describe('a lesson download on its row', () => {
+  test('the circle starts at 0.05, ignores small and unknown shares, and shows the rounded percentage', async () => {
+    answerAddress('http://files.test/storage/videos/lessons/7.mp4')
+    startLessonDownload(drawRow('7'))
+    await vi.waitFor(() => expect(transfers).toHaveLength(1))
+    expect(transfers[0]!.headers).toEqual({ Authorization: 'Bearer tok-1' })
+    expect(circle('7')?.getAttribute('aria-valuenow')).toBe('5')
+    expect(circle('7')?.textContent).toBe('5')
+    const cases: Array<[TransferProgress, string]> = [
+      [{ loaded: 3, total: 100, lengthComputable: true }, '5'],
+      [{ loaded: 30, total: 0, lengthComputable: false }, '5'],
+      [{ loaded: 50, total: 100, lengthComputable: true }, '50'],
+      [{ loaded: 666, total: 1000, lengthComputable: true }, '67'],
+    ]
+    for (const [progress, shown] of cases) {
+      transfers[0]!.progress(progress)
+      expect(circle('7')?.textContent).toBe(shown)
+    }
+  })
+
+  test('success records the lesson, gives the play icon the downloaded look and leaves no button', async () => {
+    answerAddress('http://files.test/storage/videos/lessons/7.mp4')
+    const button = drawRow('7')
+    startLessonDownload(button)
+    await vi.waitFor(() => expect(transfers).toHaveLength(1))
+    transfers[0]!.finish()
+    await vi.waitFor(() => expect(localStorage.getItem('ffsp')).not.toBeNull())
+    const [record] = JSON.parse(localStorage.getItem('ffsp')!) as Array<Record<string, unknown>>
+    expect(record).toMatchObject({ id: '7', courseId: '1', chapterTitle: 'فصل', video: 'vod-7', image: 'p.jpg', type: 'part' })
+    expect(document.querySelector('.lesson-play i')?.classList.contains('color-available')).toBe(true)
+    expect(button.classList.contains('d-none')).toBe(true)
+    expect(document.getElementById('progressBar7')?.classList.contains('d-none')).toBe(true)
+    expect(progressBarList.size).toBe(0)
+  })
+
+  test.each([
+    ['the transfer fails', 'http://files.test/storage/videos/lessons/7.mp4', true],
+    ['the address answer is another host', 'http://elsewhere.test/7.mp4', false],
+    ['the address answer is an error body', '{"status":"error","message":"Unauthenticated."}', false],
+  ])('when %s: the failure notice, the button back, no record', async (_name, answer, transferStarts) => {
+    answerAddress(answer)
+    const button = drawRow('7')
+    startLessonDownload(button)
+    if (transferStarts) {
+      await vi.waitFor(() => expect(transfers).toHaveLength(1))
+      transfers[0]!.fail()
+    }
+    await vi.waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.downloadFailed))
+    expect(button.classList.contains('d-none')).toBe(false)
+    expect(localStorage.getItem('ffsp')).toBeNull()
+    expect(progressBarList.size).toBe(0)
+    if (!transferStarts) expect(transfers).toHaveLength(0)
+  })
+})

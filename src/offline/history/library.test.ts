@@ -1,0 +1,125 @@
+import { describe, expect, test } from 'vitest'
+import type { DownloadRecord } from '@/core/device/device-access'
+import { groupLibrary, matches, sizeText } from './library'
+
+function record(id: string, over: Partial<DownloadRecord> = {}): DownloadRecord {
+  return {
+    id,
+    title: `Lesson ${id}`,
+    courseId: '1',
+    courseTitle: 'Instagram Course',
+    chapterId: '11',
+    chapterTitle: 'Start',
+    video: `v${id}`,
+    image: null,
+    fileName: `F${id}`,
+    type: 'part',
+    ...over,
+  }
+}
+
+const shape = (list: unknown[], search: string) =>
+  groupLibrary(list, search).map((c) => ({ title: c.title, chapters: c.chapters.map((g) => [g.title, g.lessons.map((l) => l.id)]) }))
+
+describe('grouping by course and chapter', () => {
+  test.each([
+    [
+      'two chapters of one course make one card with two groups',
+      [record('1'), record('2', { chapterId: '12', chapterTitle: 'Grow' })],
+      '',
+      [
+        {
+          title: 'Instagram Course',
+          chapters: [
+            ['Start', ['1']],
+            ['Grow', ['2']],
+          ],
+        },
+      ],
+    ],
+    [
+      'a search on one lesson still shows its course with every group and lesson',
+      [record('1', { title: 'Alpha' }), record('2', { title: 'Beta', chapterId: '12', chapterTitle: 'Grow' })],
+      'Beta',
+      [
+        {
+          title: 'Instagram Course',
+          chapters: [
+            ['Start', ['1']],
+            ['Grow', ['2']],
+          ],
+        },
+      ],
+    ],
+    [
+      'a course id held as text and as number is one card',
+      [record('1', { courseId: '12' }), record('2', { courseId: 12 })],
+      '',
+      [{ title: 'Instagram Course', chapters: [['Start', ['1', '2']]] }],
+    ],
+    [
+      'records with a course title but no course id form one card under the first title',
+      [
+        record('1', { courseId: null, courseTitle: 'First' }),
+        record('2', { courseId: null, courseTitle: 'Second', chapterId: '12', chapterTitle: 'Grow' }),
+      ],
+      '',
+      [
+        {
+          title: 'First',
+          chapters: [
+            ['Start', ['1']],
+            ['Grow', ['2']],
+          ],
+        },
+      ],
+    ],
+    [
+      'records without a course title or without a chapter title appear nowhere',
+      [
+        record('1', { courseTitle: null, courseId: '9' }),
+        record('2', { chapterTitle: '' }),
+        record('3', { courseId: '2', courseTitle: 'Other', chapterId: '21' }),
+      ],
+      '',
+      [
+        { title: 'Instagram Course', chapters: [] },
+        { title: 'Other', chapters: [['Start', ['3']]] },
+      ],
+    ],
+    ['a search that matches nothing shows no card', [record('1')], 'zzz', []],
+    [
+      'items that are not objects are passed over',
+      [null, 'junk', 5, record('1')],
+      '',
+      [{ title: 'Instagram Course', chapters: [['Start', ['1']]] }],
+    ],
+  ])('%s', (_name, list, search, expected) => {
+    expect(shape(list, search)).toEqual(expected)
+  })
+})
+
+describe('search by the three titles', () => {
+  test.each([
+    ['course title in upper-case letters', 'INSTAGRAM', true],
+    ['chapter title in another case', 'sTART', true],
+    ['lesson title in the same case', 'Lesson 7', true],
+    ['lesson title in another case', 'lesson 7', false],
+    ['empty text matches all', '', true],
+    ['no title holds it', 'Zebra', false],
+  ])('%s', (_name, search, expected) => {
+    expect(matches(record('7', { chapterTitle: 'Start here' }), search)).toBe(expected)
+  })
+
+  test('a missing title does not match on that title', () => {
+    expect(matches(record('1', { title: null, courseTitle: null, chapterTitle: null }), 'x')).toBe(false)
+  })
+})
+
+test.each([
+  [512, '۱ کیلوبایت'],
+  [4 * 1024 * 1024, '۴ مگابایت'],
+  [1.55 * 1024 * 1024, '۱٫۶ مگابایت'],
+])('%i bytes read as %s', (bytes, text) => {
+  expect(sizeText(bytes, { kilobytes: 'کیلوبایت', megabytes: 'مگابایت' })).toBe(text)
+})

@@ -1,0 +1,69 @@
+import type { DownloadRecord } from '@/core/device/device-access'
+import { looseEqual } from '@/offline/device/records'
+
+export interface ChapterGroup {
+  chapterId: DownloadRecord['chapterId']
+  title: string
+  lessons: DownloadRecord[]
+}
+
+export interface CourseCard {
+  courseId: DownloadRecord['courseId']
+  title: string
+  chapters: ChapterGroup[]
+}
+
+function filled(value: unknown): value is string {
+  return typeof value === 'string' ? value !== '' : value !== null && value !== undefined && String(value) !== ''
+}
+
+/** Only objects count as records; anything else stored among them is passed over. */
+export function usableRecords(list: readonly unknown[]): DownloadRecord[] {
+  return list.filter((r): r is DownloadRecord => r !== null && typeof r === 'object' && !Array.isArray(r))
+}
+
+/** The lesson title as typed; the course and chapter titles in lower case on both sides. */
+export function matches(record: DownloadRecord, search: string): boolean {
+  if (search === '') return true
+  const lower = search.toLowerCase()
+  return (
+    (typeof record.title === 'string' && record.title.includes(search)) ||
+    (typeof record.courseTitle === 'string' && record.courseTitle.toLowerCase().includes(lower)) ||
+    (typeof record.chapterTitle === 'string' && record.chapterTitle.toLowerCase().includes(lower))
+  )
+}
+
+/**
+ * The course cards for a search: the matching records decide which courses appear, and an
+ * appearing course shows all its downloaded lessons by chapter. Records without a course title
+ * or without a chapter title appear nowhere.
+ */
+export function groupLibrary(list: readonly unknown[], search: string): CourseCard[] {
+  const records = usableRecords(list)
+  const cards: CourseCard[] = []
+  const chaptersSeen: Array<DownloadRecord['chapterId']> = []
+  for (const record of records) {
+    if (!matches(record, search) || !filled(record.courseTitle)) continue
+    if (cards.some((c) => looseEqual(c.courseId, record.courseId))) continue
+    const card: CourseCard = { courseId: record.courseId, title: String(record.courseTitle), chapters: [] }
+    for (const member of records) {
+      if (!looseEqual(member.courseId, card.courseId) || !filled(member.chapterTitle)) continue
+      if (chaptersSeen.some((id) => looseEqual(id, member.chapterId))) continue
+      chaptersSeen.push(member.chapterId)
+      card.chapters.push({
+        chapterId: member.chapterId,
+        title: String(member.chapterTitle),
+        lessons: records.filter((r) => looseEqual(r.chapterId, member.chapterId)),
+      })
+    }
+    cards.push(card)
+  }
+  return cards
+}
+
+/** Bytes as the learner reads them: kilobytes below one megabyte, else megabytes with one decimal. */
+export function sizeText(bytes: number, units: { kilobytes: string; megabytes: string }): string {
+  const format = (n: number, digits: number) => n.toLocaleString('fa-IR', { maximumFractionDigits: digits })
+  if (bytes < 1024 * 1024) return `${format(Math.max(0, Math.ceil(bytes / 1024)), 0)} ${units.kilobytes}`
+  return `${format(bytes / (1024 * 1024), 1)} ${units.megabytes}`
+}
