@@ -59,7 +59,8 @@ test('a help file that cannot be fetched is opened as an ordinary link', async (
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:permission': 'granted', 'shell:transfer': 'fail' })
   await openHelpRow(page)
   // The shell hands the address on; the new window asks for it (and saves it as an attachment).
-  const asked = context.waitForEvent('request', (r) => r.url().endsWith(`/storage/files/coursePart/${HELP}`))
+  // The address carries the learner's ticket before the file's own name.
+  const asked = context.waitForEvent('request', (r) => r.url().includes('/storage/files/coursePart/') && r.url().endsWith(`/${HELP}`))
   await page.locator('#part104 a.download').click()
   expect((await asked).isNavigationRequest()).toBe(true)
   await expect(page.locator('#part104 a.download')).toBeVisible()
