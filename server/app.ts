@@ -24,6 +24,7 @@ import { fileRoutes } from './routes/files/index.js'
 import { gatewayRoutes } from './routes/gateway/index.js'
 import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
+import { shopRoutes } from './routes/shop/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { clientErrorRoutes } from './routes/core/reports.js'
 import { devRoutes } from './routes/dev/index.js'
@@ -170,6 +171,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
+  app.register(shopRoutes, { prefix: '/api' })
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))

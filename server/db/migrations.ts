@@ -1,6 +1,7 @@
 import type { Migration } from './migration.js'
 import { accountSteps } from './steps/account.js'
 import { learningSteps } from './steps/learning.js'
+import { shopSteps } from './steps/shop.js'
 
 export type { Migration } from './migration.js'
 
@@ -96,4 +97,4 @@ const coreSteps: Migration[] = [
 
 // Each subsystem owns a range of versions (core 1-99, account 100-199, learning 200-299), so steps
 // written side by side never collide; they run in version order.
-export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps].sort((a, b) => a.version - b.version)
+export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps, ...shopSteps].sort((a, b) => a.version - b.version)

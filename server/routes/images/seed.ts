@@ -2,6 +2,7 @@ import { mkdir, rename, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { learningPictures } from '../learning/pictures.js'
+import { shopPictures } from '../shop/pictures.js'
 
 /** A generated picture: two gradient colours and a few soft shapes, so sizes and blur are easy to tell apart. */
 interface SeedPicture {
@@ -11,6 +12,8 @@ interface SeedPicture {
   height: number
   from: string
   to: string
+  /** Its own drawing; the gradient with soft shapes otherwise. */
+  svg?: string
 }
 
 /**
@@ -28,6 +31,7 @@ export const seedPictures: readonly SeedPicture[] = [
   { file: 'kit/square.jpg', width: 800, height: 800, from: '#8b5cf6', to: '#fcbe11' },
   { file: 'kit/far-below.jpg', width: 1000, height: 500, from: '#334155', to: '#14b8a6' },
   ...learningPictures,
+  ...shopPictures,
 ]
 
 function svg({ width, height, from, to }: SeedPicture): string {
@@ -55,7 +59,7 @@ const drawing = new Map<string, Promise<void>>()
 async function drawOnce(target: string, picture: SeedPicture): Promise<void> {
   if (await exists(target)) return
   await mkdir(path.dirname(target), { recursive: true })
-  const jpeg = await sharp(Buffer.from(svg(picture)))
+  const jpeg = await sharp(Buffer.from(picture.svg ?? svg(picture)))
     .jpeg({ quality: 82, mozjpeg: true })
     .toBuffer()
   // Written beside and renamed, so a reader never sees half a picture.

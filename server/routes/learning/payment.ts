@@ -185,7 +185,9 @@ export async function paymentRoutes(app: FastifyInstance) {
       const { type, amount, discount_code } = request.query
       const kind = kinds.get(type)
       if (!kind) return refuse(texts.unknownType)
-      const referenceId = pathId(request.query.reference_id)
+      if (kind.signedInOnly && request.query.mobile?.trim()) return refuse(texts.unknownType)
+      // An empty reference is 0: what a kind makes at pay time (the shop's cart); no other kind has an item 0.
+      const referenceId = request.query.reference_id.trim() === '' ? 0 : pathId(request.query.reference_id)
       const purchase = referenceId === null ? texts.notFound : kind.find(user.id, referenceId)
       if (typeof purchase === 'string') return refuse(purchase)
       if (amount !== purchase.total) return refuse(texts.amountChanged)
@@ -200,25 +202,29 @@ export async function paymentRoutes(app: FastifyInstance) {
       }
       const charge = Math.max(0, Math.round(purchase.total - byCode))
       const isApp = request.query.is_app === 'true'
-      const back = returnPath(purchase.route, isApp)
       const origin = requestOrigin(request, fallbackHost)
       const key = randomBytes(24).toString('base64url')
-      const id = Number(
-        insert.run(
-          user.id,
-          type,
-          referenceId,
-          purchase.title,
-          purchase.price,
-          purchase.price - purchase.total,
-          codeId,
-          purchase.total - charge,
-          charge,
-          hashKey(key),
-          isApp ? 1 : 0,
-          back,
-        ).lastInsertRowid,
-      )
+      const { id, back } = app.db.transaction(() => {
+        const made = purchase.commit?.() ?? { referenceId, route: purchase.route }
+        const back = returnPath(made.route, isApp)
+        const id = Number(
+          insert.run(
+            user.id,
+            type,
+            made.referenceId,
+            purchase.title,
+            purchase.price,
+            purchase.price - purchase.total,
+            codeId,
+            purchase.total - charge,
+            charge,
+            hashKey(key),
+            isApp ? 1 : 0,
+            back,
+          ).lastInsertRowid,
+        )
+        return { id, back }
+      })()
       // Nothing to pay (a free item, or a code that covers it): registered at once.
       if (charge === 0) {
         settlement.settle(id, 'paid')
