@@ -127,7 +127,7 @@ export interface UserAddress {
   address: string
 }
 
-/** `data` of GET shop/shipping; `cart` is absent when the cart is empty. */
+/** `data` of GET shop/shipping; `cart` is absent when the cart is empty, and its `total` includes the shipping. */
 export interface Shipping {
   cart?: CartSums
   addresses: UserAddress[]

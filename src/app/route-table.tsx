@@ -186,16 +186,44 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.MyQuestionsScreen,
     ),
   },
-  { path: '/shop', exact: true, screen: pending },
-  { path: '/shop/products', exact: true, screen: pending },
+  {
+    path: '/shop',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/home/shop-home-screen'),
+      (m) => m.ShopHomeScreen,
+    ),
+  },
+  {
+    path: '/shop/products',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/products/product-list-screen'),
+      (m) => m.ProductListScreen,
+    ),
+  },
   { path: '/shop/product/:productId', exact: true, screen: pending },
   { path: '/shop/product/:productId/:productName', exact: true, screen: pending },
   { path: '/shop/cart', exact: true, screen: pending },
   { path: '/shop/shipping', exact: true, screen: pending },
   { path: '/shop/orders', exact: true, screen: pending },
   { path: '/shop/orders/:orderId', exact: true, screen: pending },
-  { path: '/shop/categories', exact: true, screen: pending },
-  { path: '/shop/categories/:slug', exact: true, screen: pending },
+  {
+    path: '/shop/categories',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/categories/category-browser-screen'),
+      (m) => m.CategoryBrowserScreen,
+    ),
+  },
+  {
+    path: '/shop/categories/:slug',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/categories/category-browser-screen'),
+      (m) => m.CategoryBrowserScreen,
+    ),
+  },
 ]
 
 /** The first route of the table, in order, that matches the path. */

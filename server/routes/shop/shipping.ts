@@ -150,8 +150,9 @@ export async function shippingRoutes(app: FastifyInstance) {
       normal_shipping_cost: money(NORMAL_SHIPPING_COST),
     }
     if (lines.length > 0) {
-      const { sum_price, sum_discount, total } = cart.sums(lines)
-      answer.cart = { sum_price, sum_discount, total }
+      const { sum_price, sum_discount, raw } = cart.sums(lines)
+      // What the learner pays here includes the shipping, as "پرداختی شما" says.
+      answer.cart = { sum_price, sum_discount, total: money(raw.total + NORMAL_SHIPPING_COST) }
     }
     return ok(answer)
   })

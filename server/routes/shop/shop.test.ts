@@ -194,7 +194,11 @@ async function readyCart(client: Client, product: number, count = 1, color: numb
   }
   await send(client, 'POST', '/api/shop/userAddress', address)
   const shipping = (await client.get<Shipping>('/api/shop/shipping')).body.data
-  return amount(shipping.cart!.total) + amount(shipping.normal_shipping_cost)
+  // The screen's own sum comes to the server's payable total, shipping included.
+  expect(amount(shipping.cart!.sum_price) + amount(shipping.normal_shipping_cost) - amount(shipping.cart!.sum_discount)).toBe(
+    amount(shipping.cart!.total),
+  )
+  return amount(shipping.cart!.total)
 }
 
 async function requestPay(client: Client, reference: string | number, total: number) {
