@@ -202,8 +202,22 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.ProductListScreen,
     ),
   },
-  { path: '/shop/product/:productId', exact: true, screen: pending },
-  { path: '/shop/product/:productId/:productName', exact: true, screen: pending },
+  {
+    path: '/shop/product/:productId',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/product/product-detail-screen'),
+      (m) => m.ProductDetailScreen,
+    ),
+  },
+  {
+    path: '/shop/product/:productId/:productName',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/product/product-detail-screen'),
+      (m) => m.ProductDetailScreen,
+    ),
+  },
   { path: '/shop/cart', exact: true, screen: pending },
   { path: '/shop/shipping', exact: true, screen: pending },
   { path: '/shop/orders', exact: true, screen: pending },
