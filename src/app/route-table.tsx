@@ -218,7 +218,14 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.ProductDetailScreen,
     ),
   },
-  { path: '/shop/cart', exact: true, screen: pending },
+  {
+    path: '/shop/cart',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/cart/cart-screen'),
+      (m) => m.CartScreen,
+    ),
+  },
   { path: '/shop/shipping', exact: true, screen: pending },
   { path: '/shop/orders', exact: true, screen: pending },
   { path: '/shop/orders/:orderId', exact: true, screen: pending },
