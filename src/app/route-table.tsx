@@ -226,7 +226,14 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.CartScreen,
     ),
   },
-  { path: '/shop/shipping', exact: true, screen: pending },
+  {
+    path: '/shop/shipping',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/shipping/shipping-screen'),
+      (m) => m.ShippingScreen,
+    ),
+  },
   { path: '/shop/orders', exact: true, screen: pending },
   { path: '/shop/orders/:orderId', exact: true, screen: pending },
   {
