@@ -234,8 +234,22 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.ShippingScreen,
     ),
   },
-  { path: '/shop/orders', exact: true, screen: pending },
-  { path: '/shop/orders/:orderId', exact: true, screen: pending },
+  {
+    path: '/shop/orders',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/orders/order-list-screen'),
+      (m) => m.OrderListScreen,
+    ),
+  },
+  {
+    path: '/shop/orders/:orderId',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/orders/order-detail-screen'),
+      (m) => m.OrderDetailScreen,
+    ),
+  },
   {
     path: '/shop/categories',
     exact: true,

@@ -33,3 +33,8 @@ export function categoryTarget(category: { slug?: unknown; sub_count?: unknown }
 export function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v)) : []
 }
+
+/** A badge colour from the server: a plain colour value, or none (the default look). */
+export function badgeColour(value: unknown): string | undefined {
+  return typeof value === 'string' && /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\([\d\s.,%]+\))$/i.test(value.trim()) ? value.trim() : undefined
+}

@@ -18,7 +18,6 @@ import { deleteAddress, getShipping, makeDefaultAddress } from '../shared/reques
 import { ADDRESS_SHEET_ID, AddressSheet } from './address-sheet'
 import { texts } from './texts'
 import '../shared/shop.css'
-import '../cart/cart.css'
 import './shipping.css'
 
 type Body = Envelope<Partial<Shipping>> | Record<string, never>
