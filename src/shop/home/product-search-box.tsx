@@ -56,8 +56,7 @@ export function ProductSearchBox() {
           className="form-control search-input"
           placeholder={texts.searchPlaceholder}
           aria-label={texts.searchPlaceholder}
-          aria-expanded={open}
-          aria-controls="product-search-panel"
+          aria-controls={open ? 'product-search-panel' : undefined}
           enterKeyHint="search"
           maxLength={100}
           value={text}

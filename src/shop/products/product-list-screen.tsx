@@ -34,11 +34,12 @@ function SortSheet({ current, onChoose }: { current: number; onChoose: (key: num
           <i className="fa-solid fa-xmark" aria-hidden="true" />
         </button>
       </div>
-      {/* Drawn anew for every sort, so the mark starts on the current one. */}
+      {/* Drawn anew for every sort, so the mark starts on the current one. A click, not a change: the page's
+          radio-card rule marks the input before the browser would, and no change would follow. */}
       <div key={current} className="sheet-body sort-options" role="radiogroup" aria-label={texts.sortTitle}>
         {texts.sorts.map(([key, label]) => (
           <label key={key} className="radio-card sort-option">
-            <input type="radio" name="shop-sort" value={key} defaultChecked={key === current} onChange={() => onChoose(key)} />
+            <input type="radio" name="shop-sort" value={key} defaultChecked={key === current} onClick={() => onChoose(key)} />
             <span className="radio-card-body">
               <span className="radio-card-title">{label}</span>
             </span>

@@ -129,7 +129,8 @@ export function ShippingScreen() {
                     name="shop-address"
                     value={String(address.id)}
                     defaultChecked={Number(address.is_default) === 1}
-                    onChange={() => choose(address)}
+                    // A click, not a change: the page's radio-card rule marks the input before the browser would.
+                    onClick={() => choose(address)}
                   />
                   <span className="radio-card-body">
                     <span className="radio-card-title">{address.full_address}</span>
