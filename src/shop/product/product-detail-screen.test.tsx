@@ -37,6 +37,19 @@ let addReply: Reply
 const http = fakeHttp((request) => {
   if (request.url.endsWith('/shop/product/10')) return { status: 200, body: { status: 'success', data: product } }
   if (request.url.endsWith('/shop/cart/add')) return addReply
+  if (request.url.endsWith('/shop/product/comment')) return { status: 200, body: { status: 'success', data: {}, message: 'ثبت شد' } }
+  if (request.url.includes('/shop/product/comment/10?page=1'))
+    return {
+      status: 200,
+      body: {
+        status: 'success',
+        data: {
+          data: [{ id: 1, user: { first_name: 'سارا', last_name: 'محمدی' }, rate: 0, state: 0, text: 'سؤال دارم' }],
+          recordsTotal: 1,
+          draw: 1,
+        },
+      },
+    }
   if (request.url.includes('logger/store')) return { status: 200 }
   return { status: 404 }
 })
@@ -145,4 +158,21 @@ describe('adding to the cart', () => {
 test('the facts show the guarantee line made of both flags', async () => {
   start()
   expect(await screen.findByText('گارانتی اصالت و سلامت فیزیکی کالا')).toBeInTheDocument()
+})
+
+test('a comment sent without stars carries rate 0; the list reloads from page 1 with it waiting for approval', async () => {
+  const user = userEvent.setup()
+  const success = vi.spyOn(AlertModal, 'success').mockImplementation(() => {})
+  start()
+  expect(await screen.findByText(texts.noComments)).toBeInTheDocument()
+  const sheet = screen.getByRole('dialog', { name: texts.giveFeedback })
+  await user.type(within(sheet).getByLabelText(texts.text), 'سؤال دارم')
+  await user.click(within(sheet).getByRole('button', { name: texts.giveFeedback }))
+  expect(await screen.findByText(texts.waiting)).toBeInTheDocument()
+  expect(http.seen.find((r) => r.url.endsWith('/shop/product/comment'))?.data).toEqual({
+    store_product_id: '10',
+    rate: '0',
+    text: 'سؤال دارم',
+  })
+  success.mockRestore()
 })
