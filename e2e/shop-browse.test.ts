@@ -1,4 +1,5 @@
 import { texts as homeTexts } from '../src/shop/home/texts'
+import { texts as productTexts } from '../src/shop/product/texts'
 import { texts as listTexts } from '../src/shop/products/texts'
 import { expect, storeToken, test } from './fixtures'
 import { freshLearner } from './shop-fixtures'
@@ -57,5 +58,28 @@ test.describe('browsing the shop', () => {
     await expect(page.locator('.product-tile').first()).toContainText('دفترچه‌ی ایده‌ی جیبی')
     await page.getByRole('button', { name: /نمایش بیشتر/ }).click()
     await expect(page.locator('.product-tile')).toHaveCount(20)
+  })
+
+  test('the gallery lightbox loads on the first tap, opens at the tapped picture and closes only by its button', async ({
+    page,
+    request,
+  }) => {
+    await storeToken(page, (await freshLearner(request)).token)
+    const chunks: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('product-lightbox')) chunks.push(r.url())
+    })
+    await page.goto('/shop/product/8/x')
+    await expect(page.locator('#product-name')).toBeVisible()
+    expect(chunks).toEqual([])
+    await page.getByRole('button', { name: productTexts.openPicture(3) }).click()
+    const caption = page.locator('.yarl__slide_current .yarl__slide_description')
+    await expect(caption).toHaveText('پک نور و بک‌دراپ عکاسی (3 / 4)')
+    expect(chunks.length).toBeGreaterThan(0)
+    // A tap beside the picture leaves it open.
+    await page.mouse.click(180, 120)
+    await expect(caption).toBeVisible()
+    await page.getByRole('button', { name: productTexts.lightbox.close }).click()
+    await expect(page.locator('.yarl__root')).toHaveCount(0)
   })
 })
