@@ -36,6 +36,7 @@ let product: unknown
 let addReply: Reply
 const http = fakeHttp((request) => {
   if (request.url.endsWith('/shop/product/10')) return { status: 200, body: { status: 'success', data: product } }
+  if (request.url.endsWith('/shop/product/99')) return { status: 404, body: { status: 'error', message: 'این محصول یافت نشد.' } }
   if (request.url.endsWith('/shop/cart/add')) return addReply
   if (request.url.endsWith('/shop/product/comment')) return { status: 200, body: { status: 'success', data: {}, message: 'ثبت شد' } }
   if (request.url.includes('/shop/product/comment/10?page=1'))
@@ -175,4 +176,17 @@ test('a comment sent without stars carries rate 0; the list reloads from page 1 
     text: 'سؤال دارم',
   })
   success.mockRestore()
+})
+
+test('a product that does not exist says so instead of spinning', async () => {
+  render(
+    <UserContext.Provider value={{ user: { id: 7 }, posters: [], setting: {}, updateUser }}>
+      <MemoryRouter initialEntries={['/shop/product/99']}>
+        <Routes>
+          <Route path="/shop/product/:productId" element={<ProductDetailScreen />} />
+        </Routes>
+      </MemoryRouter>
+    </UserContext.Provider>,
+  )
+  expect(await screen.findByText(texts.missing)).toBeInTheDocument()
 })

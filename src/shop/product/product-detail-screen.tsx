@@ -128,7 +128,18 @@ export function ProductDetailScreen() {
   const { productId = '' } = useParams()
   const navigate = useNavigate()
   const { user, updateUser } = useUser()
-  const { body } = useLoad<Body>(() => getProduct(productId), [productId])
+  // A product that does not exist (or is no longer listed) says so instead of spinning forever.
+  const [missing, setMissing] = useState<string | null>(null)
+  const { body } = useLoad<Body>(
+    () =>
+      getProduct(productId).catch((failure: unknown) => {
+        const response = (failure as { response?: { status?: number; data?: { message?: unknown } } } | null)?.response
+        if (response?.status === 404)
+          setMissing(typeof response.data?.message === 'string' && response.data.message !== '' ? response.data.message : texts.missing)
+        throw failure
+      }),
+    [productId],
+  )
   const product = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
   const inventories = product ? records<StockRecord>(product.inventories) : []
 
@@ -195,7 +206,8 @@ export function ProductDetailScreen() {
   return (
     <>
       <Page title={typeof product?.title === 'string' ? product.title : undefined} footer="shop" className="shop-page">
-        <LoadingGate data={product ? body : {}}>
+        {missing && !product ? <p className="card shop-missing">{missing}</p> : null}
+        <LoadingGate data={product ? body : {}} showLoader={!missing}>
           {product ? (
             <>
               <Gallery

@@ -1,9 +1,5 @@
 export const texts = {
   outOfStock: 'ناموجود',
-  unit: 'تومان',
-  showAll: 'نمایش همه',
-  colour: 'رنگ : ',
-  size: 'سایز : ',
   figuresUnreadable: 'مبالغ این سفارش خوانا نیست؛ لطفا صفحه را دوباره باز کنید.',
   figuresDisagree: 'مبالغ این سفارش با هم نمی‌خوانند؛ لطفا صفحه را دوباره باز کنید.',
   payOrder: 'پرداخت سفارش',
