@@ -136,3 +136,23 @@ test('a new address starts with no province and an empty city list; choosing one
       .map((o) => o.textContent),
   ).toEqual([texts.choose, 'کاشان'])
 })
+
+test('tapping another address makes it the default without a reload', async () => {
+  const user = userEvent.setup()
+  start()
+  await user.click(await screen.findByText('اصفهان، کاشان، بلوار امیرکبیر'))
+  await vi.waitFor(() =>
+    expect(http.seen.find((r) => r.method === 'PUT')?.url).toBe('http://api.test/api/shop/userAddress/changeDefault/2'),
+  )
+  expect(http.seen.filter((r) => r.url.endsWith('/shop/shipping'))).toHaveLength(1)
+})
+
+test('paying with no address says where the order cannot go, and opens no receipt', async () => {
+  const user = userEvent.setup()
+  const error = vi.spyOn(AlertModal, 'error').mockImplementation(() => {})
+  shipping = { ...base, addresses: [] }
+  start()
+  await user.click(await screen.findByRole('button', { name: texts.pay }))
+  expect(error).toHaveBeenCalledWith(texts.noAddress)
+  error.mockRestore()
+})

@@ -85,6 +85,11 @@ export function ShippingScreen() {
   }
 
   function pay() {
+    // The server would refuse an order with nowhere to go; say so before the receipt opens.
+    if (addresses.length === 0) {
+      AlertModal.error(texts.noAddress)
+      return
+    }
     const cart = data?.cart
     const receipt = orderReceipt('', {
       goods: cart?.sum_price,
