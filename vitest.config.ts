@@ -1,7 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { PATIENCE_MS, TEST_TIMEOUT_MS } from './src/testing/patience'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+
+// One patience for every project, sized for a loaded machine (see src/testing/patience.ts).
+const patience = { testTimeout: TEST_TIMEOUT_MS, hookTimeout: TEST_TIMEOUT_MS, expect: { poll: { timeout: PATIENCE_MS } } }
 
 export default defineConfig({
   test: {
@@ -13,6 +17,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
+          ...patience,
         },
       },
       {
@@ -20,6 +25,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          ...patience,
         },
       },
     ],

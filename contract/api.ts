@@ -41,6 +41,8 @@ export interface User {
   profile_image: string | null
   /** The active subscription: its title and the whole days left. Absent without one. */
   subscribe?: { title: string; expire: number }
+  /** A subscription bought behind the active one; absent without one. */
+  reserveSubscribe?: { title: string }
   referral_code: string
   created_at: string
 }
@@ -298,7 +300,10 @@ export interface Lesson {
   /** The lesson's video identifier: the key of a downloaded copy and its stream folder. */
   video: string
   image: string
-  /** A file name in the file folder "coursePart/", or "". */
+  /**
+   * The help file's path in the file folder "coursePart/" (a ticket, "/", the file name), named only
+   * to a learner who may open the lesson; otherwise "".
+   */
   help: string
 }
 

@@ -25,3 +25,24 @@ export interface NetworkService {
 export const DEVICE_SHELL_GLOBAL = 'deviceShell'
 /** The DOM event the bridge dispatches on `document` at device-ready. */
 export const DEVICE_READY_EVENT = 'deviceready'
+
+/**
+ * Whether a value is the bridge the shell publishes, judged by its shape: page content can put
+ * other things under the same global name (an element with that `id` or `name` becomes a window
+ * property), and those must never make the app take itself for the shell.
+ */
+export function isDeviceShell(value: unknown): value is DeviceShell {
+  if (value === null || typeof value !== 'object') return false
+  if (typeof Node !== 'undefined' && value instanceof Node) return false
+  const bridge = value as Partial<Record<keyof DeviceShell, unknown>>
+  const network = bridge.network as Partial<Record<keyof NetworkService, unknown>> | null | undefined
+  return (
+    typeof bridge.platform === 'string' &&
+    typeof bridge.onReady === 'function' &&
+    typeof bridge.isReady === 'boolean' &&
+    network !== null &&
+    typeof network === 'object' &&
+    typeof network.isConnected === 'function' &&
+    typeof network.onChange === 'function'
+  )
+}

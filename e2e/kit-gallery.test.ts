@@ -8,9 +8,27 @@ async function openKit(page: Page, request: APIRequestContext): Promise<void> {
   await storeToken(page, await demoToken(request))
   await page.goto(KIT)
   await expect(page.getByRole('heading', { level: 1, name: 'کیت رابط کاربری' })).toBeVisible()
+  // The kit and template scripts load after the app's and may come after its first drawing; taps
+  // before them would go unhandled. The template script comes last and announces itself.
+  await page.waitForFunction(() => typeof (window as unknown as { hideMenuActive?: unknown }).hideMenuActive === 'function')
 }
 
 const active = /(^|\s)menu-active(\s|$)/
+
+/**
+ * Notes in the page when the element opens: a notice or a self-closing sheet is open only for a
+ * while, and a loaded test process may look only after it closed again. Answers a check to poll.
+ */
+async function noteOpening(page: Page, id: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { e2eOpened?: Record<string, boolean> }
+    const element = document.getElementById(id)!
+    new MutationObserver(() => {
+      if (element.classList.contains('menu-active')) (w.e2eOpened ??= {})[id] = true
+    }).observe(element, { attributes: true, attributeFilter: ['class'] })
+  }, id)
+  return () => page.evaluate((id) => (window as unknown as { e2eOpened?: Record<string, boolean> }).e2eOpened?.[id] === true, id)
+}
 
 test.describe('sheets', () => {
   test('a sheet and a notice open together; one tap on a closing element closes both and the layer', async ({ page, request }) => {
@@ -19,8 +37,9 @@ test.describe('sheets', () => {
     await page.getByRole('button', { name: 'برگه‌ی پایین' }).click()
     await expect(sheet).toHaveClass(active)
     await expect(page.locator('.menu-hider')).toHaveClass(active)
+    const noticeOpened = await noteOpening(page, 'notification-modal-alert')
     await sheet.getByRole('button', { name: 'نمایش پیام روی برگه' }).click()
-    await expect(page.locator('#notification-modal-alert')).toHaveClass(active)
+    await expect.poll(noticeOpened).toBe(true)
     await expect(sheet).toHaveClass(active)
 
     await sheet.getByRole('button', { name: 'بستن', exact: true }).last().click()
@@ -71,9 +90,10 @@ test.describe('sheets', () => {
 
   test('a sheet with data-menu-hide closes itself', async ({ page, request }) => {
     await openKit(page, request)
+    const opened = await noteOpening(page, 'kit-auto')
     await page.getByRole('button', { name: 'بسته‌شدن خودکار (۲ ثانیه)' }).click()
-    await expect(page.locator('#kit-auto')).toHaveClass(active)
-    await expect(page.locator('#kit-auto')).not.toHaveClass(active, { timeout: 4000 })
+    await expect.poll(opened).toBe(true)
+    await expect(page.locator('#kit-auto')).not.toHaveClass(active)
     await expect(page.locator('html')).not.toHaveClass(/menu-scroll-lock/)
   })
 })
@@ -82,13 +102,13 @@ test('radio cards: tapping the second marks only the second, and tapping it agai
   await openKit(page, request)
   const cards = page.locator('.radio-card:has(input[name="kit-plan"])')
   const marks = () => cards.locator('input').evaluateAll((inputs) => inputs.map((i) => i.hasAttribute('checked')))
-  expect(await marks()).toEqual([true, false, false])
+  await expect.poll(marks).toEqual([true, false, false])
   await cards.nth(1).click()
-  expect(await marks()).toEqual([false, true, false])
+  await expect.poll(marks).toEqual([false, true, false])
   await cards.nth(1).click()
-  expect(await marks()).toEqual([false, true, false])
+  await expect.poll(marks).toEqual([false, true, false])
   await cards.nth(2).locator('.radio-card-title').click()
-  expect(await marks()).toEqual([false, false, true])
+  await expect.poll(marks).toEqual([false, false, true])
 })
 
 test('scrolling: the header shows from exactly 80, the page title fades from exactly 40, and both return at 0', async ({

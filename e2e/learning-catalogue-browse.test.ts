@@ -18,12 +18,13 @@ function requestsTo(page: Page, path: RegExp): URL[] {
 const cardTitles = (page: Page) => page.locator('.course-card .course-card-title > span:first-child')
 
 for (const mode of ['browser', 'shell'] as const) {
-  test(`${mode}: home leads through a category card to the catalogue of that category, and a chip to another without leaving it`, async ({
+  test(`${mode}: home leads through a category card to the catalogue of that category, and back through the grid to another`, async ({
     page,
     request,
   }) => {
     await storeToken(page, await demoToken(request))
     const courses = requestsTo(page, /\/api\/courses$/)
+    const categories = requestsTo(page, /\/api\/categories$/)
     await page.goto(appAddress(mode, '/'))
 
     await expect(page.getByRole('heading', { name: 'پرطرفدارترین دورهها' })).toBeVisible()
@@ -31,15 +32,20 @@ for (const mode of ['browser', 'shell'] as const) {
     await page.getByRole('link', { name: 'نمایش همه' }).first().click()
     await expect(page.getByRole('heading', { level: 1, name: 'دسته بندیها' })).toBeVisible()
 
-    await page.locator('.category-grid').getByRole('link', { name: 'تولید محتوا' }).click()
+    const grid = page.locator('.category-grid')
+    await expect(grid.getByRole('link', { name: 'تولید محتوا' })).toBeVisible()
+    const askedByGrid = categories.length
+    await grid.getByRole('link', { name: 'تولید محتوا' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'دورههای آموزشی' })).toBeVisible()
     await expect(cardTitles(page)).toHaveCount(6)
     await expect(cardTitles(page).first()).toHaveText('مبانی تولید محتوا')
     expect(courses.at(-1)?.search).toBe('?category=content-creation&page=1')
+    // The catalogue asks for its courses only; the grid is the one reader of the categories.
+    expect(categories.length).toBe(askedByGrid)
 
-    await page.getByRole('navigation', { name: 'دسته بندیها' }).getByRole('link', { name: 'اینستاگرام' }).click()
+    await page.goBack()
+    await page.locator('.category-grid').getByRole('link', { name: 'اینستاگرام' }).click()
     await expect(cardTitles(page).first()).toHaveText('آموزش جامع اینستاگرام')
-    await expect(page.getByRole('link', { name: 'اینستاگرام', exact: true })).toHaveAttribute('aria-current', 'page')
     expect(courses.at(-1)?.search).toBe('?category=instagram&page=1')
   })
 }
@@ -77,15 +83,14 @@ test('home search: one character sends nothing; two characters ask with the text
   const box = page.getByPlaceholder(SEARCH_HOME)
 
   await box.fill('ا')
-  await page.waitForTimeout(400)
-  expect(searches).toHaveLength(0)
   await expect(page.getByRole('region', { name: 'نتیجه‌های جستجو' })).toHaveCount(0)
 
   await box.fill('اینستا')
   const panel = page.getByRole('region', { name: 'نتیجه‌های جستجو' })
   await expect(panel.getByRole('heading', { name: 'آموزشها' })).toBeVisible()
   await expect(panel.getByRole('link', { name: /آموزش جامع اینستاگرام/ })).toHaveAttribute('href', '/course/1')
-  expect(searches.at(-1)?.pathname).toBe('/api/home/search/' + encodeURIComponent('اینستا'))
+  // Every change asks at once, so a question about the one character would have gone before this one.
+  expect(searches.map((url) => url.pathname)).toEqual(['/api/home/search/' + encodeURIComponent('اینستا')])
 
   await box.fill('یک متن بی‌نتیجه')
   await expect(panel.getByText('آیتمی بافت نشد.')).toBeVisible()
@@ -94,10 +99,13 @@ test('home search: one character sends nothing; two characters ask with the text
 
 test('home search: a slow answer to an older text never replaces the answer to the newer one', async ({ page, request }) => {
   await storeToken(page, await demoToken(request))
+  const older = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '') === 'اینس'
+  // The older answer is held until the newer one is drawn, so it surely arrives last.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
   await page.route('**/api/home/search/**', async (route) => {
-    const text = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '')
-    if (text !== 'اینس') return route.continue()
-    await new Promise((resolve) => setTimeout(resolve, 1500))
+    if (!older(route.request().url())) return route.continue()
+    await held
     await route.fulfill({
       json: {
         status: 'success',
@@ -112,7 +120,11 @@ test('home search: a slow answer to an older text never replaces the answer to t
   await box.fill('اینستاگرام')
   const panel = page.getByRole('region', { name: 'نتیجه‌های جستجو' })
   await expect(panel.getByRole('link', { name: /آموزش جامع اینستاگرام/ })).toBeVisible()
-  await page.waitForTimeout(2000)
+  const olderArrived = page.waitForEvent('requestfinished', (r) => older(r.url()))
+  release()
+  await olderArrived
+  // One turn of the page's task queue, so what the older answer set off has run before looking.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
   await expect(panel.getByText('پاسخ کهنه')).toHaveCount(0)
   await expect(panel.getByRole('link', { name: /آموزش جامع اینستاگرام/ })).toBeVisible()
 })

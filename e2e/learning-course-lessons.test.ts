@@ -31,9 +31,7 @@ for (const mode of ['browser', 'shell'] as const) {
     const video = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/105'))
     await page.locator('#part105').getByText('طراحی شبکه‌ی نه‌تایی پیج').click()
     expect(new URL((await video).url()).search).toBe('?stream=true')
-    await expect
-      .poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
-      .toBeGreaterThan(0.3)
+    await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
     await expect(page.locator('#part105 .lesson-play')).toHaveClass(/available/)
   })
 }
@@ -65,12 +63,20 @@ test('a course without access refuses its support: the warning at the button, th
   await expect(page.locator('#notification-modal-alert-text')).toHaveText(texts.supportRefused)
   await expect(page).toHaveURL(/\/course\/2$/)
 
+  // Where the app stands as the refusal shows, read in the page: a loaded test process may look only after the step back.
+  await page.evaluate((refused) => {
+    const w = window as unknown as { e2eRefusedAt?: string }
+    const text = document.getElementById('notification-modal-alert-text')!
+    new MutationObserver(() => {
+      if (text.textContent === refused) w.e2eRefusedAt ??= window.location.pathname
+    }).observe(text, { childList: true, characterData: true, subtree: true })
+  }, supportTexts.refused)
   const refusal = page.waitForResponse((r) => r.url().includes('/api/course/topics/2'))
   await navigateInApp(page, '/course/2/topics')
   expect((await refusal).status()).toBe(403)
   await expect(page.locator('#notification-modal-alert-text')).toHaveText(supportTexts.refused)
-  await expect(page).toHaveURL(/\/course\/2\/topics$/)
-  await expect(page).toHaveURL(/\/course\/2$/, { timeout: 3000 })
+  expect(await page.evaluate(() => (window as unknown as { e2eRefusedAt?: string }).e2eRefusedAt)).toBe('/course/2/topics')
+  await expect(page).toHaveURL(/\/course\/2$/)
   await expect(page.getByRole('heading', { name: 'استراتژی محتوای اینستاگرام' })).toBeVisible()
 })
 

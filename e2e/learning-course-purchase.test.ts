@@ -14,8 +14,15 @@ async function freshLearner(request: APIRequestContext): Promise<DevLearner> {
 
 async function openChapters(page: Page) {
   await expect(page.locator('#lessons-heading')).toBeVisible()
-  const toggles = page.locator('.chapter-toggle[aria-expanded="false"]')
-  while ((await toggles.count()) > 0) await toggles.first().click()
+  const closed = await page
+    .locator('.chapter-toggle[aria-expanded="false"]')
+    .evaluateAll((all) => all.map((t) => t.getAttribute('aria-controls')))
+  // Each chapter is seen open before the next is tapped: counting again before the redraw would tap one twice and close it.
+  for (const id of closed) {
+    const toggle = page.locator(`.chapter-toggle[aria-controls="${id}"]`)
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+  }
 }
 
 async function payAtGateway(page: Page, choice: 'pay' | 'cancel') {

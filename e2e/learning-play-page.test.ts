@@ -17,9 +17,10 @@ test('the play page plays for a visitor who is not signed in, in a sandboxed fra
   await expect
     .poll(() => frame.evaluate((f: HTMLIFrameElement) => Math.abs(f.clientHeight - (f.parentElement!.clientWidth * 9) / 16)))
     .toBeLessThan(1.5)
-  const player = page.frames().find((f) => f.url().includes('/stream/embed/'))!
+  // The frame may still be on its way to the player page on a loaded machine: look it up on each try.
+  const player = () => page.frames().find((f) => f.url().includes('/stream/embed/'))
   await expect
-    .poll(() => player.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 15_000 })
+    .poll(async () => (await player()?.evaluate(() => document.querySelector('video')?.currentTime ?? 0)) ?? 0)
     .toBeGreaterThan(0.3)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 })

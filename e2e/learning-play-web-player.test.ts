@@ -16,22 +16,39 @@ async function streamLog(request: APIRequestContext, query: string): Promise<Str
 
 async function openChapters(page: Page) {
   await expect(page.locator('#lessons-heading')).toBeVisible()
-  const toggles = page.locator('.chapter-toggle[aria-expanded="false"]')
-  while ((await toggles.count()) > 0) await toggles.first().click()
+  const closed = await page
+    .locator('.chapter-toggle[aria-expanded="false"]')
+    .evaluateAll((all) => all.map((t) => t.getAttribute('aria-controls')))
+  // Each chapter is seen open before the next is tapped: counting again before the redraw would tap one twice and close it.
+  for (const id of closed) {
+    const toggle = page.locator(`.chapter-toggle[aria-controls="${id}"]`)
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true')
+  }
 }
 
 const currentTime = (page: Page) => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime)
 
-// Counts the page's 3000 ms intervals and notes when the player and its watermark first appear.
+// Counts the page's 3000 ms intervals and their ticks, and notes when the player and its watermark first appear.
 async function watchTimers(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { e2eIntervals: Set<number>; e2ePlayerAt?: number; e2eMarkAt?: number }
+    const w = window as unknown as { e2eIntervals: Set<number>; e2eTicks: number; e2ePlayerAt?: number; e2eMarkAt?: number }
     w.e2eIntervals = new Set()
+    w.e2eTicks = 0
     const setInterval = window.setInterval.bind(window)
     const clearInterval = window.clearInterval.bind(window)
     window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-      const id = setInterval(handler, ms, ...rest)
-      if (ms === 3000) w.e2eIntervals.add(id)
+      if (ms !== 3000 || typeof handler !== 'function') return setInterval(handler, ms, ...rest)
+      // A tick is counted once its work is done, so a test waiting for it sees the effect.
+      const id = setInterval(
+        (...args: unknown[]) => {
+          ;(handler as (...a: unknown[]) => void)(...args)
+          w.e2eTicks += 1
+        },
+        ms,
+        ...rest,
+      )
+      w.e2eIntervals.add(id)
       return id
     }) as typeof window.setInterval
     window.clearInterval = ((id?: number) => {
@@ -46,6 +63,13 @@ async function watchTimers(page: Page) {
 }
 
 const intervals = (page: Page) => page.evaluate(() => (window as unknown as { e2eIntervals: Set<number> }).e2eIntervals.size)
+const ticks = (page: Page) => page.evaluate(() => (window as unknown as { e2eTicks: number }).e2eTicks)
+
+/** Waits for the next tick of the page's 3000 ms intervals, however long a loaded machine takes. */
+async function nextTick(page: Page) {
+  const before = await ticks(page)
+  await expect.poll(() => ticks(page)).toBeGreaterThan(before)
+}
 
 async function mark(page: Page) {
   return page.evaluate(() => {
@@ -70,7 +94,7 @@ test('a free course streams in the page player with the bearer token on every pl
   await page.goto('/course/3')
   await openChapters(page)
   await page.locator('#part302 .lesson-play').click()
-  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)
 
   const log = await streamLog(request, `folder=vod-302&since=${since}`)
   expect(new Set(log.map((e) => e.kind))).toEqual(new Set(['master', 'playlist', 'segment']))
@@ -86,7 +110,7 @@ test('the quality menu lists the renditions by height, lowest first, then "Auto"
   await openChapters(page)
   await page.locator('#part301 .lesson-play').click()
   const items = page.locator('.vjs-quality-menu-wrapper .vjs-menu-item')
-  await expect(items).toHaveCount(3, { timeout: 15_000 })
+  await expect(items).toHaveCount(3)
   await expect(items.locator('.vjs-menu-item-text')).toHaveText(['240p', '360p', 'Auto'])
   await expect(items.nth(2)).toHaveClass(/vjs-selected/)
   await expect(page.locator('.vjs-picture-in-picture-control')).toHaveCount(0)
@@ -96,7 +120,6 @@ test('the watermark: the stored number 2 s after ready, moved inside its bounds 
   page,
   request,
 }) => {
-  test.setTimeout(60_000)
   const learner = await freshLearner(request)
   await storeToken(page, learner.token)
   await watchTimers(page)
@@ -104,7 +127,7 @@ test('the watermark: the stored number 2 s after ready, moved inside its bounds 
   await openChapters(page)
   await page.locator('#part301 .lesson-play').click()
 
-  await expect(page.locator('.lesson-watermark')).toHaveText(learner.mobile, { timeout: 10_000 })
+  await expect(page.locator('.lesson-watermark')).toHaveText(learner.mobile)
   const delay = await page.evaluate(() => {
     const w = window as unknown as { e2ePlayerAt: number; e2eMarkAt: number }
     return w.e2eMarkAt - w.e2ePlayerAt
@@ -120,26 +143,24 @@ test('the watermark: the stored number 2 s after ready, moved inside its bounds 
     expect(at.top).toBeGreaterThanOrEqual(50)
     expect(at.top).toBeLessThan(at.height - 100 + 1 + 50)
     places.add(`${at.left},${at.top}`)
-    await page.waitForTimeout(3100)
     // The clip is a few seconds long: keep it playing while the watermark is watched.
     await page.locator('.web-player video').evaluate((v: HTMLVideoElement) => {
       v.loop = true
       return v.play()
     })
+    await nextTick(page)
   }
   expect(places.size).toBeGreaterThan(1)
 
   await page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.pause())
   const paused = await mark(page)
-  await page.waitForTimeout(3500)
+  await nextTick(page)
   expect(await mark(page)).toEqual(paused)
   await expect(page.locator('.vjs-big-play-button')).toBeVisible()
 
   await page.locator('#part303 .lesson-play').click()
   await expect(page.locator('#part303 .lesson-play')).toHaveClass(/available/)
-  await expect
-    .poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 })
-    .toContain('blob:')
+  await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('blob:')
   await expect(page.locator('.lesson-watermark')).toHaveCount(1)
   await expect(page.locator('.web-player .video-js')).toHaveCount(1)
   expect(await intervals(page)).toBe(1)

@@ -31,7 +31,7 @@ async function violations(page: Page) {
     .exclude('#footer-bar')
     .disableRules(['meta-viewport'])
     .analyze()
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`)
 }
 
 for (const theme of ['light-mode', 'dark-mode'] as const) {
@@ -51,6 +51,8 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
         const trigger = page.locator(open).first()
         await trigger.click()
         await expect(page.locator(`#${await trigger.getAttribute('aria-controls')}`), name).toHaveClass(/menu-active/)
+        // Colours are measured once the sheet and the dimming layer have finished fading in.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
       }
       expect(await violations(page), name).toEqual([])
     }

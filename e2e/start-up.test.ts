@@ -254,7 +254,7 @@ test.describe('pull to refresh', () => {
     for (let y = 140; y <= 420; y += 20) await touch('touchMove', y)
     await touch('touchEnd', 420)
 
-    await expect(page.locator('main[data-before-pull]')).toHaveCount(0, { timeout: 5000 })
+    await expect(page.locator('main[data-before-pull]')).toHaveCount(0)
     await expect(heading).toBeVisible()
     expect(new URL(page.url()).pathname).toBe('/calendar')
     expect(starts).toBe(1)

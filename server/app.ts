@@ -12,12 +12,15 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify'
 import type { ErrorEnvelope } from '../contract/api.js'
+import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
+import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
-import { fieldErrors } from './lib/validation.js'
+import { boundNumbers, fieldErrors, finiteKeyword } from './lib/validation.js'
 import { accountRoutes } from './routes/account/index.js'
 import { captchaRoutes } from './routes/captcha/index.js'
+import { setCaptchaRequired } from './routes/captcha/tokens.js'
 import type { RouteContext } from './routes/context.js'
 import { coreRoutes } from './routes/core/index.js'
 import { fileRoutes } from './routes/files/index.js'
@@ -26,7 +29,9 @@ import { imageRoutes } from './routes/images/index.js'
 import { learningRoutes } from './routes/learning/index.js'
 import { shopRoutes } from './routes/shop/index.js'
 import { streamRoutes } from './routes/stream/index.js'
-import { clientErrorRoutes } from './routes/core/reports.js'
+import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
+import { subscriptionRoutes } from './routes/subscriptions/index.js'
+import { supportRoutes } from './routes/support/index.js'
 import { devRoutes } from './routes/dev/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
@@ -47,6 +52,10 @@ export interface BuildOptions {
   reportsPerMinute?: number
   /** Uploaded and generated files; defaults to DATA_DIR/storage. Tests pass a temporary folder. */
   storageDir?: string
+  /** Sets the sign-in's captcha switch at start; undefined leaves the stored one. */
+  captcha?: boolean
+  /** How long a sign-in token is good for; defaults to TOKEN_LIFETIME_DAYS. */
+  tokenLifetimeDays?: number
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -58,11 +67,9 @@ const clientErrorMessages: Record<number, string> = {
   429: 'تعداد درخواست‌ها بیش از حد مجاز است؛ کمی بعد دوباره تلاش کنید',
 }
 
-// Paths of the play page carry a play token as their last segment; keep it out of logs.
-function safeUrl(url: string): string {
-  return url
-    .replace(/^(\/(?:app\/)?play\/[^/]+\/[^/]+\/)[^/?#]+/, '$1[redacted]')
-    .replace(/([?&](?:token|t|gu_id)=)[^&#]*/gi, '$1[redacted]')
+/** The address as the request log records it: without the play page's token or credential query values. */
+export function requestLogUrl(url: string): string {
+  return redactAddress(url)
 }
 
 function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
@@ -72,7 +79,7 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: safeUrl(request.url),
+        url: requestLogUrl(request.url),
         remoteAddress: request.ip,
       }),
     },
@@ -109,12 +116,14 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
     logger: loggerOptions(options.logger),
     bodyLimit: 1024 * 1024,
     // Report every failing field at once, so a form can mark them all.
-    ajv: { customOptions: { allErrors: true, allowUnionTypes: true } },
+    ajv: { customOptions: { allErrors: true, allowUnionTypes: true }, plugins: [finiteKeyword] },
   })
   const port = options.port ?? env.port
-  const reportLimits = { perMinute: options.reportsPerMinute ?? 120 }
+  const reportLimits = { perMinute: options.reportsPerMinute ?? REPORTS_PER_MINUTE }
 
   app.decorate('db', openDatabase(options.dbFile ?? ':memory:'))
+  setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
+  if (options.captcha !== undefined) setCaptchaRequired(app.db, options.captcha)
   app.decorateRequest('user', null)
   app.addHook('onClose', async (instance) => {
     instance.db.close()
@@ -130,6 +139,16 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   })
 
   app.setErrorHandler(errorHandler)
+  // Every number a request carries has bounds, also on endpoints whose schema names none.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema
+    if (!schema) return
+    const bounded = { ...schema }
+    for (const part of ['querystring', 'body', 'params', 'headers'] as const) {
+      if (schema[part] !== undefined) bounded[part] = boundNumbers(schema[part])
+    }
+    route.schema = bounded
+  })
   // API answers are per user and per moment; no cache may keep them.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
@@ -172,6 +191,8 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
   app.register(shopRoutes, { prefix: '/api' })
+  app.register(subscriptionRoutes(context), { prefix: '/api' })
+  app.register(supportRoutes(context), { prefix: '/api' })
   app.register(pushTokenRoutes, { prefix: '/api' })
   app.register(captchaRoutes(context))
   app.register(gatewayRoutes(context))

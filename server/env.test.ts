@@ -1,24 +1,80 @@
 import { expect, test } from 'vitest'
-import { placeholderKeys, readSettings } from './env.js'
+import { SettingsError, isLoopback, placeholderKeys, readSettings, startupSummary } from './env.js'
 
-test('without any variable the settings are the local defaults', () => {
+test('without any variable the settings are the local defaults: loopback, development endpoints on', () => {
   expect(readSettings({})).toMatchObject({
     port: 8080,
-    host: '0.0.0.0',
+    host: '127.0.0.1',
     dataDir: 'data',
     dbFile: 'data/sorvan.sqlite',
     wwwDir: 'www',
     devLogin: true,
+    captcha: undefined,
+    tokenLifetimeDays: 365,
   })
 })
 
 test.each([
-  ['DEV_LOGIN=0 turns the development sign-in off', { DEV_LOGIN: '0' }, { devLogin: false }],
   ['DB_FILE follows DATA_DIR', { DATA_DIR: '/tmp/x' }, { dbFile: '/tmp/x/sorvan.sqlite' }],
   ['a port that is not a number falls back', { PORT: '80a' }, { port: 8080 }],
   ['a port out of range falls back', { PORT: '70000' }, { port: 8080 }],
+  ['a network address switches the development endpoints off', { HOST: '0.0.0.0', CAPTCHA: '1' }, { devLogin: false, captcha: true }],
+  ['they stay on for a network address only when asked', { HOST: '0.0.0.0', CAPTCHA: 'on', DEV_LOGIN: 'yes' }, { devLogin: true }],
+  ['CAPTCHA=0 on a network is taken as meant', { HOST: '192.168.1.5', CAPTCHA: 'no' }, { captcha: false }],
+  ['the e2e configuration', { HOST: '127.0.0.1', DEV_LOGIN: '1' }, { devLogin: true, host: '127.0.0.1' }],
+  ['a token lifetime in days', { TOKEN_LIFETIME_DAYS: '7' }, { tokenLifetimeDays: 7 }],
 ])('%s', (_name, source, expected) => {
   expect(readSettings(source)).toMatchObject(expected)
+})
+
+// One reader for every yes/no setting, so no two modules can disagree about a value.
+test.each([
+  ['0', false],
+  ['false', false],
+  ['OFF', false],
+  [' no ', false],
+  ['1', true],
+  ['true', true],
+  ['On', true],
+  ['yes', true],
+])('DEV_LOGIN=%j reads as %s, and CAPTCHA the same', (value, on) => {
+  expect(readSettings({ DEV_LOGIN: value, CAPTCHA: value })).toMatchObject({ devLogin: on, captcha: on })
+})
+
+test.each([
+  ['DEV_LOGIN', { DEV_LOGIN: '' }],
+  ['DEV_LOGIN', { DEV_LOGIN: 'disabled' }],
+  ['CAPTCHA', { CAPTCHA: '2' }],
+  ['TOKEN_LIFETIME_DAYS', { TOKEN_LIFETIME_DAYS: '0' }],
+  ['TOKEN_LIFETIME_DAYS', { TOKEN_LIFETIME_DAYS: 'forever' }],
+])('a value that is not understood stops the start, naming %s', (name, source) => {
+  expect(() => readSettings(source)).toThrow(SettingsError)
+  expect(() => readSettings(source)).toThrow(name)
+})
+
+test.each(['0.0.0.0', '::', '192.168.1.5'])('HOST=%s without a CAPTCHA setting is refused, naming the setting', (host) => {
+  expect(() => readSettings({ HOST: host })).toThrow(/CAPTCHA=1.*CAPTCHA=0/)
+})
+
+test.each([
+  ['127.0.0.1', true],
+  ['127.1.2.3', true],
+  ['localhost', true],
+  ['::1', true],
+  ['[::1]', true],
+  ['0.0.0.0', false],
+  ['::', false],
+  ['10.0.0.2', false],
+  ['127.example.com', false],
+])('%s is loopback: %s', (host, loopback) => {
+  expect(isLoopback(host)).toBe(loopback)
+})
+
+test('the start-up summary says which development endpoints are on', () => {
+  expect(startupSummary(readSettings({}))[0]).toMatch(/ON: \/api\/dev.*\/dev\/kit/)
+  expect(startupSummary(readSettings({ HOST: '0.0.0.0', CAPTCHA: '1' }))).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^Development endpoints off/), expect.stringMatching(/captcha: required/)]),
+  )
 })
 
 // The client checks these shapes, so the placeholders must have them too.

@@ -19,12 +19,58 @@ export interface ClientKeys {
 
 export interface Settings {
   port: number
+  /** The address to listen on; loopback unless HOST names another. */
   host: string
   dataDir: string
   dbFile: string
   wwwDir: string
+  /** The development endpoints (everything under /api/dev, the kit gallery): DEV_LOGIN, else on for loopback only. */
   devLogin: boolean
+  /** CAPTCHA: true or false sets the sign-in's captcha switch at start; undefined leaves the stored switch. */
+  captcha: boolean | undefined
+  /** TOKEN_LIFETIME_DAYS: how long a sign-in token is good for. */
+  tokenLifetimeDays: number
   keys: ClientKeys
+}
+
+/** A setting the server cannot start with; the message names the setting and what it takes. */
+export class SettingsError extends Error {}
+
+const ON = new Set(['1', 'true', 'on', 'yes'])
+const OFF = new Set(['0', 'false', 'off', 'no'])
+
+/**
+ * Every yes/no setting is read here, one way: unset is undefined (the caller's default), a known
+ * word is on or off, and anything else stops the start rather than being guessed at.
+ */
+export function flag(source: NodeJS.ProcessEnv, name: string): boolean | undefined {
+  const raw = source[name]
+  if (raw === undefined) return undefined
+  const word = raw.trim().toLowerCase()
+  if (ON.has(word)) return true
+  if (OFF.has(word)) return false
+  throw new SettingsError(
+    `${name}=${JSON.stringify(raw)} is not a yes/no value: use 1, true, on or yes to switch it on, 0, false, off or no to switch it off.`,
+  )
+}
+
+/** Whether an address to listen on is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h)
+}
+
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 365
+
+function days(source: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = source[name]
+  if (raw === undefined) return fallback
+  if (!/^\d{1,4}$/.test(raw.trim()) || Number(raw) < 1 || Number(raw) > 3650)
+    throw new SettingsError(`${name}=${JSON.stringify(raw)} is not a number of days from 1 to 3650.`)
+  return Number(raw)
 }
 
 // Placeholders with the shapes the client checks. The push public key is a real
@@ -56,13 +102,22 @@ function text(value: string | undefined, fallback: string): string {
 export function readSettings(source: NodeJS.ProcessEnv): Settings {
   const dataDir = text(source.DATA_DIR, 'data')
   const pushConfig = placeholderKeys.pushConfig
+  const host = text(source.HOST, '127.0.0.1')
+  const captcha = flag(source, 'CAPTCHA')
+  // Off is right on a developer's machine; on a network it lets anyone send SMS at will.
+  if (!isLoopback(host) && captcha === undefined)
+    throw new SettingsError(
+      `HOST=${host} exposes the server on a network while the sign-in captcha is off: set CAPTCHA=1 to require it, or CAPTCHA=0 to run without it anyway.`,
+    )
   return {
     port: port(source.PORT, 8080),
-    host: text(source.HOST, '0.0.0.0'),
+    host,
     dataDir,
     dbFile: text(source.DB_FILE, path.join(dataDir, 'sorvan.sqlite')),
     wwwDir: text(source.WWW_DIR, 'www'),
-    devLogin: source.DEV_LOGIN !== '0',
+    devLogin: flag(source, 'DEV_LOGIN') ?? isLoopback(host),
+    captcha,
+    tokenLifetimeDays: days(source, 'TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS),
     keys: {
       siteKey: text(source.AR_SITE_KEY, placeholderKeys.siteKey),
       pushConfig: {
@@ -78,4 +133,27 @@ export function readSettings(source: NodeJS.ProcessEnv): Settings {
   }
 }
 
-export const env: Settings = readSettings(process.env)
+/** What the server prints at start: where the development shortcuts and the captcha stand. */
+export function startupSummary(settings: Settings): string[] {
+  return [
+    settings.devLogin
+      ? 'Development endpoints ON: /api/dev/* (demo sign-in, SMS read-back, back-dating, captcha switch) and the kit gallery at /dev/kit; DEV_LOGIN=0 turns them off.'
+      : 'Development endpoints off (DEV_LOGIN=1 turns them on).',
+    settings.captcha === undefined
+      ? 'Sign-in captcha: as last stored (off on a new database); CAPTCHA=1 requires it.'
+      : `Sign-in captcha: ${settings.captcha ? 'required' : 'off'} (CAPTCHA).`,
+    `Sign-in tokens last ${settings.tokenLifetimeDays} days (TOKEN_LIFETIME_DAYS).`,
+  ]
+}
+
+function settingsOrStop(): Settings {
+  try {
+    return readSettings(process.env)
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error
+    console.error(`Sorvan local server cannot start: ${error.message}`)
+    process.exit(1)
+  }
+}
+
+export const env: Settings = settingsOrStop()

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { buildApp } from './app.js'
-import { env } from './env.js'
+import { env, startupSummary } from './env.js'
 
 mkdirSync(env.dataDir, { recursive: true })
 
@@ -10,6 +10,8 @@ const app = buildApp({
   devLogin: env.devLogin,
   port: env.port,
   keys: env.keys,
+  captcha: env.captcha,
+  tokenLifetimeDays: env.tokenLifetimeDays,
   logger: true,
 })
 
@@ -23,6 +25,7 @@ process.once('SIGTERM', stop)
 try {
   const address = await app.listen({ port: env.port, host: env.host })
   console.log(`Sorvan local server listening at ${address}`)
+  for (const line of startupSummary(env)) console.log(line)
 } catch (error) {
   console.error(error)
   process.exit(1)

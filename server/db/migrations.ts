@@ -1,7 +1,9 @@
 import type { Migration } from './migration.js'
 import { accountSteps } from './steps/account.js'
 import { learningSteps } from './steps/learning.js'
+import { securitySteps } from './steps/security.js'
 import { shopSteps } from './steps/shop.js'
+import { subscriptionSteps } from './steps/subscriptions.js'
 
 export type { Migration } from './migration.js'
 
@@ -97,4 +99,11 @@ const coreSteps: Migration[] = [
 
 // Each subsystem owns a range of versions (core 1-99, account 100-199, learning 200-299), so steps
 // written side by side never collide; they run in version order.
-export const migrations: Migration[] = [...coreSteps, ...accountSteps, ...learningSteps, ...shopSteps].sort((a, b) => a.version - b.version)
+export const migrations: Migration[] = [
+  ...coreSteps,
+  ...securitySteps,
+  ...accountSteps,
+  ...learningSteps,
+  ...subscriptionSteps,
+  ...shopSteps,
+].sort((a, b) => a.version - b.version)

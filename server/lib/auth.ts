@@ -40,11 +40,37 @@ export function bearerToken(header: string | undefined): string | null {
   return token
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000
+/** A lifetime shorter than this runs from the token's last use, so an active learner stays signed in. */
+export const RENEW_BELOW_DAYS = 30
+const DEFAULT_LIFETIME_DAYS = 365
+// Per database, since each built app (and each test) has its own database and settings.
+const lifetimes = new WeakMap<Database, number>()
+
+/** Sets how long the tokens of this database's sign-ins are good for. */
+export function setTokenLifetime(db: Database, days: number): void {
+  lifetimes.set(db, days)
+}
+
+/**
+ * The user a token signs in, or null. A token lives for the lifetime from its issue; a short
+ * lifetime is renewed by every use instead. An expired token is deleted, so it answers 401 and
+ * the app signs out.
+ */
 export function userByToken(db: Database, token: string): User | null {
   const hash = hashToken(token)
-  const user = db.prepare(`SELECT ${USER_COLUMNS} FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`).get(hash) as
-    User | undefined
-  if (!user) return null
+  const days = lifetimes.get(db) ?? DEFAULT_LIFETIME_DAYS
+  const since = days < RENEW_BELOW_DAYS ? 'COALESCE(t.last_used_at, t.created_at)' : 't.created_at'
+  const row = db
+    .prepare(`SELECT ${USER_COLUMNS}, ${since} AS token_since FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`)
+    .get(hash) as (User & { token_since: string }) | undefined
+  if (!row) return null
+  if (Date.now() - Date.parse(row.token_since) > days * DAY_MS) {
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    return null
+  }
+  const user: User & { token_since?: string } = row
+  delete user.token_since
   db.prepare("UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE token_hash = ?").run(hash)
   return user
 }

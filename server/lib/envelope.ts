@@ -9,10 +9,16 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
 /** Items per page of every list; the client only follows `draw`. */
 export const PAGE_SIZE = 10
 
+/** The highest page number a list accepts; far past any list's end, well inside what SQLite can offset. */
+export const MAX_PAGE = 100_000
+
+/** The `page` key of a list query: counts from 1. */
+export const pageProperty = { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 } as const
+
 /** Query schema of a list endpoint: `page` counts from 1. */
 export const pageQuerySchema = {
   type: 'object',
-  properties: { page: { type: 'integer', minimum: 1, default: 1 } },
+  properties: { page: pageProperty },
 } as const
 
 export function paged<T>(items: T[], page: number, recordsTotal: number, recordsFiltered: number = recordsTotal): Paged<T> {

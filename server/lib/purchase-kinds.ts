@@ -18,8 +18,6 @@ export interface Purchase {
 
 /** One purchase type (0 course, 1 lesson, 2 event, 3 subscription plan, 4 shop order). */
 export interface PurchaseKind {
-  /** Only a signed-in buyer may pay for it, never a visitor named by a mobile number (a landing link). */
-  signedInOnly?: boolean
   /** The item priced for this user, or the reason it cannot be bought. */
   find(userId: number, referenceId: number): Purchase | string
   /**

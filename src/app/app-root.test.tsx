@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 
 import { useEffect } from 'react'
 import { MemoryRouter, useNavigate } from 'react-router'
@@ -67,7 +67,7 @@ describe('user load', () => {
 
   test('any other failure leaves signed-in routes empty and keeps the sign-in', async () => {
     start('/courses', { status: 500 })
-    await vi.waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/logger/store'))).toBe(true))
+    await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/logger/store'))).toBe(true))
     expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
     expect(screen.queryByRole('heading', { name: signInTexts.title })).toBeNull()
     expect(localStorage.getItem('token')).toBe('tok')
@@ -75,13 +75,13 @@ describe('user load', () => {
 
   test('an answer without a user record changes nothing instead of crashing', async () => {
     start('/courses', { status: 200, body: { status: 'success', data: null } })
-    await vi.waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(true))
+    await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(true))
     expect(screen.queryByRole('heading', { name: texts.pendingTitle })).toBeNull()
   })
 
   test('leaving the verification page with a token loads the user', async () => {
     start('/mobile-verify/g', user({ mobile: '09121234567' }))
-    await vi.waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/status'))).toBe(true))
+    await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/status'))).toBe(true))
     expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(false)
     act(() => go('/calendar'))
     expect(await screen.findByRole('heading', { name: texts.pendingTitle })).toBeInTheDocument()

@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { useLocation, useNavigate } from 'react-router'
-import type { AuthenticationData, Envelope, User } from '../../contract/api'
+import { useLocation, useNavigate, useNavigationType } from 'react-router'
+import type { AuthenticationData, Envelope, Poster, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
@@ -13,6 +13,7 @@ import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { chooseView, hasToken, planUserLoad } from './view'
 import { WaitingView } from './waiting-view'
+import { objectItems } from '@/core/api/items'
 
 export const SignInScreen = loadableScreen(
   () => import('@/account/sign-in/sign-in-screen'),
@@ -52,6 +53,7 @@ export function preloadFirstScreen(pathname: string): Promise<unknown> {
 export function AppRoot() {
   const location = useLocation()
   const navigate = useNavigate()
+  const navigationType = useNavigationType()
   const [token, setTokenState] = useState<string | null>(() => localStorage.getItem('token'))
   const [online, setOnline] = useState(true)
   const [holder, setHolder] = useState<Holder>(emptyHolder)
@@ -89,7 +91,7 @@ export function AppRoot() {
         const data = answer.data.data
         if (!data || typeof data !== 'object' || !data.user) return
         localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
-        setHolder({ posters: Array.isArray(data.posters) ? data.posters : [], setting: data.setting ?? {}, user: data.user })
+        setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
         PushMessaging.init(data.user.fcm_token ?? '')
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
@@ -118,11 +120,17 @@ export function AppRoot() {
     () =>
       setUpPullToRefresh(() => {
         templateOperation('hideMenuActive')?.()
-        navigate('/home')
-        navigate(-1)
+        navigate('/home', { state: { reenter: true } })
       }),
     [navigate],
   )
+
+  // The step back waits until "/home" is drawn: the router moves in transitions, and a back step
+  // taken at once can overtake the move (a lazy screen still loading), so the current screen would
+  // never be left and entered anew. Only the push itself goes back, not a later Forward onto it.
+  useEffect(() => {
+    if (navigationType === 'PUSH' && (location.state as { reenter?: unknown } | null)?.reenter === true) navigate(-1)
+  }, [location, navigationType, navigate])
 
   // The current route's code loads while the user load is still under way.
   useEffect(() => {

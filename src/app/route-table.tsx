@@ -30,7 +30,13 @@ export const openRoutes: RouteEntry[] = [
       (m) => m.PlayPageScreen,
     ),
   },
-  { path: '/p/:link', screen: pending },
+  {
+    path: '/p/:link',
+    screen: screen(
+      () => import('@/account/landing/landing-screen'),
+      (m) => m.LandingScreen,
+    ),
+  },
   // The guId is optional here so that a bare /mobile-verify or /signup reaches its screen, which leads home.
   {
     path: '/mobile-verify/:guId?',
@@ -134,7 +140,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.MyCoursesScreen,
     ),
   },
-  { path: '/create-ticket', screen: pending },
+  {
+    path: '/create-ticket',
+    screen: screen(
+      () => import('@/support/new-ticket/new-ticket-screen'),
+      (m) => m.NewTicketScreen,
+    ),
+  },
   { path: '/event/:eventId', screen: pending },
   { path: '/events', screen: pending },
   { path: '/myEvents', screen: pending },
@@ -145,7 +157,13 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.FavouritesScreen,
     ),
   },
-  { path: '/finance', screen: pending },
+  {
+    path: '/finance',
+    screen: screen(
+      () => import('@/subscriptions/finance/finance-screen'),
+      (m) => m.FinanceScreen,
+    ),
+  },
   { path: '/blogs/:slug?', exact: true, screen: pending },
   { path: '/blog/:blogId', exact: true, screen: pending },
   { path: '/notifications', screen: pending },
@@ -173,9 +191,29 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.ReferralScreen,
     ),
   },
-  { path: '/subscriptions', screen: pending },
-  { path: '/support/:supportId', exact: true, screen: pending },
-  { path: '/supports', exact: true, screen: pending },
+  {
+    path: '/subscriptions',
+    screen: screen(
+      () => import('@/subscriptions/subscriptions/subscriptions-screen'),
+      (m) => m.SubscriptionsScreen,
+    ),
+  },
+  {
+    path: '/support/:supportId',
+    exact: true,
+    screen: screen(
+      () => import('@/support/ticket/ticket-screen'),
+      (m) => m.TicketScreen,
+    ),
+  },
+  {
+    path: '/supports',
+    exact: true,
+    screen: screen(
+      () => import('@/support/tickets/tickets-screen'),
+      (m) => m.TicketsScreen,
+    ),
+  },
   { path: '/terms', screen: pending },
   { path: '/user-manual', screen: pending },
   { path: '/pages/:slug', screen: pending },

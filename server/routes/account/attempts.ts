@@ -2,7 +2,17 @@ import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import type { VerifyAttempt } from '../../../contract/api.js'
-import { ATTEMPT_LIFETIME_MS, CODE_DIGITS, SMS_PER_HOUR, SMS_WINDOW_MS, isoAgo, isoNow } from './rules.js'
+import { invalidField } from '../../lib/errors.js'
+import {
+  ATTEMPT_LIFETIME_MS,
+  CODE_DIGITS,
+  SMS_PER_HOUR,
+  SMS_WINDOW_MS,
+  WRONG_CODES_PER_NUMBER,
+  WRONG_CODE_PERIOD_MS,
+  isoAgo,
+  isoNow,
+} from './rules.js'
 import { texts } from './texts.js'
 
 export type AttemptState = 'sent' | 'verified' | 'device_limit' | 'done' | 'closed'
@@ -102,8 +112,32 @@ export function resendCode(db: Database, log: FastifyBaseLogger, row: AttemptRow
   })()
 }
 
+/** Counts a wrong code on its attempt and on its number; rows past the period are dropped. */
 export function countWrongCode(db: Database, row: AttemptRow): void {
-  db.prepare('UPDATE verify_attempts SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+  db.transaction(() => {
+    db.prepare('UPDATE verify_attempts SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id)
+    db.prepare('DELETE FROM wrong_codes WHERE at <= ?').run(isoAgo(WRONG_CODE_PERIOD_MS))
+    db.prepare('INSERT INTO wrong_codes (mobile, at) VALUES (?, ?)').run(row.mobile, isoNow())
+  })()
+}
+
+/** A locked number gets no code and may use none; the message says how long the lock lasts. */
+export function refuseIfLocked(db: Database, mobile: string, field: 'mobile' | 'code'): void {
+  const minutes = lockedMinutes(db, mobile)
+  if (minutes > 0) throw invalidField(field, texts.numberLocked(minutes))
+}
+
+/**
+ * Whole minutes until a locked number takes codes again, or 0 when it is not locked. The lock
+ * ends when the newest WRONG_CODES_PER_NUMBER-th wrong code leaves the period.
+ */
+export function lockedMinutes(db: Database, mobile: string): number {
+  const at = db
+    .prepare('SELECT at FROM wrong_codes WHERE mobile = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?')
+    .pluck()
+    .get(mobile, isoAgo(WRONG_CODE_PERIOD_MS), WRONG_CODES_PER_NUMBER - 1) as string | undefined
+  if (at === undefined) return 0
+  return Math.max(1, Math.ceil((Date.parse(at) + WRONG_CODE_PERIOD_MS - Date.now()) / 60_000))
 }
 
 export function markAttempt(db: Database, row: AttemptRow, state: AttemptState): void {

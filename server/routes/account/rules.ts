@@ -16,6 +16,13 @@ export const CLOCK_SLACK_MS = 5 * SECOND
 export const MAX_RESENDS = 3
 /** Wrong codes per sent code, so four digits cannot be guessed by trying them all. */
 export const MAX_WRONG_CODES = 5
+/**
+ * Wrong codes per number over a period, across all its attempts and resends. Past the total the
+ * number is locked (every code refused, no SMS sent) until its oldest counted wrong code ages out.
+ * Ten in six hours keeps a guesser to some 0.4 % a day and locks a mistyping owner only briefly.
+ */
+export const WRONG_CODES_PER_NUMBER = 10
+export const WRONG_CODE_PERIOD_MS = 6 * HOUR
 /** An attempt is shown and resent only this long after its last code. */
 export const ATTEMPT_LIFETIME_MS = 30 * MINUTE
 /** Time to give the names (signup) or answer the device question after a right code. */

@@ -1,10 +1,11 @@
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AccountSettings, AuthenticationData, DevDevice, DevSms, Envelope, VerifyAttempt } from '../../../contract/api.js'
 import { hashToken } from '../../lib/auth.js'
 import { testApp } from '../../testing/app.js'
 import { DEV_CAPTCHA_COOKIE } from '../captcha/tokens.js'
 import { KNOWN, PHONE_UA, askCode, bearer, otherCode, post, tokenFor } from './testing.js'
+import { MAX_WRONG_CODES, WRONG_CODES_PER_NUMBER, WRONG_CODE_PERIOD_MS } from './rules.js'
 import { texts } from './texts.js'
 
 let app: FastifyInstance | undefined
@@ -22,14 +23,18 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 
 test('a known number signs in with the code of its SMS, on a device of its own', async () => {
   const app = start()
+  const before = Date.now()
   const created = await post(app, '/api/verify/create', { mobile: KNOWN.negar })
+  const after = Date.now()
   expect(created.json()).toEqual({ status: 'success', data: expect.stringMatching(UUID), message: '' })
   const guId = created.json<Envelope<string>>().data
 
   const record = await app.inject({ url: `/api/verify?gu_id=${guId}` })
   const attempt = record.json<Envelope<VerifyAttempt>>().data
   expect(attempt).toEqual({ mobile: KNOWN.negar, gu_id: guId, created_at: expect.any(String) })
-  expect(Math.abs(Date.now() - Date.parse(attempt.created_at))).toBeLessThan(5000)
+  // Stamped while the request ran, however long a loaded machine took (a second's leeway for a stamp in whole seconds).
+  expect(Date.parse(attempt.created_at)).toBeGreaterThanOrEqual(before - 1000)
+  expect(Date.parse(attempt.created_at)).toBeLessThanOrEqual(after + 1000)
 
   const sms = (await app.inject({ url: `/api/dev/sms?mobile=${KNOWN.negar}` })).json<Envelope<DevSms>>().data
   expect(sms).toMatchObject({ gu_id: guId, code: expect.stringMatching(/^\d{4}$/) })
@@ -321,4 +326,59 @@ test.each([
   const app = start({ devLogin: false })
   const answer = await app.inject({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined })
   expect(answer.statusCode).toBe(404)
+})
+
+describe('wrong codes are counted per number, across attempts and resends', () => {
+  const wrong = (guId: string, code: string) => post(app!, '/api/verify', { gu_id: guId, code: otherCode(code) })
+  async function wrongTimes(attempt: { guId: string; code: string }, times: number) {
+    for (let i = 0; i < times; i++) expect((await wrong(attempt.guId, attempt.code)).statusCode).toBe(422)
+  }
+  const errorOf = (answer: { json: () => unknown }, field: string) => (answer.json() as Envelope<null>).errors?.[field]?.[0]
+  const lockedText = expect.stringMatching(/^به دلیل کدهای نادرست پیاپی/)
+
+  test('new attempts do not start the count again: after the total even the right code is refused', async () => {
+    const app = start()
+    await wrongTimes(await askCode(app, KNOWN.negar), MAX_WRONG_CODES)
+    await wrongTimes(await askCode(app, KNOWN.negar), WRONG_CODES_PER_NUMBER - MAX_WRONG_CODES - 1)
+    const last = await askCode(app, KNOWN.negar)
+    await wrongTimes(last, 1)
+
+    const right = await post(app, '/api/verify', { gu_id: last.guId, code: last.code })
+    expect(right.statusCode).toBe(422)
+    expect(errorOf(right, 'code')).toEqual(lockedText)
+    expect(errorOf(right, 'code')).toContain('۳۶۰')
+    // No new code is sent to a locked number, by a new attempt or by a resend.
+    const created = await post(app, '/api/verify/create', { mobile: KNOWN.negar })
+    expect(errorOf(created, 'mobile')).toEqual(lockedText)
+    await post(app, '/api/dev/verify/backdate', { gu_id: last.guId, seconds: 130 })
+    const resent = await post(app, '/api/verify/resend', { mobile: KNOWN.negar })
+    expect(errorOf(resent, 'mobile')).toEqual(lockedText)
+    // Another number is not affected.
+    const other = await askCode(app, KNOWN.ali)
+    expect((await post(app, '/api/verify', { gu_id: other.guId, code: other.code })).json()).toMatchObject({ status: 'success' })
+  })
+
+  test('a resend does not start the count again', async () => {
+    const app = start()
+    const attempt = await askCode(app, KNOWN.negar)
+    await wrongTimes(attempt, MAX_WRONG_CODES)
+    await post(app, '/api/dev/verify/backdate', { gu_id: attempt.guId, seconds: 130 })
+    expect((await post(app, '/api/verify/resend', { mobile: KNOWN.negar })).statusCode).toBe(200)
+    const code = (await app.inject({ url: `/api/dev/sms?mobile=${KNOWN.negar}` })).json<Envelope<DevSms>>().data.code
+    await wrongTimes({ guId: attempt.guId, code }, MAX_WRONG_CODES)
+    await post(app, '/api/dev/verify/backdate', { gu_id: attempt.guId, seconds: 130 })
+    expect(errorOf(await post(app, '/api/verify/resend', { mobile: KNOWN.negar }), 'mobile')).toEqual(lockedText)
+  })
+
+  test('the lock ends: once the wrong codes age out of the period the owner signs in', async () => {
+    const app = start()
+    await wrongTimes(await askCode(app, KNOWN.negar), MAX_WRONG_CODES)
+    await wrongTimes(await askCode(app, KNOWN.negar), MAX_WRONG_CODES)
+    expect(errorOf(await post(app, '/api/verify/create', { mobile: KNOWN.negar }), 'mobile')).toEqual(lockedText)
+
+    app.db.prepare('UPDATE wrong_codes SET at = ?').run(new Date(Date.now() - WRONG_CODE_PERIOD_MS - 1000).toISOString())
+    const fresh = await askCode(app, KNOWN.negar)
+    const answer = await post(app, '/api/verify', { gu_id: fresh.guId, code: fresh.code })
+    expect(answer.json()).toMatchObject({ status: 'success', data: expect.any(String) })
+  })
 })

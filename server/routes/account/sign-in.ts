@@ -10,6 +10,7 @@ import type { RouteContext } from '../context.js'
 import {
   attemptRecord,
   countWrongCode,
+  refuseIfLocked,
   markAttempt,
   openAttempt,
   resendCode,
@@ -97,6 +98,7 @@ export function signInRoutes(context: RouteContext) {
 
       const userId = userIdByMobile(db, mobile)
       if (userId !== null && loginsUsedUp(db, userId)) return ok(null, TOO_MANY_LOGINS)
+      refuseIfLocked(db, mobile, 'mobile')
       if (!smsBudgetLeft(db, mobile)) throw invalidField('mobile', texts.smsBudget)
       return ok(startAttempt(db, request.log, mobile).gu_id)
     })
@@ -112,6 +114,8 @@ export function signInRoutes(context: RouteContext) {
       const row = openAttempt(db, textField(body, 'gu_id'))
       if (!row) throw notFound(texts.attemptGone)
       const code = codeOf(body)
+      // Before the code is compared: while the number is locked even the right code is refused.
+      refuseIfLocked(db, row.mobile, 'code')
       if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
       if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
       if (!sameCode(row.code, code)) {
@@ -145,6 +149,7 @@ export function signInRoutes(context: RouteContext) {
       const wait = RESEND_AFTER_MS - CLOCK_SLACK_MS - (Date.now() - Date.parse(row.created_at))
       if (wait > 0) throw invalidField('mobile', texts.resendTooSoon(Math.ceil(wait / 1000)))
       if (row.resends >= MAX_RESENDS) throw invalidField('mobile', texts.resendLimit)
+      refuseIfLocked(db, mobile, 'mobile')
       if (!smsBudgetLeft(db, mobile)) throw invalidField('mobile', texts.smsBudget)
       return ok(attemptRecord(resendCode(db, request.log, row)))
     })
@@ -187,7 +192,8 @@ export function signInRoutes(context: RouteContext) {
   }
 }
 
-function createUser(db: Database, mobile: string, firstName: string, lastName: string): number {
+/** A new account for a number; the landing-link purchase credits a paid course to one as well. */
+export function createUser(db: Database, mobile: string, firstName: string, lastName: string): number {
   const taken = db.prepare('SELECT 1 FROM users WHERE referral_code = ?')
   // The stored code only has to be unique; the screen shows its own code made from the id.
   let code: string

@@ -3,6 +3,7 @@ import type { AuthenticationData, Poster, SiteSetting } from '../../../contract/
 import { authenticate, currentUser } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { accessRules } from '../learning/access.js'
+import { reservedSubscription } from '../subscriptions/plans.js'
 
 const SETTING_COLUMNS = 'home_footer_text, phone, facebook, twitter, instagram, privacy_link, terms_link, user_manual_link'
 
@@ -29,13 +30,17 @@ export async function authenticationRoutes(app: FastifyInstance) {
   const setting = app.db.prepare(`SELECT ${SETTING_COLUMNS} FROM settings WHERE id = 1`)
 
   const rules = accessRules(app.db)
+  const reserved = reservedSubscription(app.db)
 
   app.get('/auth/authentication', { preHandler: authenticate }, async (request) => {
     const user = currentUser(request)
     const active = rules.activeSubscription(user.id)
+    const next = active ? reserved(user.id) : null
     const data: AuthenticationData = {
       // The active subscription with the whole days left; absent for a user without one.
-      user: active ? { ...user, subscribe: { title: active.title, expire: daysLeft(active.ends_at) } } : user,
+      user: active
+        ? { ...user, subscribe: { title: active.title, expire: daysLeft(active.ends_at) }, ...(next ? { reserveSubscribe: next } : {}) }
+        : user,
       posters: posters.all() as Poster[],
       setting: (setting.get() as SiteSetting | undefined) ?? emptySetting,
     }

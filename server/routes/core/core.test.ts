@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AuthenticationData, Envelope, StoredReport } from '../../../contract/api.js'
 import { hashToken, issueToken } from '../../lib/auth.js'
 import { demoToken, testApp } from '../../testing/app.js'
+import { REPORTS_KEPT, REPORTS_PER_MINUTE } from './reports.js'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -142,21 +143,60 @@ test.each([
   expect(refused.json()).toMatchObject({ status: 'error' })
 })
 
-test('a report larger than the limit is refused with 413', async () => {
+test.each([
+  ['/api/logger/store', 'application/json'],
+  ['/logger', 'text/plain'],
+])('a report to %s larger than a report needs is refused with 413', async (url, contentType) => {
   app = testApp()
   const answer = await app.inject({
     method: 'POST',
-    url: '/api/logger/store',
-    payload: { ...report, extra: { big: 'x'.repeat(600 * 1024) } },
+    url,
+    headers: { 'content-type': contentType },
+    payload: JSON.stringify({ ...report, extra: { big: 'x'.repeat(100 * 1024) } }),
   })
   expect(answer.statusCode).toBe(413)
   expect(answer.json()).toMatchObject({ status: 'error' })
+  // A real report, with a sizeable answer in it, still passes.
+  const fits = await app.inject({
+    method: 'POST',
+    url: '/api/logger/store',
+    payload: { ...report, extra: { answer: 'x'.repeat(30 * 1024) } },
+  })
+  expect(fits.statusCode).toBe(200)
+})
+
+test('the default rate is a handful of reports a minute per address, not a flood', async () => {
+  app = testApp()
+  const codes: number[] = []
+  for (let i = 0; i <= REPORTS_PER_MINUTE; i++)
+    codes.push((await app.inject({ method: 'POST', url: '/logger', payload: report })).statusCode)
+  expect(codes.slice(0, -1).every((c) => c === 200)).toBe(true)
+  expect(codes.at(-1)).toBe(429)
+  // Another address has its own allowance.
+  expect((await app.inject({ method: 'POST', url: '/logger', payload: report, remoteAddress: '10.9.8.7' })).statusCode).toBe(200)
+})
+
+test.each([
+  ['error_reports', '/api/logger/store'],
+  ['client_errors', '/logger'],
+])('%s keeps the newest reports only, the oldest out first', async (table, url) => {
+  app = testApp()
+  const insert = app.db.prepare(`INSERT INTO ${table} (body, has_authorization) VALUES (?, 0)`)
+  for (let i = 0; i < REPORTS_KEPT; i++) insert.run(JSON.stringify({ n: i }))
+  expect((await app.inject({ method: 'POST', url, payload: { ...report, platform: 'newest' } })).statusCode).toBe(200)
+  const rows = app.db.prepare(`SELECT body FROM ${table} ORDER BY id`).pluck().all() as string[]
+  expect(rows).toHaveLength(REPORTS_KEPT)
+  expect(JSON.parse(rows[0]!)).toEqual({ n: 1 })
+  expect(rows.at(-1)).toContain('newest')
 })
 
 test.each([
   ['POST', '/api/dev/demo-login'],
   ['GET', '/api/dev/error-reports'],
   ['GET', '/api/dev/client-errors'],
+  ['GET', '/api/dev/sms?mobile=09121234567'],
+  ['POST', '/api/dev/captcha'],
+  ['POST', '/api/dev/learning/learner'],
 ])('%s %s does not exist when the development sign-in is off', async (method, url) => {
   app = testApp({ devLogin: false })
   const answer = await app.inject({ method: method as 'GET' | 'POST', url })
@@ -185,4 +225,10 @@ test('a subscriber is told the subscription title and the days left; others get 
       .user
   expect((await read(sub!.user_id)).subscribe).toEqual({ title: expect.any(String), expire: 10 })
   expect(await read(1)).not.toHaveProperty('subscribe')
+})
+
+test.each([true, false])('the captcha setting at start (%s) sets the sign-in switch', async (required) => {
+  app = testApp({ devLogin: false, captcha: required })
+  const answer = await app.inject({ url: '/api/settings' })
+  expect(answer.json()).toMatchObject({ data: { show_captcha: required } })
 })

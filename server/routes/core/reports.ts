@@ -8,8 +8,25 @@ export interface ReportLimits {
   perMinute: number
 }
 
-/** A report carries the failed request and its answer, which can be large. */
-export const REPORT_BODY_LIMIT = 512 * 1024
+/**
+ * A report carries the failed request and its answer: an error envelope, a page of a list at
+ * most. Anything larger is not a report a person would read, only a way to fill the disk.
+ */
+export const REPORT_BODY_LIMIT = 64 * 1024
+/** Reports kept per table; the oldest go first, so a flood cannot grow the database for ever. */
+export const REPORTS_KEPT = 500
+/** Reports per minute and address unless the app is built with another figure. */
+export const REPORTS_PER_MINUTE = 20
+
+/** Inserts a report and drops the oldest beyond REPORTS_KEPT, in one transaction. */
+function reportStore(app: FastifyInstance, table: 'error_reports' | 'client_errors') {
+  const insert = app.db.prepare(`INSERT INTO ${table} (body, has_authorization) VALUES (?, ?)`)
+  const trim = app.db.prepare(`DELETE FROM ${table} WHERE id <= (SELECT MAX(id) FROM ${table}) - ?`)
+  return app.db.transaction((body: string, hasAuthorization: number) => {
+    insert.run(body, hasAuthorization)
+    trim.run(REPORTS_KEPT)
+  })
+}
 
 // What the client's API failure path posts; loose on purpose, since a report
 // that fails validation is simply lost.
@@ -41,7 +58,7 @@ function rateLimit(limits: ReportLimits) {
 /** POST logger/store: the API client's report of a failed request. */
 export function serverErrorRoutes(limits: ReportLimits) {
   return async (app: FastifyInstance) => {
-    const insert = app.db.prepare('INSERT INTO error_reports (body, has_authorization) VALUES (?, ?)')
+    const store = reportStore(app, 'error_reports')
     app.post(
       '/logger/store',
       {
@@ -50,7 +67,7 @@ export function serverErrorRoutes(limits: ReportLimits) {
         schema: { body: serverErrorReportSchema },
       },
       async (request) => {
-        insert.run(JSON.stringify(redactSecrets(request.body)), hasBearer(request))
+        store(JSON.stringify(redactSecrets(request.body)), hasBearer(request))
         return ok(null)
       },
     )
@@ -73,9 +90,9 @@ function parseLoose(body: unknown): unknown {
 export function clientErrorRoutes(limits: ReportLimits) {
   return async (app: FastifyInstance) => {
     app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: REPORT_BODY_LIMIT }, (_r, body, done) => done(null, body))
-    const insert = app.db.prepare('INSERT INTO client_errors (body, has_authorization) VALUES (?, ?)')
+    const store = reportStore(app, 'client_errors')
     app.post('/logger', { bodyLimit: REPORT_BODY_LIMIT, config: rateLimit(limits) }, async (request) => {
-      insert.run(JSON.stringify(redactSecrets(parseLoose(request.body))), hasBearer(request))
+      store(JSON.stringify(redactSecrets(parseLoose(request.body))), hasBearer(request))
       return ok(null)
     })
   }

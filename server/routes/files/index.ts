@@ -1,9 +1,23 @@
-import type { FastifyInstance } from 'fastify'
-import { notFound } from '../../lib/errors.js'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { bearerToken, userByToken } from '../../lib/auth.js'
+import { HttpError, notFound, unauthenticated } from '../../lib/errors.js'
+import { accessRules } from '../learning/access.js'
+import { issueTicket, ticketUser } from '../stream/tickets.js'
 
 export const texts = {
   fileMissing: 'فایل یافت نشد',
+  fileLocked: 'این فایل برای قسمت‌هایی است که خریداری نکرده‌اید.',
 } as const
+
+// A help file is named to a learner together with a ticket in its path ("<ticket>/<name>"): the
+// lesson row links to it and the device saves it by the link alone, so no header can carry a
+// sign-in. The ticket names the file and the learner and ends like a play ticket.
+const ticketScope = (name: string) => `coursePart/${name}`
+
+/** The `help` value of a lesson the learner may open: the ticket and the file name as a path. */
+export function helpPath(name: string, userId: number): string {
+  return `${issueTicket(ticketScope(name), userId)}/${name}`
+}
 
 interface HelpFile {
   title: string
@@ -60,26 +74,63 @@ export function helpPdf(file: HelpFile): Buffer {
 }
 
 /**
- * GET /storage/files/coursePart/<file>: the lessons' help files under `FILE_URL`, made by code on
- * first request. Open like the other stored files: the lesson row links to them directly.
+ * GET /storage/files/coursePart/<ticket>/<file> (the address the lesson row links to) and
+ * /storage/files/coursePart/<file> with a bearer token: the lessons' help files under `FILE_URL`,
+ * made by code on first request, only for a learner who may open a lesson that has the file.
  */
 export async function fileRoutes(app: FastifyInstance) {
   const made = new Map<string, Buffer>()
+  const access = accessRules(app.db)
+  const lessonsWith = app.db.prepare('SELECT id FROM course_parts WHERE help = ?').pluck()
 
-  app.get<{ Params: { file: string } }>('/storage/files/coursePart/:file', async (request, reply) => {
-    const name = request.params.file
+  function helpFile(name: string): HelpFile {
     const file = Object.hasOwn(HELP_FILES, name) ? HELP_FILES[name] : undefined
     if (!file) throw notFound(texts.fileMissing)
+    return file
+  }
+
+  // Checked on every download, so a ticket stops working when the access behind it ends.
+  function requireAccess(name: string, userId: number) {
+    const lessons = lessonsWith.all(name) as number[]
+    if (!lessons.some((id) => access.lesson(userId, id)?.playable === true)) throw new HttpError(403, texts.fileLocked)
+  }
+
+  function bearerUser(request: FastifyRequest): number {
+    const token = bearerToken(request.headers.authorization)
+    const user = token ? userByToken(app.db, token) : null
+    if (!user) throw unauthenticated()
+    return user.id
+  }
+
+  app.get<{ Params: { file: string } }>('/storage/files/coursePart/:file', async (request, reply) => {
+    const file = helpFile(request.params.file)
+    requireAccess(request.params.file, bearerUser(request))
+    return send(reply, request.params.file, file)
+  })
+
+  app.get<{ Params: { ticket: string; file: string } }>('/storage/files/coursePart/:ticket/:file', async (request, reply) => {
+    const { ticket, file: name } = request.params
+    const file = helpFile(name)
+    const userId = ticketUser(ticket, ticketScope(name))
+    if (userId === null) throw unauthenticated()
+    requireAccess(name, userId)
+    return send(reply, name, file)
+  })
+
+  function send(reply: FastifyReply, name: string, file: HelpFile) {
     let bytes = made.get(name)
     if (!bytes) {
       bytes = helpPdf(file)
       made.set(name, bytes)
     }
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', `attachment; filename="${name}"`)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes)
-  })
+    return (
+      reply
+        .type('application/pdf')
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .header('x-content-type-options', 'nosniff')
+        // Paid material: a browser may keep it, no shared cache may.
+        .header('cache-control', 'private, max-age=3600')
+        .send(bytes)
+    )
+  }
 }

@@ -76,7 +76,8 @@ test('an outcome is recorded once: a second press changes nothing and the page t
 })
 
 test.each([
-  ['a wrong key', (key: string) => `${key.slice(0, -1)}A`],
+  // The last character swapped for one it cannot already be.
+  ['a wrong key', (key: string) => `${key.slice(0, -1)}${key.endsWith('A') ? 'B' : 'A'}`],
   ['no key', () => ''],
 ])('the gateway refuses %s, both the page and the choice', async (_name, alter) => {
   app = testApp()

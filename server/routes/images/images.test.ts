@@ -4,7 +4,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, test } from 'vitest'
-import { imageRoutes } from './index.js'
+import { EDGE_STEPS, RATIO_STEPS, assetVariant, imageRoutes, roundedBox } from './index.js'
 import { seedImages } from './seed.js'
 
 let app: FastifyInstance
@@ -46,7 +46,8 @@ describe('size folders', () => {
 
 describe('address query', () => {
   test.each([
-    ['width and height crop to the box', '?width=40&height=40', 40, 40],
+    ['width and height crop to the box, rounded up to a step', '?width=40&height=40', 50, 50],
+    ['a box is rounded in proportion', '?width=300&height=170', 300, 169],
     ['width alone keeps the proportions', '?width=300', 300, 150],
     ['r=1 fits inside the box', '?width=100&height=100&r=1', 100, 50],
     ['the placeholder query', '?blur=90&width=25&r=1', 25, 13],
@@ -104,4 +105,67 @@ test('a seed picture is drawn when it is first asked for', async () => {
   expect((await seeded.inject({ method: 'GET', url: '/static/images/poster/small/not-seeded.jpg' })).statusCode).toBe(404)
   await seeded.close()
   rmSync(empty, { recursive: true, force: true })
+})
+
+describe('sizes are rounded to a few steps, each made once, the making rate-limited', () => {
+  test.each([
+    [
+      { width: '70', height: '70' },
+      { width: 75, height: 75 },
+    ],
+    [{ width: '71' }, { width: 75 }],
+    [{ width: '1999' }, { width: 2000 }],
+    [{ width: '99999' }, { width: 2000 }],
+    [{ height: '120' }, { height: 150 }],
+    [
+      { width: '120', height: '80' },
+      { width: 150, height: 100 },
+    ],
+    [
+      { width: '80', height: '120' },
+      { width: 100, height: 150 },
+    ],
+    [
+      { blur: '93', width: '25', r: '1' },
+      { blur: 90, width: 25, keepRatio: true },
+    ],
+  ])('%j is made as %j', (query, variant) => {
+    expect(assetVariant(query)).toMatchObject(variant)
+  })
+
+  test('however many boxes are asked for, a picture has few sizes', () => {
+    const boxes = new Set<string>()
+    for (let w = 1; w <= 2000; w += 7) for (let h = 1; h <= 2000; h += 13) boxes.add(JSON.stringify(roundedBox(w, h)))
+    expect(boxes.size).toBeLessThanOrEqual(EDGE_STEPS.length * RATIO_STEPS * 2)
+  })
+
+  test('only making a new size counts toward the address limit, and what was made is served again', async () => {
+    const images = mkdtempSync(path.join(tmpdir(), 'sorvan-images-'))
+    await seedImages(images, [{ file: 'user/big.png', width: 800, height: 800, from: '#123456', to: '#abcdef' }])
+    const limited = Fastify()
+    await limited.register(imageRoutes, { imagesDir: images, seed: false, rendersPerMinute: 2 })
+    const get = (query: string, remoteAddress = '10.1.1.1') =>
+      limited.inject({ url: `/storage/images/user/big.png${query}`, remoteAddress })
+    try {
+      // Four boxes that round to one size: made once.
+      for (const w of [61, 64, 70, 75]) expect((await get(`?width=${w}`)).statusCode).toBe(200)
+      expect((await get('?width=300')).statusCode).toBe(200)
+      const refused = await get('?width=600')
+      expect(refused.statusCode).toBe(429)
+      // Made sizes still come; another address has its own allowance.
+      expect((await get('?width=290')).statusCode).toBe(200)
+      expect((await get('?width=600', '10.2.2.2')).statusCode).toBe(200)
+    } finally {
+      await limited.close()
+    }
+    // A fresh server on the same folder finds the kept sizes without making them again.
+    const restarted = Fastify()
+    await restarted.register(imageRoutes, { imagesDir: images, seed: false, rendersPerMinute: 0 })
+    const again = await restarted.inject({ url: '/storage/images/user/big.png?width=70' })
+    expect(again.statusCode).toBe(200)
+    expect((await sharp(again.rawPayload).metadata()).width).toBe(75)
+    expect((await restarted.inject({ url: '/storage/images/user/big.png?width=1000' })).statusCode).toBe(429)
+    await restarted.close()
+    rmSync(images, { recursive: true, force: true })
+  })
 })

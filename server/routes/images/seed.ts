@@ -30,6 +30,7 @@ export const seedPictures: readonly SeedPicture[] = [
   { file: 'kit/portrait.jpg', width: 720, height: 960, from: '#0ea5e9', to: '#22c55e' },
   { file: 'kit/square.jpg', width: 800, height: 800, from: '#8b5cf6', to: '#fcbe11' },
   { file: 'kit/far-below.jpg', width: 1000, height: 500, from: '#334155', to: '#14b8a6' },
+  { file: 'admin/support-staff.jpg', width: 240, height: 240, from: '#946200', to: '#fcbe11' },
   ...learningPictures,
   ...shopPictures,
 ]

@@ -3,6 +3,7 @@ import type { Category, Chapter, CourseDetail, Lesson } from '../../../contract/
 import { currentUser } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { notFound } from '../../lib/errors.js'
+import { helpPath } from '../files/index.js'
 import { texts, accessRules } from './access.js'
 import { CARD_COLUMNS, toCard, type CardRow } from './cards.js'
 import { commentsPage } from './comments.js'
@@ -64,7 +65,8 @@ export async function courseDetailRoutes(app: FastifyInstance) {
         bought: lesson.bought === 1,
         video: lesson.video,
         image: lesson.image,
-        help: lesson.help,
+        // Named only to a learner who may open the lesson, with the ticket that fetches it.
+        help: lesson.help !== '' && access.lesson(user.id, lesson.id)?.playable === true ? helpPath(lesson.help, user.id) : '',
       })),
       comments: commentsPage(app.db, row.id, user.id, 1),
       subscribe: access.activeSubscription(user.id) !== null,

@@ -40,7 +40,11 @@ test("a course answers its lessons by chapter with the reader's marks and its fi
   ])
   const lessons = new Map(body.data.course_parts.map((l) => [l.id, l]))
   expect(lessons.get(201)).toMatchObject({ course_chapter_id: 21, price: '', bought: false, hours: 6, minutes: 15, video: 'vod-201' })
-  expect(lessons.get(202)).toMatchObject({ price: '150,000', bought: true, help: 'audience-persona-template.pdf' })
+  expect(lessons.get(202)).toMatchObject({
+    price: '150,000',
+    bought: true,
+    help: expect.stringMatching(/^st1\.1\.\d+\.[\w-]+\/audience-persona-template\.pdf$/),
+  })
   expect(lessons.get(203)).toMatchObject({ price: '150,000', bought: false })
   expect(body.data.comments).toMatchObject({ recordsTotal: 3, draw: 1 })
   expect(body.data.comments.data.map((c) => c.text)).not.toContain('تبلیغ پیج من را اینجا ببینید!')

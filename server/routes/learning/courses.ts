@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Category } from '../../../contract/api.js'
 import { currentUser } from '../../lib/auth.js'
-import { ok } from '../../lib/envelope.js'
+import { ok, pageProperty } from '../../lib/envelope.js'
 import { CARD_COLUMNS, toCard } from './cards.js'
 import { likePattern } from './format.js'
 import { listPage } from './paging.js'
@@ -9,7 +9,7 @@ import { listPage } from './paging.js'
 export const listQuerySchema = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
+    page: pageProperty,
     category: { type: 'string', maxLength: 100 },
     search: { type: 'string', maxLength: 200 },
   },

@@ -94,11 +94,6 @@ test.each([
   ['a coming-soon course', { type: 0, reference_id: 4, amount: 650_000 }, 'این مورد هنوز برای فروش باز نیست.'],
   ['a draft course', { type: 0, reference_id: 36, amount: 500_000 }, 'موردی برای خرید یافت نشد.'],
   ['a purchase type not sold here', { type: 2, reference_id: 1, amount: 1_500_000 }, 'این نوع خرید هنوز امکان‌پذیر نیست.'],
-  [
-    'a mobile number nobody has',
-    { type: 0, reference_id: 2, amount: 900_000, mobile: '09129999999' },
-    'کاربری با این شماره موبایل یافت نشد.',
-  ],
 ])('requestPay refuses %s with isSuccess false and the reason', async (_name, query, message) => {
   app = testApp()
   const learner = await asLearner(app)
@@ -106,18 +101,6 @@ test.each([
   expect(answer.status).toBe(200)
   expect(answer.body).toMatchObject({ status: 'success', data: { isSuccess: false, url: '' }, message })
   expect(app.db.prepare("SELECT COUNT(*) FROM payments WHERE user_id = ? AND status = 'pending'").pluck().get(learner.userId)).toBe(0)
-})
-
-test('requestPay without a sign-in or a mobile answers 401; with a known mobile it pays for that user', async () => {
-  app = testApp()
-  const open = await app.inject({ url: payUrl({ type: 0, reference_id: 2, amount: 900_000 }), headers: { authorization: 'Bearer null' } })
-  expect(open.statusCode).toBe(401)
-  const byMobile = await app.inject({
-    url: payUrl({ type: 0, reference_id: 2, amount: 900_000, mobile: '09121000003' }),
-    headers: { authorization: 'Bearer null' },
-  })
-  expect(byMobile.json<{ data: PayRequest }>().data.isSuccess).toBe(true)
-  expect(pendingOf(app, 203)).toMatchObject({ status: 'pending', amount: 900_000 })
 })
 
 test.each([

@@ -3,10 +3,14 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { PayRequest, User } from '../../../contract/api.js'
 import { env } from '../../env.js'
-import { USER_COLUMNS, bearerToken, userByToken } from '../../lib/auth.js'
+import { LANDING_HOLDER_ID } from '../../db/steps/subscriptions.js'
+import { bearerToken, userByToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { unauthenticated } from '../../lib/errors.js'
 import { purchaseKinds, registerPurchaseKind } from '../../lib/purchase-kinds.js'
+import { type LinkRow, landingLink } from '../account/landing.js'
+import { MOBILE_PATTERN, asciiDigits } from '../account/fields.js'
+import { createUser } from '../account/sign-in.js'
 import { requestOrigin } from '../web/origin.js'
 import { accessRules } from './access.js'
 import { codeDiscount, discountCodes } from './discount.js'
@@ -20,8 +24,12 @@ export const texts = {
   lessonOpen: 'این قسمت برای شما باز است و نیازی به خرید ندارد.',
   amountChanged: 'مبلغ خرید با قیمت فعلی همخوانی ندارد؛ لطفا صفحه را دوباره باز کنید.',
   mobileInvalid: 'شماره موبایل نامعتبر است.',
-  mobileUnknown: 'کاربری با این شماره موبایل یافت نشد.',
+  linkInvalid: 'لینک پرداخت اشتباه می باشد',
+  linkItem: 'این لینک پرداخت برای این مورد نیست.',
+  freeNeedsSignIn: 'برای ثبت نام در این دوره‌ی رایگان ابتدا وارد حساب خود شوید.',
 } as const
+
+type Buyer = { user: User; link?: LinkRow } | { user: null; link: LinkRow; mobile: string }
 
 /** A pending payment not settled within this time can no longer be paid. */
 export const PAYMENT_MINUTES = 30
@@ -30,6 +38,9 @@ export const PAYMENT_MINUTES = 30
 registerPurchaseKind(0, (db) => {
   const access = accessRules(db)
   const grantCourse = db.prepare('INSERT OR IGNORE INTO course_purchases (user_id, course_id, payment_id) VALUES (?, ?, ?)')
+  const landingBuyer = db.prepare('SELECT mobile FROM landing_payments WHERE payment_id = ?').pluck()
+  const accountOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
+  const moveTo = db.prepare('UPDATE payments SET user_id = ? WHERE id = ?')
   return {
     find(userId, id) {
       const course = access.course(id)
@@ -39,7 +50,18 @@ registerPurchaseKind(0, (db) => {
       return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
     },
     grant: (userId, id, paymentId) => {
-      grantCourse.run(userId, id, paymentId)
+      const mobile = landingBuyer.get(paymentId) as string | undefined
+      if (mobile === undefined) {
+        grantCourse.run(userId, id, paymentId)
+        return true
+      }
+      // Paid from a landing link without a sign-in: now, and only now, the typed number's account
+      // gets the course and the payment row (an account is made for a number that has none).
+      const buyer = (accountOf.get(mobile) as number | undefined) ?? createUser(db, mobile, '', '')
+      if (access.ownsCourse(buyer, id)) return false
+      moveTo.run(buyer, paymentId)
+      grantCourse.run(buyer, id, paymentId)
+      return true
     },
   }
 })
@@ -128,7 +150,8 @@ const payQuerySchema = {
     reference_id: { type: 'string', maxLength: 20 },
     amount: { type: 'number', minimum: 0 },
     discount_code: { type: 'string' },
-    mobile: { type: 'string' },
+    mobile: { type: 'string', maxLength: 20 },
+    link: { type: 'string', maxLength: 64 },
     is_app: { type: 'string' },
   },
 } as const
@@ -139,6 +162,7 @@ interface PayQuery {
   amount: number
   discount_code?: string
   mobile?: string
+  link?: string
   is_app?: string
 }
 
@@ -152,7 +176,7 @@ export async function paymentRoutes(app: FastifyInstance) {
   const kinds = purchaseKinds(app.db)
   const checkCode = discountCodes(app.db)
   const settlement = paymentSettlement(app.db)
-  const userByMobile = app.db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.mobile = ?`)
+  const insertLanding = app.db.prepare('INSERT INTO landing_payments (payment_id, link_id, mobile) VALUES (?, ?, ?)')
   const insert = app.db.prepare(
     `INSERT INTO payments (user_id, type, reference_id, title, price, discount, discount_code_id, code_discount, amount,
        status, key_hash, is_app, return_path)
@@ -160,18 +184,32 @@ export async function paymentRoutes(app: FastifyInstance) {
   )
   const fallbackHost = `localhost:${env.port}`
 
-  // A landing-link visitor pays for a known number without being signed in; everyone else
-  // pays as the signed-in user.
-  function buyer(request: FastifyRequest<{ Querystring: PayQuery }>): User | string {
-    const mobile = request.query.mobile?.trim()
-    if (mobile) {
-      if (!/^09\d{9}$/.test(mobile)) return texts.mobileInvalid
-      return (userByMobile.get(mobile) as User | undefined) ?? texts.mobileUnknown
-    }
+  function signedIn(request: FastifyRequest): User | null {
     const token = bearerToken(request.headers.authorization)
-    const user = token ? userByToken(app.db, token) : null
-    if (!user) throw unauthenticated()
-    return user
+    return token ? userByToken(app.db, token) : null
+  }
+
+  /**
+   * Who pays. Without a landing link, the signed-in user (a typed number changes nothing). From a
+   * landing link, the typed number, for that link's own course only: a signed-in visitor buying
+   * for their own number pays as themselves; anyone else's request is held by the landing holder
+   * until it is paid, so the answer is the same whatever the number (whether it has an account,
+   * whether it owns the course) and nothing is written under that number's account before then.
+   */
+  function buyer(request: FastifyRequest<{ Querystring: PayQuery }>, referenceId: number | null): Buyer | string {
+    const { link: linkName, type } = request.query
+    const user = signedIn(request)
+    if (linkName === undefined) {
+      if (!user) throw unauthenticated()
+      return { user }
+    }
+    const link = landingLink(app.db, linkName)
+    if (!link) return texts.linkInvalid
+    if (type !== 0 || referenceId !== link.course_id) return texts.linkItem
+    const mobile = asciiDigits(request.query.mobile?.trim() ?? '')
+    if (!MOBILE_PATTERN.test(mobile)) return texts.mobileInvalid
+    if (user && user.mobile === mobile) return { user, link }
+    return { user: null, link, mobile }
   }
 
   const refuse = (message: string) => ok<PayRequest>({ isSuccess: false, url: '' }, message)
@@ -180,15 +218,15 @@ export async function paymentRoutes(app: FastifyInstance) {
     '/paymentGateway/requestPay',
     { schema: { querystring: payQuerySchema }, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
     async (request) => {
-      const user = buyer(request)
-      if (typeof user === 'string') return refuse(user)
+      // An empty reference is 0: what a kind makes at pay time (the shop's cart); no other kind has an item 0.
+      const referenceId = request.query.reference_id.trim() === '' ? 0 : pathId(request.query.reference_id)
+      const who = buyer(request, referenceId)
+      if (typeof who === 'string') return refuse(who)
+      const payerId = who.user?.id ?? LANDING_HOLDER_ID
       const { type, amount, discount_code } = request.query
       const kind = kinds.get(type)
       if (!kind) return refuse(texts.unknownType)
-      if (kind.signedInOnly && request.query.mobile?.trim()) return refuse(texts.unknownType)
-      // An empty reference is 0: what a kind makes at pay time (the shop's cart); no other kind has an item 0.
-      const referenceId = request.query.reference_id.trim() === '' ? 0 : pathId(request.query.reference_id)
-      const purchase = referenceId === null ? texts.notFound : kind.find(user.id, referenceId)
+      const purchase = referenceId === null ? texts.notFound : kind.find(payerId, referenceId)
       if (typeof purchase === 'string') return refuse(purchase)
       if (amount !== purchase.total) return refuse(texts.amountChanged)
 
@@ -201,15 +239,19 @@ export async function paymentRoutes(app: FastifyInstance) {
         byCode = codeDiscount(result.code, purchase.total)
       }
       const charge = Math.max(0, Math.round(purchase.total - byCode))
+      // A free registration needs the learner's own sign-in: a typed number alone registers nothing.
+      if (charge === 0 && !who.user) return refuse(texts.freeNeedsSignIn)
       const isApp = request.query.is_app === 'true'
       const origin = requestOrigin(request, fallbackHost)
       const key = randomBytes(24).toString('base64url')
-      const { id, back } = app.db.transaction(() => {
+      const record = app.db.transaction(() => {
+        // A kind that makes its item at pay time (a cart becoming an order) does it in this transaction.
         const made = purchase.commit?.() ?? { referenceId, route: purchase.route }
-        const back = returnPath(made.route, isApp)
+        // From a landing link the learner comes back to the link's page, where the purchase began.
+        const back = returnPath(who.link ? `/p/${who.link.link}` : made.route, isApp)
         const id = Number(
           insert.run(
-            user.id,
+            payerId,
             type,
             made.referenceId,
             purchase.title,
@@ -223,8 +265,10 @@ export async function paymentRoutes(app: FastifyInstance) {
             back,
           ).lastInsertRowid,
         )
+        if (!who.user) insertLanding.run(id, who.link.id, who.mobile)
         return { id, back }
-      })()
+      })
+      const { id, back } = record()
       // Nothing to pay (a free item, or a code that covers it): registered at once.
       if (charge === 0) {
         settlement.settle(id, 'paid')

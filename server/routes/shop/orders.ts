@@ -194,8 +194,6 @@ export function orderKind(db: Database): PurchaseKind {
   }
 
   return {
-    // A cart is changed by paying for it, so a visitor named only by a mobile number may not.
-    signedInOnly: true,
     find(userId, referenceId) {
       if (referenceId === 0) return cartPurchase(userId)
       const order = orderOf.get(referenceId, userId) as OrderRow | undefined

@@ -306,13 +306,14 @@ test('two carts holding the last item: the first payment takes it, the second is
   expect((await requestPay(two, orderOfTwo.id, total)).refused).toMatch(/موجودی/)
 })
 
-test('a visitor named by a mobile number cannot pay for a cart', async () => {
+test('a visitor named by a mobile number, or by a landing link, cannot pay for a cart', async () => {
   app = testApp()
   const learner = await asLearner(app)
   const total = await readyCart(learner, 1)
   const mobile = app.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(learner.userId) as string
-  const answer = await app.inject({ url: `${payUrl(4, '', total)}&mobile=${mobile}` })
-  expect(answer.json<{ data: PayRequest }>().data.isSuccess).toBe(false)
+  expect((await app.inject({ url: `${payUrl(4, '', total)}&mobile=${mobile}` })).statusCode).toBe(401)
+  const byLink = await app.inject({ url: `${payUrl(4, '', total)}&mobile=${mobile}&link=sara-instagram` })
+  expect(byLink.json<{ data: PayRequest }>().data.isSuccess).toBe(false)
   expect((await learner.get<Cart>('/api/shop/cart')).body.data.items).toHaveLength(1)
 })
 

@@ -21,6 +21,14 @@ export function contentSecurityPolicy(origin: string): string {
   ].join('; ')
 }
 
+/**
+ * The policy as a response header: the page's own policy plus `frame-ancestors 'none'`, which a
+ * meta element cannot carry, so no other site can frame a start page (and trick taps through it).
+ */
+export function headerPolicy(origin: string): string {
+  return `${contentSecurityPolicy(origin)}; frame-ancestors 'none'`
+}
+
 export function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/'/g, '&#39;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }

@@ -2,10 +2,11 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isPlayAddress } from '../../../contract/redact-address.js'
 import type { ClientKeys } from '../../env.js'
 import { cacheControlFor } from './cache.js'
 import { configScript } from './config-script.js'
-import { contentSecurityPolicy, escapeAttribute } from './csp.js'
+import { contentSecurityPolicy, escapeAttribute, headerPolicy } from './csp.js'
 import { requestOrigin } from './origin.js'
 
 export interface WebOptions {
@@ -52,8 +53,12 @@ export function webServer(options: WebOptions) {
         .header('cache-control', 'no-store')
         .send('The client is not built yet: run npm run build.')
     }
-    const csp = contentSecurityPolicy(requestOrigin(request, options.fallbackHost))
-    if (file === 'index.html') reply.header('content-security-policy', csp)
+    const origin = requestOrigin(request, options.fallbackHost)
+    const csp = contentSecurityPolicy(origin)
+    // Both start pages refuse to be framed: the header for browsers, the older header for the rest.
+    reply.header('content-security-policy', headerPolicy(origin)).header('x-frame-options', 'DENY')
+    // The play page's address holds a sign-in token: nothing it loads may carry it as Referer.
+    if (isPlayAddress(request.url)) reply.header('referrer-policy', 'no-referrer')
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')

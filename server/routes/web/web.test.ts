@@ -6,7 +6,7 @@ import { placeholderKeys } from '../../env.js'
 import { testApp } from '../../testing/app.js'
 import { LARGE_FILE, makeWww } from '../../testing/www-fixture.js'
 import { LONG_CACHE, cacheControlFor } from './cache.js'
-import { contentSecurityPolicy } from './csp.js'
+import { contentSecurityPolicy, headerPolicy } from './csp.js'
 
 let app: FastifyInstance | undefined
 let removeWww: (() => void) | undefined
@@ -70,7 +70,7 @@ test.each(['/', '/index.html', '/course/5', '/app/course/5', '/shop/product/3/%D
     expect(answer.body).toContain('<title>browser</title>')
     expect(answer.body).not.toContain('__CSP__')
     expect(answer.body).toContain(`content="${csp.replaceAll("'", '&#39;')}"`)
-    expect(answer.headers['content-security-policy']).toBe(csp)
+    expect(answer.headers['content-security-policy']).toBe(headerPolicy('http://10.0.0.7:8080'))
     expect(answer.headers['cache-control']).toBe('no-cache')
   },
 )
@@ -80,6 +80,14 @@ test.each(['/shell/', '/shell/index.html'])('the shell start page answers %s', a
   expect(answer.statusCode).toBe(200)
   expect(answer.body).toContain('<title>shell</title>')
   expect(answer.body).toContain(`content="${contentSecurityPolicy('http://localhost:80').replaceAll("'", '&#39;')}"`)
+})
+
+// frame-ancestors is ignored in a meta element, so only the header can stop another site framing a page.
+test.each(['/', '/course/5', '/shell/', '/shell/index.html'])('%s may not be framed by any site', async (url) => {
+  const answer = await webApp().inject({ url })
+  expect(answer.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'$/)
+  expect(answer.headers['x-frame-options']).toBe('DENY')
+  expect(answer.body).not.toContain('frame-ancestors')
 })
 
 test.each([

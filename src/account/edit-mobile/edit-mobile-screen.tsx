@@ -13,13 +13,17 @@ import { texts } from './texts'
 type SettingsBody = Envelope<AccountSettings> | Record<string, never>
 
 /**
- * Starts a new attempt for another number. It sends what the sign-in form sends, so a server that
- * requires the captcha gets it here too (the settings say so; the content shows at once).
+ * Starts a new attempt for another number. The form goes as typed (the server judges the number)
+ * and a refusal's messages show under their fields. It sends the captcha token as the sign-in form
+ * does, because the server refuses verify/create without one when the settings ask for it.
  */
 export function EditMobileScreen() {
   const settings = useLoad<SettingsBody>(() => getSettings(), [])
   const showCaptcha = 'data' in settings.body && settings.body.status === 'success' && settings.body.data?.show_captcha === true
-  const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha)
+  const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha, {
+    checkLength: false,
+    failuresAsFields: true,
+  })
 
   return (
     <Page title={texts.title} footer={false}>

@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply, Seen } from '@/testing/fake-http'
 import { texts as listTexts } from '@/ui/lists/texts'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { MobileVerifyScreen } from './mobile-verify-screen'
@@ -14,7 +15,7 @@ const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOStri
 let attempt: () => Reply
 let code: (request: Seen) => Reply
 let other: (request: Seen) => Reply
-const http = fakeHttp((request) => {
+const http = fakeApi((request) => {
   if (request.url.endsWith('logger/store')) return { status: 200 }
   if (request.method === 'GET' && request.url.includes('/api/verify?')) return attempt()
   if (request.method === 'POST' && request.url.endsWith('/api/verify')) return code(request)
@@ -27,15 +28,7 @@ const record = (createdAt: string) => ({
   body: { status: 'success', data: { mobile: '09121234567', gu_id: GU, created_at: createdAt } },
 })
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   attempt = () => record(ago(0))
   code = () => ({ status: 200, body: { status: 'success', data: 'token-1' } })
   other = () => ({ status: 404, body: { status: 'error', message: '' } })
@@ -108,16 +101,19 @@ describe('countdown', () => {
     expect(screen.getByText(texts.waiting('01', '59'))).toBeInTheDocument()
   })
 
-  test('a refused resend shows the server’s reason and keeps the button', async () => {
+  test('a refused resend changes nothing: no message, the button stays, the countdown does not restart', async () => {
     attempt = () => record(ago(200))
     other = () => ({ status: 422, body: { status: 'error', message: '', errors: { mobile: ['سقف ارسال دوباره‌ی کد پر شده است'] } } })
     open()
     await countdownStarted()
     act(() => vi.advanceTimersByTime(1000))
     await userEvent.click(screen.getByRole('button', { name: texts.resend }))
-    expect(await screen.findByText('سقف ارسال دوباره‌ی کد پر شده است')).toBeInTheDocument()
-    expect(screen.getByRole('button', { name: texts.resend })).toBeInTheDocument()
+    // The form gives its button back once the answer has been handled.
+    await waitFor(() => expect(screen.getByRole('button', { name: texts.resend })).toBeEnabled())
+    expect(sent('/api/verify/resend')).toHaveLength(1)
+    expect(screen.queryByText('سقف ارسال دوباره‌ی کد پر شده است')).toBeNull()
     expect(screen.queryByText(texts.resent)).toBeNull()
+    expect(screen.queryByText(texts.waiting('02', '00'))).toBeNull()
   })
 })
 
@@ -150,7 +146,8 @@ describe('the code answer', () => {
     const setToken = open()
     await typeCode()
     await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-1'))
-    expect(currentPath()).toBe(path)
+    // The router moves in a transition, so the new address is drawn after the token is handed on.
+    await waitFor(() => expect(currentPath()).toBe(path))
     expect(localStorage.getItem('backUrl')).toBeNull()
   })
 
@@ -193,7 +190,7 @@ describe('the device limit', () => {
     await userEvent.click(document.getElementById('confirm-accept') as HTMLElement)
     await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-2'))
     expect(sent('removeOldDevice')[0]?.url).toBe(`http://api.test/api/removeOldDevice?gu_id=${GU}`)
-    expect(currentPath()).toBe('/')
+    await waitFor(() => expect(currentPath()).toBe('/'))
   })
 
   test('declining leads back to the sign-in and asks nothing more', async () => {

@@ -5,7 +5,7 @@ import type { Envelope, VerifyAttempt } from '../../../contract/api'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import type { ScreenProps } from '@/core/session/screen-props'
-import { type FieldErrorMap, FieldErrors } from '@/ui/forms/field-errors'
+import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
 import { LoadingGate } from '@/ui/lists/loading-gate'
@@ -74,7 +74,6 @@ interface ResendProps {
 /** The resend area: the countdown, then the resend form once it has run out. */
 function Resend({ mobile, createdAt, onResent }: ResendProps) {
   const { shown, allowed } = useCountdown(createdAt)
-  const [errors, setErrors] = useState<FieldErrorMap>({})
 
   if (!allowed)
     return (
@@ -87,12 +86,9 @@ function Resend({ mobile, createdAt, onResent }: ResendProps) {
       method="post"
       action="verify/resend"
       className="verify-resend"
-      onResponse={(response, failure) => {
-        if (!response) {
-          // The server says why it sends no new code now (too soon, too many); shown under the button.
-          setErrors(failedAnswer(failure).errors)
-          return
-        }
+      onResponse={(response) => {
+        // A refusal changes nothing here; the API client's own notices (500, lost connection) still show.
+        if (!response) return
         const record = sentRecord(response)
         if (record) onResent(record)
         else AlertModal.error()
@@ -103,7 +99,6 @@ function Resend({ mobile, createdAt, onResent }: ResendProps) {
         <i className="fa-solid fa-rotate-right" aria-hidden="true" />
         <span>{texts.resend}</span>
       </button>
-      <FieldErrors errors={errors} name="mobile" />
     </Form>
   )
 }

@@ -139,6 +139,9 @@ test('removing the picture asks first, then empties the picture here and in the 
   await waitFor(() => expect(screen.queryByRole('img', { name: texts.picture })).toBeNull())
   expect(sentTo('DELETE /api/profile/removeProfileImage')).toHaveLength(1)
   expect(updateUser).toHaveBeenCalledWith({ profile_image: null, avatar: null })
+  // The picture card keeps both of its buttons without a picture.
+  expect(screen.getByRole('button', { name: texts.removePicture })).toBeInTheDocument()
+  expect(screen.getByRole('button', { name: texts.changePicture })).toBeInTheDocument()
 })
 
 describe('changing the picture', () => {

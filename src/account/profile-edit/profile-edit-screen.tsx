@@ -146,16 +146,14 @@ export function ProfileEditScreen() {
           <section className="card edit-picture-card" aria-label={texts.picture}>
             <div className="edit-picture">
               <Avatar name={picture} size={100} alt={texts.picture} />
-              {picture ? (
-                <button
-                  type="button"
-                  className="edit-picture-button edit-picture-remove"
-                  aria-label={texts.removePicture}
-                  onClick={askRemove}
-                >
-                  <i className="fa-solid fa-trash" aria-hidden="true" />
-                </button>
-              ) : null}
+              <button
+                type="button"
+                className="edit-picture-button edit-picture-remove"
+                aria-label={texts.removePicture}
+                onClick={askRemove}
+              >
+                <i className="fa-solid fa-trash" aria-hidden="true" />
+              </button>
               <button
                 type="button"
                 className="edit-picture-button edit-picture-change"

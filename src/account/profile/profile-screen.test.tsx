@@ -1,23 +1,16 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { ProfileScreen } from './profile-screen'
 import { texts } from './texts'
 
 let logout: Reply
-const http = fakeHttp((request) => (request.url.endsWith('/api/auth/logout') ? logout : { status: 200 }))
+const http = fakeApi((request) => (request.url.endsWith('/api/auth/logout') ? logout : { status: 200 }))
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   logout = { status: 200, body: { status: 'success', data: null } }
 })
 
@@ -67,6 +60,10 @@ test('the user card and the list show the record and lead to their routes', () =
   expect(screen.getByRole('img', { name: texts.picture })).toHaveAttribute('src', expect.stringContaining('user/blur/me.png'))
   expect(screen.getByRole('link', { name: texts.entries.editProfile })).toHaveAttribute('href', '/profile/edit')
   expect(screen.getByRole('link', { name: texts.entries.orders })).toHaveAttribute('href', '/shop/orders')
+  // Every row ends with a right-pointing arrow.
+  const rows = document.querySelectorAll('.profile-entry')
+  expect(rows).toHaveLength(8)
+  for (const row of rows) expect(row.lastElementChild).toHaveClass('fa-chevron-right')
 })
 
 describe('sign-out', () => {
@@ -75,7 +72,7 @@ describe('sign-out', () => {
     await userEvent.click(screen.getByRole('button', { name: texts.signOut }))
     await waitFor(() => expect(setToken).toHaveBeenCalledWith(null))
     expect(http.seen.find((r) => r.url.endsWith('/api/auth/logout'))?.method).toBe('POST')
-    expect(currentPath()).toBe('/')
+    await waitFor(() => expect(currentPath()).toBe('/'))
   })
 
   test.each([

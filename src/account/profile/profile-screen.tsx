@@ -104,7 +104,7 @@ export function ProfileScreen({ setToken }: ScreenProps) {
               <Link to={entry.to} className="profile-entry">
                 <i className={`${entry.icon} profile-entry-icon`} aria-hidden="true" />
                 <span className="profile-entry-label">{entry.label}</span>
-                <i className="fa-solid fa-chevron-left profile-entry-arrow" aria-hidden="true" />
+                <i className="fa-solid fa-chevron-right profile-entry-arrow" aria-hidden="true" />
               </Link>
             </li>
           ))}

@@ -23,6 +23,7 @@ describe('referral code', () => {
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 test.each([
@@ -36,5 +37,4 @@ test.each([
   await userEvent.click(screen.getByRole('button', { name: texts.copy }))
   expect(writeText).toHaveBeenCalledWith('p12345')
   await waitFor(() => expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(shown))
-  vi.unstubAllGlobals()
 })

@@ -28,6 +28,16 @@ function recentlyReloaded(): boolean {
   return Number.isFinite(at) && at > 0 && Date.now() - at < RELOAD_WINDOW_MS
 }
 
+/** Reloads the page, keeping the typed number for the form that comes back. */
+function reloadKeepingNumber(mobile: string): void {
+  try {
+    if (mobile) sessionStorage.setItem(TYPED_MOBILE, toAsciiDigits(mobile))
+  } catch {
+    // The number is typed again; the reload still brings the widget back.
+  }
+  pageNavigation.reload()
+}
+
 /** Reloads the page for the captcha, once; false when it already did so a moment ago. */
 function reloadForCaptcha(mobile: string): boolean {
   try {
@@ -96,11 +106,22 @@ export interface MobileEntry {
   onResponse: (response: AxiosResponse | undefined, failure?: unknown) => void
 }
 
+export interface MobileEntryRules {
+  /** Refuse a number that is not 11 characters on the device (the sign-in form does). */
+  checkLength?: boolean
+  /**
+   * Show every refusal's `errors` under the fields (the change-of-number form does); otherwise only
+   * a 422's, and other refusals get a notice.
+   */
+  failuresAsFields?: boolean
+}
+
 /**
  * A form that starts a verification attempt (POST verify/create with `mobile` and, when the
  * settings ask for it, the captcha token) and leads to the code screen.
  */
-export function useMobileEntry(showCaptcha: boolean): MobileEntry {
+export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {}): MobileEntry {
+  const { checkLength = true, failuresAsFields = false } = rules
   const [errors, setErrors] = useState<FieldErrorMap>({})
   const captcha = useCaptcha(showCaptcha)
   const navigate = useNavigate()
@@ -111,14 +132,21 @@ export function useMobileEntry(showCaptcha: boolean): MobileEntry {
       const button = event.currentTarget
       const form = button.form
       typed.current = mobileOf(form)
-      if (typed.current.length !== 11) {
+      if (checkLength && typed.current.length !== 11) {
         event.preventDefault()
         setErrors({ mobile: [texts.mobileWrong] })
         return
       }
       if (!showCaptcha) return
       const field = form?.querySelector<HTMLInputElement>(`#${CAPTCHA_FIELD}`)
-      if (field && field.value !== '') return
+      if (!field) {
+        // The widget never put its token field in the form (its script did not load, or was
+        // blocked): a fresh page loads it again. A tap asks for this, so it cannot loop by itself.
+        event.preventDefault()
+        reloadKeepingNumber(typed.current)
+        return
+      }
+      if (field.value !== '') return
 
       // No token yet: run the challenge, and tap again once it gave one.
       event.preventDefault()
@@ -142,7 +170,7 @@ export function useMobileEntry(showCaptcha: boolean): MobileEntry {
           },
         )
     },
-    [showCaptcha, captcha],
+    [showCaptcha, captcha, checkLength],
   )
 
   const onResponse = useCallback(
@@ -150,7 +178,11 @@ export function useMobileEntry(showCaptcha: boolean): MobileEntry {
       if (!response) {
         const answer = failedAnswer(failure)
         if (answer.status === 404) setErrors({ mobile: [texts.unknownMobile] })
-        else if (answer.status !== 422) noticeUnhandledFailure(failure)
+        else if (failuresAsFields && answer.status !== undefined && answer.status !== 422) {
+          // A refusal without any field message still says something (the client's own notices aside).
+          if (Object.keys(answer.errors).length > 0) setErrors(answer.errors)
+          else noticeUnhandledFailure(failure)
+        } else if (answer.status !== 422) noticeUnhandledFailure(failure)
         else {
           const first = Object.keys(answer.errors)[0]
           if (!showCaptcha && first === CAPTCHA_FIELD && reloadForCaptcha(typed.current)) return
@@ -171,7 +203,7 @@ export function useMobileEntry(showCaptcha: boolean): MobileEntry {
       if (typeof body.data === 'string' && body.data !== '') navigate('/mobile-verify/' + segment(body.data), { replace: true })
       else AlertModal.error()
     },
-    [showCaptcha, captcha, navigate],
+    [showCaptcha, captcha, navigate, failuresAsFields],
   )
 
   return { errors, captchaContainer: captcha.container, onSubmitClick, onResponse }

@@ -179,16 +179,20 @@ describe('captcha', () => {
     expect(screen.getByRole('button', { name: texts.submit })).toBeEnabled()
   })
 
-  test('a widget whose script failed to load is loaded again on the tap instead of reloading the page', async () => {
-    const service = window.SorvanCaptcha
+  test('a form without the token field (the widget script did not load) reloads the page on the tap, keeping the number', async () => {
     delete window.SorvanCaptcha
     const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
     open()
-    await screen.findByLabelText(texts.mobileLabel)
-    window.SorvanCaptcha = service
     await submit('09121234567')
-    await waitFor(() => expect(creates()).toHaveLength(1))
-    expect(reload).not.toHaveBeenCalled()
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+    expect(creates()).toHaveLength(0)
+    expect(screen.queryByText(shared.captchaFailed)).toBeNull()
+
+    // The page comes back with the number filled in and, the script loading now, the widget in place.
+    cleanup()
+    installCaptcha()
+    open()
+    expect(await screen.findByLabelText(texts.mobileLabel)).toHaveValue('09121234567')
   })
 
   test('a refused attempt resets the widget, so the next tap runs a new challenge', async () => {

@@ -1,24 +1,17 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { SignupScreen } from './signup-screen'
 import { texts } from './texts'
 
 let register: Reply
-const http = fakeHttp((request) => (request.url.endsWith('/api/register') ? register : { status: 200 }))
+const http = fakeApi((request) => (request.url.endsWith('/api/register') ? register : { status: 200 }))
 const registers = () => http.seen.filter((r) => r.url.endsWith('/api/register'))
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   register = { status: 200, body: { status: 'success', data: 'token-9' } }
 })
 
@@ -40,7 +33,8 @@ test('the names go with the guId of the path, and the token finishes the sign-in
   await fill()
   await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-9'))
   expect(registers()[0]?.data).toEqual({ gu_id: 'gu-7', first_name: 'سارا', last_name: 'محمدی' })
-  expect(currentPath()).toBe('/course/7')
+  // The router moves in a transition, so the new address is drawn after the token is handed on.
+  await waitFor(() => expect(currentPath()).toBe('/course/7'))
 })
 
 test('refused names show the server’s messages and sign nobody in', async () => {

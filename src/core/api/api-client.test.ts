@@ -1,8 +1,10 @@
+import { waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply, settle } from '@/testing/fake-http'
+import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { createApiClient } from './api-client'
 import { pageNavigation } from './page-navigation'
 import { texts } from './texts'
+import { fakeDeviceShell } from '@/testing/device-shell'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -82,7 +84,8 @@ describe('failure path', () => {
   test('a failure without a response is reported without event_id or exception, and shows nothing', async () => {
     serve({ fail: 'no-response' })
     await expect(createApiClient().get('courses')).rejects.toBeTruthy()
-    await settle()
+    // The report is sent on its own clock (the token is hashed first): wait for it, not for a turn.
+    await waitFor(() => expect(reports()).toHaveLength(1))
     const report = reports()[0]?.data as Record<string, unknown>
     expect(report).toMatchObject({
       environment: 'production',
@@ -102,8 +105,7 @@ describe('failure path', () => {
     window.__version = '0b7a4c1e-3d2f-4a5b-8c9d-0e1f2a3b4c5d'
     serve({ status: 500, body: { message: 'boom' } })
     await expect(createApiClient().post('profile/update', { first_name: 'سارا' })).rejects.toBeTruthy()
-    await settle()
-    await settle()
+    await waitFor(() => expect(reports()).toHaveLength(1))
     const sent = reports()[0]
     expect(sent?.headers['Authorization']).toBe('Bearer secret-token-value')
     const report = sent?.data as Record<string, unknown>
@@ -117,7 +119,7 @@ describe('failure path', () => {
     ['browser', '/app/course/5', '/course/5', '/login'],
     ['shell', '/index.html', '/#/', null],
   ])('a 401 in %s mode on %s stores backUrl %s and leaves', async (mode, path, backUrl, goTo) => {
-    if (mode === 'shell') window.deviceShell = {}
+    if (mode === 'shell') window.deviceShell = fakeDeviceShell()
     window.history.replaceState(null, '', path)
     localStorage.setItem('token', 'old')
     serve({ status: 401 })

@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios'
 import { buildStamp } from '@/core/config/settings'
+import { redactAddress } from '../../../contract/redact-address'
 
 export interface ServerErrorReport {
   token: string | null
@@ -30,7 +31,10 @@ export interface RequestCopy {
 
 const REDACTED = 'Bearer [redacted]'
 
-/** The failed request's settings, with the bearer token masked: the report must not repeat it in clear. */
+/**
+ * The failed request's settings, with the bearer token masked and the addresses cleaned of the
+ * play page's token: the report must not repeat a credential in clear.
+ */
 export function copyRequest(config: AxiosRequestConfig | undefined): RequestCopy {
   const headers: Record<string, unknown> = {}
   const raw = config?.headers as Record<string, unknown> | { toJSON?: () => Record<string, unknown> } | undefined
@@ -39,7 +43,10 @@ export function copyRequest(config: AxiosRequestConfig | undefined): RequestCopy
       ? (raw as { toJSON: () => Record<string, unknown> }).toJSON()
       : (raw ?? {})
   for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
-    headers[name] = name.toLowerCase() === 'authorization' ? REDACTED : value
+    const lower = name.toLowerCase()
+    if (lower === 'authorization') headers[name] = REDACTED
+    else if ((lower === 'referer' || lower === 'origin') && typeof value === 'string') headers[name] = redactAddress(value)
+    else headers[name] = value
   }
   let data: unknown = config?.data
   if (typeof FormData !== 'undefined' && data instanceof FormData) data = '[multipart form]'
@@ -50,7 +57,8 @@ export function copyRequest(config: AxiosRequestConfig | undefined): RequestCopy
       // not JSON: keep the text as it was sent
     }
   }
-  return { method: config?.method, url: config?.url, baseURL: config?.baseURL, headers, data }
+  const address = (value: string | undefined) => (typeof value === 'string' ? redactAddress(value) : value)
+  return { method: config?.method, url: address(config?.url), baseURL: address(config?.baseURL), headers, data }
 }
 
 /**

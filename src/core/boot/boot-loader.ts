@@ -1,9 +1,9 @@
 // The start page's one script of its own. It runs in the page head, chooses where the app's files
 // come from and loads the start-up files strictly one after another, because each reads globals
 // that the one before defined. Preload hints let the browser fetch ahead without changing that order.
-import { choosePrefixes } from '../config/hosting'
+import { choosePrefixes, isShell } from '../config/hosting'
 
-const shell = typeof window.deviceShell !== 'undefined' && window.deviceShell !== null
+const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
   productionHosts: __PRODUCTION_HOSTS__.split(',').filter(Boolean),
   devHost: __DEV_HOST__,

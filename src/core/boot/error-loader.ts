@@ -1,4 +1,4 @@
-export {}
+import { redactAddress } from '../../../contract/redact-address'
 
 // Collects every uncaught error and unhandled rejection from the first moment on, and loads the
 // reporting client only when the first one occurs, so a healthy start pays nothing for it.
@@ -35,8 +35,13 @@ function flush(): void {
 }
 
 function collect(record: Omit<Collected, 'page' | 'time'>): void {
-  // The page address without its query or fragment, which may carry tokens (the play page does).
-  queue.push({ ...record, page: location.origin + location.pathname, time: new Date().toISOString() })
+  // The page address without its query or fragment, and without the play page's token in its path.
+  queue.push({
+    ...record,
+    source: record.source === undefined ? undefined : redactAddress(record.source),
+    page: redactAddress(location.origin + location.pathname),
+    time: new Date().toISOString(),
+  })
   if (queue.length > 50) queue.shift()
   flush()
 }

@@ -1,4 +1,4 @@
-export {}
+import { isDeviceShell } from '../../../contract/device-shell'
 
 // The reporting client, loaded by the error loader at the first uncaught error. It posts what was
 // collected to SERVER_URL + "logger", at most a few times a minute so a failing loop cannot flood it.
@@ -21,7 +21,7 @@ w.__errorReporter = {
     const body = JSON.stringify({
       records,
       version: typeof w.__version === 'string' && w.__version ? w.__version : 1,
-      platform: w.deviceShell ? 'device' : 'browser',
+      platform: isDeviceShell(w.deviceShell) ? 'device' : 'browser',
       agent: navigator.userAgent,
     })
     void fetch(w.SERVER_URL + 'logger', { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, keepalive: true }).catch(

@@ -1,6 +1,8 @@
+import { isDeviceShell } from '../../../contract/device-shell'
+
 /** True inside the device shell: its bridge script runs first and leaves this global behind. */
 export function isShell(): boolean {
-  return typeof window !== 'undefined' && window.deviceShell !== undefined && window.deviceShell !== null
+  return typeof window !== 'undefined' && isDeviceShell(window.deviceShell)
 }
 
 export interface Prefixes {

@@ -1,4 +1,4 @@
-import type { DeviceShell } from '../../../contract/device-shell'
+import { type DeviceShell, isDeviceShell } from '../../../contract/device-shell'
 
 /**
  * The device layer's global operations, each present only in the shell once the device layer has
@@ -43,8 +43,8 @@ export function deviceOperation<K extends keyof DeviceOperations>(name: K): Devi
 
 /** The shell bridge, for the start-up code that must wait on device-ready and read the network. */
 export function shellBridge(): DeviceShell | undefined {
-  const bridge = window.deviceShell as DeviceShell | undefined
-  return bridge && typeof bridge === 'object' ? bridge : undefined
+  const bridge = window.deviceShell
+  return isDeviceShell(bridge) ? bridge : undefined
 }
 
 /** Whether the device reports that it has no network (the browser's own report outside the shell). */

@@ -6,6 +6,7 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
 import { getCategories } from './use-categories'
+import { objectItems } from '@/core/api/items'
 
 /** The course categories in two columns, each leading to the catalogue narrowed to it. */
 export function CategoryGridScreen() {
@@ -13,7 +14,7 @@ export function CategoryGridScreen() {
   const body = answer.body as { status?: unknown; data?: unknown }
   // Only a successful answer opens the gate; anything else keeps the spinner, as a failure does.
   const gate = body.status === 'success' ? body : {}
-  const list = Array.isArray(body.data) ? (body.data as Category[]).filter((c) => c && typeof c.slug === 'string') : []
+  const list = objectItems<Category>(body.data).filter((c) => typeof c.slug === 'string')
 
   return (
     <Page title={texts.title}>

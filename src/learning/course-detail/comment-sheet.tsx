@@ -65,15 +65,8 @@ export function CommentSheet({ courseId, onPosted }: { courseId: number | string
             <Input label={texts.firstName} name="comment-first-name" value={user.first_name ?? ''} disabled />
             <Input label={texts.lastName} name="comment-last-name" value={user.last_name ?? ''} disabled />
           </div>
-          {/* Its own message shows too: the server refuses an address that is no Instagram page. */}
-          <Input
-            label={texts.instagram}
-            name="instagram_id"
-            maxLength={255}
-            autoComplete="off"
-            errors={errors}
-            inputClassName="ltr-field"
-          />
+          {/* Only the text field shows the server's messages; the others stay as they are. */}
+          <Input label={texts.instagram} name="instagram_id" maxLength={255} autoComplete="off" inputClassName="ltr-field" />
           <div className="required-textarea">
             <Textarea label={texts.description} name="text" placeholder={texts.description} required errors={errors} />
             <em className="input-hint required-mark" aria-hidden="true">

@@ -6,6 +6,7 @@ import type { PagedData } from '@/ui/lists/paging'
 import { COMMENT_SHEET_ID } from './comment-sheet'
 import { StarDisplay } from './star-rating'
 import { texts } from './texts'
+import { objectItems } from '@/core/api/items'
 
 function CommentCard({ comment }: { comment: CourseComment }) {
   const name = [comment.user?.first_name, comment.user?.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ')
@@ -54,7 +55,7 @@ export function CommentsCard({ comments, onLoadMore }: { comments: PagedData<Cou
       </div>
       <PagedList data={comments} onLoadMore={onLoadMore} emptyText={texts.noComments}>
         <ul className="comment-list">
-          {(comments.data ?? []).map((comment) => (
+          {objectItems<CourseComment>(comments.data).map((comment) => (
             <CommentCard key={comment.id} comment={comment} />
           ))}
         </ul>

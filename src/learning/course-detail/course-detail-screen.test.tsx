@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
@@ -54,7 +54,7 @@ const course: CourseDetail = {
     { id: 22, title: 'فصل دوم' },
   ],
   course_parts: [
-    lesson(201, 21, { price: '', help: 'audience-persona-template.pdf' }),
+    lesson(201, 21, { price: '', help: 'st1.1.1900000000.tk_x-y/audience-persona-template.pdf' }),
     lesson(202, 21, { help: 'locked-file.pdf' }),
     lesson(203, 22, { bought: true }),
     lesson(204, 22, { state: 2 }),
@@ -142,10 +142,11 @@ test('in a browser the course asks for the stream, chapters start closed, and ea
   expect(within(row(204)).queryByRole('button')).toBeNull()
   expect(screen.queryByText('قسمت بی فصل')).toBeNull()
 
-  // The help file only for a lesson the learner may play; no download controls in a browser.
+  // The help file only for a lesson the learner may play, its ticket kept as a path segment so the
+  // file name stays the last one; no download controls in a browser.
   expect(within(row(201)).getByRole('link', { name: texts.helpFile })).toHaveAttribute(
     'href',
-    'http://api.test/storage/files/coursePart/audience-persona-template.pdf',
+    'http://api.test/storage/files/coursePart/st1.1.1900000000.tk_x-y/audience-persona-template.pdf',
   )
   expect(within(row(202)).queryByRole('link', { name: texts.helpFile })).toBeNull()
   expect(document.querySelector('.btnDownloadCoursePart')).toBeNull()
@@ -182,12 +183,12 @@ test('a lesson streams in the page player; the playing lesson sends nothing agai
   expect(sent('getVideo')).toHaveLength(1)
 
   await userEvent.click(within(row(203)).getByRole('button', { name: texts.play('قسمت 203') }))
-  await vi.waitFor(() => expect(screen.getByTestId('web-player')).toHaveAttribute('data-src', 'vod-203'))
+  await waitFor(() => expect(screen.getByTestId('web-player')).toHaveAttribute('data-src', 'vod-203'))
   expect(screen.getAllByTestId('web-player')).toHaveLength(1)
 
   videoSrc = () => ''
   await userEvent.click(within(row(201)).getByRole('button', { name: texts.play('قسمت 201') }))
-  await vi.waitFor(() => expect(notice()).toBe(texts.converting))
+  await waitFor(() => expect(notice()).toBe(texts.converting))
   expect(screen.getByTestId('web-player')).toHaveAttribute('data-src', 'vod-203')
   expect(document.querySelector('.menu-hider')).not.toHaveClass('busy')
 })
@@ -253,7 +254,7 @@ test('on the device: its query, its download block and records, and its native p
   expect(document.getElementById('progressBar203')).toHaveStyle({ width: '25px', height: '25px' })
 
   await userEvent.click(within(row(203)).getByRole('button', { name: texts.play('قسمت 203') }))
-  await vi.waitFor(() => expect(selectPlayer).toHaveBeenCalledWith('http://api.test/stream/vod-203/master.m3u8?t=ticket'))
+  await waitFor(() => expect(selectPlayer).toHaveBeenCalledWith('http://api.test/stream/vod-203/master.m3u8?t=ticket'))
   expect(handlePlayPart).toHaveBeenCalledWith(203, 'vod-203', expect.any(MouseEvent))
   expect(sent('getVideo')[0]?.url).toBe('http://api.test/api/course/part/getVideo/203?wenIfApp=true')
   expect(screen.queryByTestId('web-player')).toBeNull()
@@ -277,7 +278,14 @@ test('the comment sheet shows the first message under its field, then posts, clo
     if (request.method === 'POST' && request.url.endsWith('/course/comment')) {
       posts += 1
       if (posts === 1)
-        return { status: 422, body: { status: 'error', message: '', errors: { text: ['متن کوتاه است.', 'دومی'], rate: ['امتیاز'] } } }
+        return {
+          status: 422,
+          body: {
+            status: 'error',
+            message: '',
+            errors: { text: ['متن کوتاه است.', 'دومی'], rate: ['امتیاز'], instagram_id: ['آدرس اینستاگرام'] },
+          },
+        }
       return ok({ id: 5, status: 1 }, 'نظر شما ثبت شد')
     }
     return base(request)
@@ -291,6 +299,7 @@ test('the comment sheet shows the first message under its field, then posts, clo
     expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
     expect(within(sheet).queryByText('دومی')).toBeNull()
     expect(within(sheet).queryByText('امتیاز')).toBeNull()
+    expect(within(sheet).queryByText('آدرس اینستاگرام')).toBeNull()
     expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
       course_id: '2',
       rate: '4',
@@ -299,8 +308,8 @@ test('the comment sheet shows the first message under its field, then posts, clo
     })
 
     await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
-    await vi.waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
-    await vi.waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
+    await waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
+    await waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
   } finally {
     delete (window as { hideMenuActive?: unknown }).hideMenuActive
   }

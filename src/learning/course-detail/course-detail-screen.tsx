@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Link, useLocation, useParams } from 'react-router'
-import type { CourseComment, CourseDetail, Envelope, Lesson, Paged } from '../../../contract/api'
+import type { Chapter, CourseComment, CourseDetail, Envelope, Lesson, Paged } from '../../../contract/api'
 import { useLoad } from '@/core/api/use-load'
 import { segment } from '@/core/api/query'
 import { useUser } from '@/core/session/user-context'
@@ -26,14 +26,15 @@ import { StreamPlayer } from './stream-player'
 import { texts } from './texts'
 import { getComments, getCourse } from './use-course'
 import { useLessonStream } from './use-lesson-stream'
+import { objectItems } from '@/core/api/items'
 
 type CourseBody = Envelope<CourseDetail> | Record<string, never>
 
 /** The lesson of the course that navigation state `part` names, if any. */
 function openedFor(course: CourseDetail, state: unknown): Lesson | undefined {
   const part = state && typeof state === 'object' ? (state as { part?: unknown }).part : undefined
-  if (part === undefined || part === null || !Array.isArray(course.course_parts)) return undefined
-  return course.course_parts.find((lesson) => sameId(lesson.id, part))
+  if (part === undefined || part === null) return undefined
+  return objectItems<Lesson>(course.course_parts).find((lesson) => sameId(lesson.id, part))
 }
 
 /** "/course/:courseId": a course's card, introduction, lessons and comments. */
@@ -71,8 +72,8 @@ export function CourseDetailScreen() {
     const found = openedFor(course, location.state)
     if (found) {
       const chapter =
-        Array.isArray(course.chapters) && course.chapters.length > 0
-          ? course.chapters.find((c) => sameId(c.id, found.course_chapter_id))
+        objectItems<Chapter>(course.chapters).length > 0
+          ? objectItems<Chapter>(course.chapters).find((c) => sameId(c.id, found.course_chapter_id))
           : null
       if (lessonAccess(found, course, user) === 'playable') setTarget({ lesson: found, action: 'play' })
       else if (chapter === undefined) setTarget(null)

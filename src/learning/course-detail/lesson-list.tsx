@@ -2,6 +2,7 @@ import type { Chapter, CourseDetail, Lesson } from '../../../contract/api'
 import { lessonAccess, sameId, type Viewer } from './access'
 import { LessonRow } from './lesson-row'
 import { texts } from './texts'
+import { objectItems } from '@/core/api/items'
 
 export interface LessonListProps {
   course: CourseDetail
@@ -22,8 +23,8 @@ export function chapterLessons(lessons: readonly Lesson[], chapter: Pick<Chapter
 
 /** The lesson list: one collapsible section per chapter, or one flat list without chapters. */
 export function LessonList({ course, viewer, streamedId, expanded, onToggle, onPlay, onBuy }: LessonListProps) {
-  const lessons = Array.isArray(course.course_parts) ? course.course_parts : []
-  const chapters = Array.isArray(course.chapters) ? course.chapters : []
+  const lessons = objectItems<Lesson>(course.course_parts)
+  const chapters = objectItems<Chapter>(course.chapters)
   const owner = { id: course.id, title: course.title }
 
   const rows = (list: Lesson[], chapter: Chapter | null) => (

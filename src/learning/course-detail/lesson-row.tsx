@@ -71,6 +71,15 @@ function DownloadBlock({ lesson, course, chapter }: Pick<LessonRowProps, 'lesson
   )
 }
 
+/** The help path segment by segment (a ticket, then the file name, which the device saves it under). */
+function helpAddress(help: string): string {
+  return help
+    .split('/')
+    .filter((segment) => segment !== '' && segment !== '.' && segment !== '..')
+    .map(encodeURIComponent)
+    .join('/')
+}
+
 /** One lesson: title and time, then play, buy or "به زودی", the download control and the help file. */
 export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, onBuy }: LessonRowProps) {
   const row = useRef<HTMLLIElement>(null)
@@ -136,7 +145,7 @@ export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, 
           <a
             className="download"
             data-id={lesson.id}
-            href={fileUrl(`coursePart/${encodeURIComponent(lesson.help)}`)}
+            href={fileUrl(`coursePart/${helpAddress(lesson.help)}`)}
             target="_blank"
             rel="noopener"
             download

@@ -1,9 +1,10 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, expect, test, vi } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
-import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply, Seen } from '@/testing/fake-http'
 import { CourseTopicsScreen } from './course-topics-screen'
 import { MyQuestionsScreen } from './my-questions-screen'
 import { texts } from './texts'
@@ -11,22 +12,12 @@ import { TopicTipsScreen } from './topic-tips-screen'
 import { REFUSAL_BACK_MS } from './use-support'
 
 let reply: (request: Seen) => Reply
-const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
+const http = fakeApi((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
 const sent = (part: string) => http.seen.filter((r) => r.url.includes(part)).map((r) => r.url.replace('http://api.test/api/', ''))
 const ok = (data: unknown, message = '') => ({ status: 200, body: { status: 'success', data, message } })
 const page = (data: unknown[], recordsTotal = data.length, draw = 1) => ok({ data, recordsTotal, recordsFiltered: recordsTotal, draw })
 const refused = { status: 403, body: { status: 'error', message: texts.refused } }
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
-beforeEach(() => {
-  http.seen.length = 0
-})
 afterEach(() => {
   document.body.replaceChildren()
 })
@@ -52,14 +43,18 @@ test.each([
   ['the topics of a course', '/course/2/topics', 'course/topics/2'],
   ['the related videos of a topic', '/course/2/topic/21/tips', 'course/part/getByTopics/2/21'],
 ])('a refusal for %s tells the learner to buy and goes back a step 1000 ms later', async (_case, path, request) => {
-  reply = () => refused
+  // Timed from the refusal itself, which comes before its notice and its clock: a stalled test
+  // process may notice the notice late, but can never make the step back come early.
+  let refusedAt = 0
+  reply = () => {
+    refusedAt = Date.now()
+    return refused
+  }
   show(path)
-  await vi.waitFor(() => expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(texts.refused))
-  const noticed = Date.now()
+  await waitFor(() => expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(texts.refused))
   expect(sent(request)).toHaveLength(1)
-  expect(screen.queryByText('COURSE')).toBeNull()
-  await screen.findByText('COURSE', undefined, { timeout: REFUSAL_BACK_MS + 500 })
-  expect(Date.now() - noticed).toBeGreaterThanOrEqual(REFUSAL_BACK_MS - 100)
+  await screen.findByText('COURSE')
+  expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(REFUSAL_BACK_MS - 5)
 })
 
 test('topics lead to their tips', async () => {

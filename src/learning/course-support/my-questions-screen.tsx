@@ -5,6 +5,7 @@ import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { texts } from './texts'
 import { getMyQuestions } from './use-support'
+import { objectItems } from '@/core/api/items'
 
 function QuestionRow({ item }: { item: MyQuestion }) {
   const [open, setOpen] = useState(false)
@@ -60,7 +61,7 @@ export function MyQuestionsScreen() {
       <div className="card">
         <PagedList data={list} onLoadMore={load}>
           <ul className="my-questions">
-            {(list.data ?? []).map((item) => (
+            {objectItems<MyQuestion>(list.data).map((item) => (
               <QuestionRow key={item.id} item={item} />
             ))}
           </ul>

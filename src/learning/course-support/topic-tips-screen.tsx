@@ -11,6 +11,7 @@ import type { PagedData } from '@/ui/lists/paging'
 import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
 import { texts } from './texts'
 import { getBoardPage, getFaqs, getRelatedVideos, isRefusal, listOf, useRefusal } from './use-support'
+import { objectItems } from '@/core/api/items'
 
 type Tab = 'videos' | 'faq' | 'board'
 const TABS: Tab[] = ['videos', 'faq', 'board']
@@ -170,7 +171,7 @@ function Board({ board, onLoadMore }: { board: PagedData<TopicQuestion>; onLoadM
       />
       <PagedList data={board} onLoadMore={onLoadMore} emptyText={texts.boardEmpty}>
         <ul className="board-list">
-          {(board.data ?? []).map((item) => (
+          {objectItems<TopicQuestion>(board.data).map((item) => (
             <li key={item.id} className="board-entry">
               <p className="board-question">
                 {texts.dash}

@@ -5,6 +5,7 @@ import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { texts } from './texts'
+import { objectItems } from '@/core/api/items'
 
 export const getTopics = (courseId: string) => api().get<Envelope<Topic[]>>(`course/topics/${segment(courseId)}`)
 export const getRelatedVideos = (courseId: string, topicId: string) =>
@@ -42,8 +43,8 @@ export function useRefusal(courseId: string): () => void {
   }, [navigate, courseId])
 }
 
-/** A list answer's items, or an empty list for anything else. */
-export function listOf<T>(body: unknown): T[] {
+/** A list answer's record items, or an empty list for anything else. */
+export function listOf<T extends object>(body: unknown): T[] {
   const data = (body as { data?: unknown } | null)?.data
-  return Array.isArray(data) ? (data as T[]) : []
+  return objectItems<T>(data)
 }

@@ -4,7 +4,6 @@ import type { CourseCard as CourseCardData } from '../../../contract/api'
 import { ListSearch } from '@/learning/lists/list-search'
 import { usePagedLoad } from '@/learning/lists/use-paged-load'
 import { Page } from '@/ui/chrome/page'
-import { CategoryChips } from './category-chips'
 import { CourseList } from './course-list'
 import { texts } from './texts'
 import { getCourses } from './use-courses'
@@ -22,7 +21,6 @@ export function CourseCatalogueScreen() {
 
   return (
     <Page title={texts.catalogueTitle} footer="courses">
-      <CategoryChips current={category} />
       <ListSearch
         placeholder={texts.searchPlaceholder}
         onSearch={(text) => {

@@ -2,10 +2,11 @@ import type { CourseCard as CourseCardData } from '../../../contract/api'
 import type { PagedLoad } from '@/learning/lists/use-paged-load'
 import { CourseCard } from '@/learning/shared/course-card/course-card'
 import { PagedList } from '@/ui/lists/paged-list'
+import { objectItems } from '@/core/api/items'
 
 /** A paged list of course cards with its load-more button. */
 export function CourseList({ list }: { list: PagedLoad<CourseCardData> }) {
-  const items = Array.isArray(list.page.data) ? list.page.data : []
+  const items = objectItems<CourseCardData>(list.page.data)
   return (
     <div className="course-list-wrap">
       <PagedList data={list.page} onLoadMore={list.load}>

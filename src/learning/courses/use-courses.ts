@@ -1,4 +1,4 @@
-import type { Category, CourseCard, Envelope, Paged } from '../../../contract/api'
+import type { CourseCard, Envelope, Paged } from '../../../contract/api'
 import { api } from '@/core/api/api-client'
 import { counts } from '@/learning/lists/list-search'
 
@@ -19,8 +19,4 @@ export function getCourses(page: number, category: string | null, search: string
 /** GET myCourses?page=…[&search=…]. */
 export function getMyCourses(page: number, search: string) {
   return api().get<Envelope<Paged<CourseCard>>>('myCourses', { page, ...(searchOf(search) !== undefined ? { search } : {}) })
-}
-
-export function getCategories() {
-  return api().get<Envelope<Category[]>>('categories')
 }

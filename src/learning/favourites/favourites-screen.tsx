@@ -9,6 +9,7 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { PagedList } from '@/ui/lists/paged-list'
 import { texts } from './texts'
 import { type FavTab, getFavourites } from './use-favourites'
+import { objectItems } from '@/core/api/items'
 
 interface TabSetup {
   key: FavTab
@@ -55,7 +56,7 @@ function FavRow({ row, tab }: { row: FavouriteRow; tab: TabSetup }) {
 }
 
 function TabPanel({ tab, list, selected }: { tab: TabSetup; list: PagedLoad<FavouriteRow>; selected: boolean }) {
-  const rows = Array.isArray(list.page.data) ? list.page.data : []
+  const rows = objectItems<FavouriteRow>(list.page.data)
   return (
     <div id={`fav-panel-${tab.key}`} role="tabpanel" aria-labelledby={`fav-tab-${tab.key}`} hidden={!selected} className="fav-panel">
       {selected || list.page.data ? (

@@ -7,6 +7,7 @@ import { Spinner } from '@/ui/lists/spinner'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { texts } from './texts'
 import { searchEverything } from './use-home'
+import { objectItems } from '@/core/api/items'
 
 type Answer = Partial<Envelope<Partial<SearchResult>>>
 
@@ -18,7 +19,7 @@ const groups = [
 
 function list(answer: Answer, key: (typeof groups)[number]['key']): SearchItem[] {
   const items = answer.data?.[key]
-  return Array.isArray(items) ? items.filter((item) => item && typeof item === 'object') : []
+  return objectItems<SearchItem>(items)
 }
 
 /** Whether a text is worth asking about: more than one character once trimmed. */

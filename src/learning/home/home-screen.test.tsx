@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
@@ -99,18 +99,32 @@ describe('home data', () => {
   test('a failed load keeps the spinner, shows the notice and does not arm the install offer', async () => {
     homeReply = { status: 503, body: { status: 'error', message: 'down' } }
     start()
-    await vi.waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
+    await waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
     expect(screen.getByRole('status')).toBeInTheDocument()
     expect(configInstallPWA).not.toHaveBeenCalled()
   })
 
-  test('lists that are missing or not lists draw nothing instead of failing', async () => {
-    homeReply = { status: 200, body: { status: 'success', data: { categories: null, courses: 'x' }, message: '' } }
-    start()
-    expect(await screen.findByPlaceholderText(texts.searchPlaceholder)).toBeInTheDocument()
-    expect(screen.queryByRole('region', { name: texts.popular })).toBeNull()
-    expect(screen.queryByRole('region', { name: texts.categories })).toBeNull()
-  })
+  test.each([
+    ['missing or not lists', { categories: null, courses: 'x' }, false],
+    ['empty', { categories: [], courses: [], courseParts: [], storeProducts: [] }, true],
+  ])(
+    'lists that are %s keep the section headings and their links; the popular block needs a courses list',
+    async (_case, data, popular) => {
+      homeReply = { status: 200, body: { status: 'success', data, message: '' } }
+      start()
+      expect(await screen.findByPlaceholderText(texts.searchPlaceholder)).toBeInTheDocument()
+      expect(screen.getByRole('heading', { name: texts.categories })).toBeInTheDocument()
+      expect(screen.getByRole('heading', { name: texts.newestLessons })).toBeInTheDocument()
+      expect(screen.getByRole('heading', { name: texts.newestProducts })).toBeInTheDocument()
+      expect(
+        within(screen.getByRole('region', { name: texts.categories })).getByRole('link', { name: new RegExp(texts.showAll) }),
+      ).toHaveAttribute('href', '/categories')
+      expect(
+        within(screen.getByRole('region', { name: texts.newestProducts })).getByRole('link', { name: new RegExp(texts.showAll) }),
+      ).toHaveAttribute('href', '/shop')
+      expect(screen.queryByRole('region', { name: texts.popular }) !== null).toBe(popular)
+    },
+  )
 })
 
 describe('home poster', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { Link } from 'react-router'
-import type { Category, CourseCard, HomeData, HomeLesson, ProductCard } from '../../../contract/api'
+import type { Category, CourseCard, HomeData, HomeLesson, Poster, ProductCard } from '../../../contract/api'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
@@ -18,10 +18,11 @@ import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
+import { objectItems } from '@/core/api/items'
 
 /** A list from the home data; anything missing or garbled is an empty list. */
-function items<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object') : []
+function items<T extends object>(value: unknown): T[] {
+  return objectItems<T>(value)
 }
 
 function SectionHead({ title, to, id }: { title: string; to?: string; id: string }) {
@@ -42,7 +43,7 @@ function SectionHead({ title, to, id }: { title: string; to?: string; id: string
 
 function HomePoster() {
   const { posters } = useUser()
-  const poster = (Array.isArray(posters) ? posters : []).find((p) => p && Number(p.location) === 1)
+  const poster = objectItems<Poster>(posters).find((p) => Number(p.location) === 1)
   if (!poster || typeof poster.image !== 'string' || poster.image.trim() === '') return null
   return (
     <PosterLink link={poster.link} className="home-poster">
@@ -53,8 +54,8 @@ function HomePoster() {
   )
 }
 
+// The headings of the carousels belong to the layout whatever their lists hold.
 function Categories({ list }: { list: Category[] }) {
-  if (list.length === 0) return null
   return (
     <section className="home-section" aria-labelledby="home-categories">
       <SectionHead id="home-categories" title={texts.categories} to="/categories" />
@@ -88,8 +89,9 @@ function PopularCourse({ course, wide }: { course: Partial<CourseCard> | undefin
   )
 }
 
-function Popular({ list }: { list: Partial<CourseCard>[] }) {
-  if (list.length === 0) return null
+/** The popular block: absent only when the answer has no `courses` list; missing places stay empty. */
+function Popular({ list }: { list: Partial<CourseCard>[] | null }) {
+  if (list === null) return null
   return (
     <section className="card home-popular" aria-labelledby="home-popular">
       <SectionHead id="home-popular" title={texts.popular} to="/courses" />
@@ -105,7 +107,6 @@ function Popular({ list }: { list: Partial<CourseCard>[] }) {
 }
 
 function NewestLessons({ list }: { list: HomeLesson[] }) {
-  if (list.length === 0) return null
   return (
     <section className="home-section" aria-labelledby="home-lessons">
       <SectionHead id="home-lessons" title={texts.newestLessons} />
@@ -126,7 +127,6 @@ function NewestLessons({ list }: { list: HomeLesson[] }) {
 }
 
 function NewestProducts({ list }: { list: Partial<ProductCard>[] }) {
-  if (list.length === 0) return null
   return (
     <section className="home-section" aria-labelledby="home-products">
       <SectionHead id="home-products" title={texts.newestProducts} to="/shop" />
@@ -186,7 +186,7 @@ export function HomeScreen() {
           <HomePoster />
           <GlobalSearch />
           <Categories list={items<Category>(data.categories)} />
-          <Popular list={items<Partial<CourseCard>>(data.courses).slice(0, 3)} />
+          <Popular list={Array.isArray(data.courses) ? items<Partial<CourseCard>>(data.courses).slice(0, 3) : null} />
           <NewestLessons list={items<HomeLesson>(data.courseParts)} />
           <NewestProducts list={items<Partial<ProductCard>>(data.storeProducts)} />
           <AboutCard setting={setting} />

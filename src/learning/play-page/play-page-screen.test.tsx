@@ -1,23 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { beforeEach, expect, test } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { appLinkHost } from './deployment'
 import { PlayPageScreen } from './play-page-screen'
 import { texts } from './texts'
 
 let reply: Reply
-const http = fakeHttp(() => reply)
+const http = fakeApi(() => reply)
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   document.body.replaceChildren()
 })
 
@@ -80,4 +73,20 @@ test('a lesson still converting says so in the play page wording', async () => {
   expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(texts.converting)
   expect(screen.getByRole('status')).toHaveTextContent(texts.converting)
   expect(screen.queryByRole('link', { name: texts.back })).toBeNull()
+})
+
+test('the page and its frame send no referrer while shown, and the policy leaves with the page', async () => {
+  reply = { status: 200, body: { status: 'success', data: { src: 'http://api.test/stream/embed/vod-1201?t=ticket' }, message: '' } }
+  const referrerPolicy = () => document.head.querySelector('meta[name="referrer"]')?.getAttribute('content')
+  const { unmount } = render(
+    <MemoryRouter initialEntries={['/play/12/1201/play-token']}>
+      <Routes>
+        <Route path="/play/:course/:video/:token" element={<PlayPageScreen />} />
+      </Routes>
+    </MemoryRouter>,
+  )
+  expect(referrerPolicy()).toBe('no-referrer')
+  expect(await screen.findByTitle(texts.frameTitle)).toHaveAttribute('referrerpolicy', 'no-referrer')
+  unmount()
+  expect(referrerPolicy()).toBeUndefined()
 })

@@ -49,10 +49,25 @@ function Frame({ src, course }: { src: string; course: string }) {
   )
 }
 
+/**
+ * While the page is shown, nothing it loads names its address (which holds the token) as Referer.
+ * The server sends the same policy with the page itself; this covers arriving by an in-app move.
+ */
+function useNoReferrer() {
+  useLayoutEffect(() => {
+    const meta = document.createElement('meta')
+    meta.name = 'referrer'
+    meta.content = 'no-referrer'
+    document.head.appendChild(meta)
+    return () => meta.remove()
+  }, [])
+}
+
 /** "/play/:course/:video/:token": one lesson in the server's player page, for whoever holds the link. */
 export function PlayPageScreen() {
   const { course = '', video = '', token = '' } = useParams()
   const [outcome, setOutcome] = useState<PlayOutcome | null>(null)
+  useNoReferrer()
 
   useEffect(() => {
     let current = true

@@ -61,6 +61,7 @@ if (QualityMenuButton) {
 interface PluginMethods {
   qualityMenu?: (options?: Record<string, unknown>) => void
   mobileUi?: (options?: Record<string, unknown>) => void
+  qualityLevels?: () => { on: (type: string, listener: () => void) => void; trigger: (type: string) => void }
 }
 
 function touchDevice(): boolean {
@@ -108,6 +109,18 @@ export function createLessonPlayer(element: HTMLElement): LessonPlayer {
 
   const plugins = player as unknown as PluginMethods
   plugins.qualityMenu?.({ useResolutionLabels: true })
+  // The quality menu draws an item's "chosen" mark only on a rendition change, and draws its items
+  // afresh, unmarked, on each new rendition and each new source: when the first change came earlier
+  // (a slow start), "Auto" stayed unmarked until the next switch. Once the menu has redrawn (after
+  // its own listeners), it is told the current state again.
+  const levels = plugins.qualityLevels?.()
+  const remark = () =>
+    window.setTimeout(() => {
+      if (!player.isDisposed()) levels?.trigger('change')
+    }, 0)
+  levels?.on('addqualitylevel', remark)
+  player.ready(remark)
+  player.on('loadstart', remark)
   if (touchDevice())
     plugins.mobileUi?.({ forceForTesting: true, fullscreen: { enterOnRotate: true, exitOnRotate: true, lockOnRotate: true } })
 

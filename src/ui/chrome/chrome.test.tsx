@@ -8,7 +8,9 @@ import { AboutCard } from './about-card'
 import { FooterBar } from './footer-bar'
 import { MainMenu } from './main-menu'
 import { PageTitle } from './page-title'
+import { ShareMenu } from './share-menu'
 import { texts } from './texts'
+import { fakeDeviceShell } from '@/testing/device-shell'
 
 function withUser(user: Partial<User> | Record<string, unknown>, ui: ReactNode) {
   return render(
@@ -73,7 +75,7 @@ describe('MainMenu', () => {
     ['in a browser', false],
     ['in the shell', true],
   ])('the downloads entry %s', (_name, shell) => {
-    if (shell) window.deviceShell = {}
+    if (shell) window.deviceShell = fakeDeviceShell()
     withUser({}, <MainMenu />)
     expect(screen.queryByRole('link', { name: texts.mainMenu.downloads }) !== null).toBe(shell)
     expect(screen.getByRole('link', { name: texts.mainMenu.supports })).toHaveClass('close-menu')
@@ -100,11 +102,31 @@ describe('AboutCard links', () => {
     const t = texts.about
     expect(screen.getByRole('link', { name: t.phone })).toHaveAttribute('href', 'tel:02191000000')
     expect(screen.getByRole('link', { name: t.facebook })).toHaveAttribute('target', '_blank')
+    // A value that is no web address keeps its icon, without a link; an empty one shows none.
     expect(screen.queryByRole('link', { name: t.twitter })).toBeNull()
+    expect(screen.getByRole('img', { name: t.twitter })).toBeInTheDocument()
     expect(screen.queryByRole('link', { name: t.instagram })).toBeNull()
+    expect(screen.queryByRole('img', { name: t.instagram })).toBeNull()
     expect(screen.getByRole('link', { name: t.privacy })).toHaveAttribute('href', '/privacy')
     expect(screen.getByRole('link', { name: t.privacy })).not.toHaveAttribute('target')
     expect(screen.getByRole('link', { name: t.terms })).toHaveAttribute('href', 'https://sorvan.ir/terms')
     expect(screen.getByRole('link', { name: t.manual })).toHaveAttribute('href', '#')
+  })
+})
+
+describe('ShareMenu', () => {
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share
+  })
+
+  test.each([
+    ['with the device share sheet', true],
+    ['without it', false],
+  ])('the five services come first, in order; %s', (_case, device) => {
+    if (device) Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true })
+    withUser({}, <ShareMenu url="https://sorvan.ir/course/2" />)
+    const items = Array.from(document.querySelectorAll('.share-list > li')).map((li) => li.textContent?.trim())
+    const five = ['Facebook', 'Twitter', 'LinkedIn', 'WhatsApp', 'Email']
+    expect(items).toEqual(device ? [...five, texts.share.device] : five)
   })
 })

@@ -13,7 +13,7 @@ export interface ShareMenuProps {
   text?: string
 }
 
-/** The share sheet `menu-share`: five services, and the device's own share sheet where the browser has one. */
+/** The share sheet `menu-share`: five services, then the device's own share sheet where the browser has one. */
 export function ShareMenu({ url, text }: ShareMenuProps) {
   const location = useLocation()
   const subject = { url: url ?? shareAddress(location.pathname + location.search), text: text ?? document.title }
@@ -47,16 +47,6 @@ export function ShareMenu({ url, text }: ShareMenuProps) {
         </button>
       </div>
       <ul className="share-list">
-        {canShare ? (
-          <li>
-            <button type="button" className="share-item share-device" onClick={shareWithDevice}>
-              <span className="share-icon">
-                <i className="fa-solid fa-share-nodes" aria-hidden="true" />
-              </span>
-              <span>{t.device}</span>
-            </button>
-          </li>
-        ) : null}
         {entries.map((entry) => (
           <li key={entry.key}>
             <a
@@ -75,6 +65,17 @@ export function ShareMenu({ url, text }: ShareMenuProps) {
             </a>
           </li>
         ))}
+        {/* The device's own sheet comes after the five named services. */}
+        {canShare ? (
+          <li>
+            <button type="button" className="share-item share-device" onClick={shareWithDevice}>
+              <span className="share-icon">
+                <i className="fa-solid fa-share-nodes" aria-hidden="true" />
+              </span>
+              <span>{t.device}</span>
+            </button>
+          </li>
+        ) : null}
       </ul>
     </Sheet>
   )

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { AxiosError, AxiosResponse } from 'axios'
 import { useState } from 'react'
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply, type Seen, settle } from '@/testing/fake-http'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import { type Reply, type Seen, settle } from '@/testing/fake-http'
 import type { FieldErrorMap } from './field-errors'
 import { Form, type FormMethod } from './form'
 import { Input } from './input'
@@ -13,18 +14,10 @@ import { texts } from './texts'
 // The app's one ApiClient is made on first use and keeps the HTTP layer it was made with, so the
 // whole file shares one fake whose answer each test sets.
 let answer: (request: Seen) => Reply = () => ({ status: 200, body: { status: 'success' } })
-const http = fakeHttp((request) => (request.url.endsWith('logger/store') ? { status: 200 } : answer(request)))
+const http = fakeApi((request) => (request.url.endsWith('logger/store') ? { status: 200 } : answer(request)))
 const sent = () => http.seen.filter((r) => !r.url.endsWith('logger/store'))
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   answer = () => ({ status: 200, body: { status: 'success' } })
 })
 
@@ -44,7 +37,7 @@ describe('what is sent', () => {
     )
     await userEvent.type(screen.getByLabelText('کد'), typed)
     await userEvent.click(button())
-    await settle()
+    await waitFor(() => expect(sent()).not.toHaveLength(0))
     expect(sent()[0]?.data).toEqual({ code: expected })
   })
 
@@ -66,7 +59,7 @@ describe('what is sent', () => {
       </Form>,
     )
     await userEvent.click(button())
-    await settle()
+    await waitFor(() => expect(sent()).not.toHaveLength(0))
     const request = sent()[0]
     expect(request?.method).toBe('PUT')
     expect(Object.entries(request?.data as object)).toEqual([
@@ -89,7 +82,7 @@ describe('what is sent', () => {
       </Form>,
     )
     await userEvent.click(button())
-    await settle()
+    await waitFor(() => expect(sent()).not.toHaveLength(0))
     expect(sent().map((r) => [r.method, r.url])).toEqual([[method.toUpperCase(), url]])
   })
 })
@@ -160,10 +153,9 @@ describe('submission', () => {
     expect(submit).toBeDisabled()
     expect(submit.querySelector('.btn-spinner')).not.toBeNull()
     fireEvent.submit(submit.closest('form') as HTMLFormElement)
-    await act(settle)
+    await waitFor(() => expect(submit).toBeEnabled())
     expect(sent()).toHaveLength(1)
     expect(seenBusy).toEqual([true])
-    expect(submit).toBeEnabled()
     expect(submit.querySelector('.btn-spinner')).toBeNull()
     expect(submit).toHaveTextContent('ارسال')
   })
@@ -183,10 +175,9 @@ describe('submission', () => {
       </Form>,
     )
     await userEvent.click(button())
-    await act(settle)
+    await waitFor(() => expect(reported).toHaveBeenCalledTimes(1))
     window.removeEventListener('error', reported)
     expect(button()).toBeEnabled()
-    expect(reported).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -210,20 +201,17 @@ describe('field errors', () => {
     answer = () => ({ status: 422, body: { status: 'error', errors: { first_name: ['نام کوتاه است', 'نام نامعتبر است'] } } })
     render(<Screen />)
     await userEvent.click(button())
-    await act(settle)
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('نام کوتاه است'))
     const shown = screen.getByRole('alert')
-    expect(shown).toHaveTextContent('نام کوتاه است')
     expect(shown).toHaveAttribute('data-toggle', 'notify')
     expect(screen.queryByText('نام نامعتبر است')).toBeNull()
 
     fireEvent.click(button())
     expect(screen.getByRole('alert')).toHaveTextContent('')
-    await act(settle)
-    expect(screen.getByRole('alert')).toHaveTextContent('نام کوتاه است')
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('نام کوتاه است'))
 
     answer = () => ({ status: 200, body: { status: 'success' } })
     await userEvent.click(button())
-    await act(settle)
-    expect(screen.queryByRole('alert')).toBeNull()
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull())
   })
 })

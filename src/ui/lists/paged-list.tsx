@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react'
 import { hasMore, nextPage, type PagedData } from './paging'
 import { Spinner } from './spinner'
 import { texts } from './texts'
+import { objectItems } from '@/core/api/items'
 
 export interface PagedListProps<T> {
   /** The paged payload, or an empty record before the first page. */
@@ -23,7 +24,8 @@ export function PagedList<T>({ data, onLoadMore, emptyText = texts.empty, childr
   const payload: PagedData<T> = data && typeof data === 'object' ? data : {}
 
   if (!Array.isArray(payload.data)) return <Spinner />
-  if (payload.data.length === 0) return <p className="paged-empty">{emptyText}</p>
+  // A page of nothing but unusable items (null, text) draws as an empty list, not as a blank.
+  if (objectItems(payload.data).length === 0) return <p className="paged-empty">{emptyText}</p>
 
   const loading = loadingFor !== null && loadingFor === data
   function loadMore() {

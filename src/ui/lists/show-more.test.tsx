@@ -50,9 +50,9 @@ test('a paragraph not laid out yet is measured again after 200 ms', () => {
   expect(screen.getByRole('button', { name: texts.more })).toBeInTheDocument()
 })
 
-test('showMoreButton false shows the whole text without a toggle', () => {
+test('showMoreButton false keeps the four-line clamp and draws no toggle', () => {
   layout(() => 10)
   const { container } = render(<ShowMore showMoreButton={false}>متن بلند</ShowMore>)
-  expect(container.querySelector('.clamp-4')).toBeNull()
+  expect(container.querySelector('.show-more-text')).toHaveClass('clamp-4')
   expect(screen.queryByRole('button')).toBeNull()
 })

@@ -16,7 +16,7 @@ export function clampHidesText(paragraph: HTMLElement): boolean | undefined {
 
 export interface ShowMoreProps {
   className?: string
-  /** False draws the whole text, without clamp or toggle. */
+  /** False leaves out the toggle; the text stays clamped to four lines. */
   showMoreButton?: boolean
   children?: ReactNode
 }
@@ -40,7 +40,7 @@ export function ShowMore({ className, showMoreButton = true, children }: ShowMor
     setOverflows(measured)
   }, [children, showMoreButton, attempt])
 
-  const clamped = showMoreButton && !open
+  const clamped = !open
   return (
     <div className={className ? `show-more ${className}` : 'show-more'}>
       <div ref={paragraph} className={clamped ? 'show-more-text clamp-4' : 'show-more-text'}>

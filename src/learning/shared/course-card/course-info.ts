@@ -13,7 +13,7 @@ function count(value: unknown): number {
 
 /**
  * The info line of a course: lessons, then hours and minutes, each only when above 0
- * ("12 قسمت - 1 ساعت و 30 دقیقه"). Without any running time the dash after the lessons goes too.
+ * ("12 قسمت - 1 ساعت و 30 دقیقه"). The dash after the lessons stays without any running time.
  */
 export function courseInfoLine(course: CourseLength): string {
   const hours = count(course.hours)
@@ -23,6 +23,5 @@ export function courseInfoLine(course: CourseLength): string {
   if (hours > 0) line += String(hours) + texts.hours + (minutes > 0 ? texts.and : '')
   line += ' '
   if (minutes > 0) line += String(minutes) + texts.minutes
-  line = line.replace(/\s+/g, ' ').trim()
-  return hours > 0 || minutes > 0 ? line : line.replace(/\s*-$/, '')
+  return line.replace(/\s+/g, ' ').trim()
 }

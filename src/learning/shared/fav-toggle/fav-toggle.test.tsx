@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Link, MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { beforeEach, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { FavToggle, type FavToggleProps } from './fav-toggle'
 import { texts } from './texts'
 
@@ -20,18 +21,10 @@ vi.mock('./fav-requests', async (importOriginal) => {
 })
 
 let reply: () => Reply
-const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : reply()))
+const http = fakeApi((request) => (request.url.includes('logger/store') ? { status: 200 } : reply()))
 const toggles = () => http.seen.filter((r) => r.url.includes('handleFavList'))
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   held.answer = null
   held.calls = 0
   reply = () => ({ status: 200, body: { status: 'success', data: { is_fav: 1 }, message: 'added' } })
@@ -78,7 +71,7 @@ test('a failed toggle puts the heart back as it was before the tap', async () =>
   reply = () => ({ status: 404, body: { status: 'error', message: 'Not found' } })
   const heart = inCard({ courseId: 7, isFav: 1 })
   await userEvent.click(heart)
-  await vi.waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'))
+  await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'))
   expect(heart.querySelector('.fa-solid.fa-heart')).not.toBeNull()
 })
 

@@ -11,7 +11,8 @@ test.each([
   ['a discounted price of "0" is no discount', { price: '90,000', discount_price: '0' }, { kind: 'plain', price: '90,000' }],
   ['no discounted price', { price: '90,000', discount_price: null }, { kind: 'plain', price: '90,000' }],
   ['the empty price is free', { price: '', discount_price: null }, { kind: 'free' }],
-  ['a zero price is free, not "0 تومان"', { price: '0' }, { kind: 'free' }],
+  ['a price of "0" is shown as it is sent', { price: '0' }, { kind: 'plain', price: '0' }],
+  ['a blank price is free', { price: '  ' }, { kind: 'free' }],
   ['nothing at all is free', null, { kind: 'free' }],
 ])('%s', (_, item, expected) => {
   expect(priceShape(item)).toEqual(expected)

@@ -1,4 +1,4 @@
-import { hasDiscountPrice, type PriceValue, priceInteger } from '../receipt-menu/receipt-state'
+import { hasDiscountPrice, type PriceValue } from '../receipt-menu/receipt-state'
 import { texts } from './texts'
 
 /** What an item costs, as the server sends it. */
@@ -15,14 +15,13 @@ function shown(value: PriceValue): string {
 
 /**
  * Which of the three displays an item gets: the struck price and the discounted one when the
- * discounted price is above 0, the price alone when there is one, otherwise free. A price that is
- * plainly zero ("0", "0,000") counts as free too, rather than "0 تومان".
+ * discounted price is above 0, the price alone when it is not empty (also "0"), otherwise free.
  */
 export function priceShape(item: PricedItem | null | undefined): PriceShape {
   const price = shown(item?.price)
   const discountPrice = shown(item?.discount_price)
   if (hasDiscountPrice(discountPrice)) return { kind: 'discounted', price, discountPrice }
-  if (price !== '' && !(/^[\d,.\s]+$/.test(price) && priceInteger(price) === 0)) return { kind: 'plain', price }
+  if (price !== '') return { kind: 'plain', price }
   return { kind: 'free' }
 }
 

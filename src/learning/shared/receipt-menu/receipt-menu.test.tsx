@@ -1,14 +1,16 @@
-import { render, screen, within } from '@testing-library/react'
+import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
-import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply, Seen } from '@/testing/fake-http'
 import { windowNavigation } from './hand-off'
 import { coursePurchase, lessonPurchase } from './purchase'
 import { ReceiptMenu } from './receipt-menu'
 import { texts } from './texts'
+import { fakeDeviceShell } from '@/testing/device-shell'
 
 let answer: (request: Seen) => Reply
-const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : answer(request)))
+const http = fakeApi((request) => (request.url.includes('logger/store') ? { status: 200 } : answer(request)))
 const sent = (part: string) => http.seen.filter((r) => r.url.includes(part))
 const lastPay = () => new URL(sent('requestPay').at(-1)?.url ?? 'http://none/')
 
@@ -26,15 +28,7 @@ const codes: Record<string, Reply> = {
 }
 let payReply: Reply
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   payReply = { status: 200, body: { status: 'success', data: { isSuccess: true, url: 'https://gateway.test/pay/41?t=abc' }, message: '' } }
   answer = (request) => {
     const url = new URL(request.url)
@@ -59,14 +53,14 @@ async function checkCode(code: string) {
   await userEvent.clear(field)
   await userEvent.type(field, code)
   await userEvent.click(screen.getByRole('button', { name: texts.checkCode, hidden: true }))
-  await vi.waitFor(() => expect(screen.getByRole('button', { name: texts.checkCode, hidden: true })).toBeEnabled())
+  await waitFor(() => expect(screen.getByRole('button', { name: texts.checkCode, hidden: true })).toBeEnabled())
 }
 
 async function pay() {
   const before = sent('requestPay').length
   await userEvent.click(screen.getByRole('button', { name: texts.pay, hidden: true }))
-  await vi.waitFor(() => expect(sent('requestPay').length).toBe(before + 1))
-  await vi.waitFor(() => expect(screen.getByRole('button', { name: texts.pay, hidden: true })).toBeEnabled())
+  await waitFor(() => expect(sent('requestPay').length).toBe(before + 1))
+  await waitFor(() => expect(screen.getByRole('button', { name: texts.pay, hidden: true })).toBeEnabled())
 }
 
 const notice = () => document.getElementById('notification-modal-alert-text')?.textContent
@@ -108,7 +102,7 @@ describe('a course reference', () => {
   })
 
   test('inside the shell the request says so, for the gateway to return into the app', async () => {
-    window.deviceShell = {}
+    window.deviceShell = fakeDeviceShell()
     vi.spyOn(windowNavigation, 'assign').mockImplementation(() => {})
     render(<ReceiptMenu {...coursePurchase(course)} />)
     await pay()

@@ -41,7 +41,14 @@ const NO_CODE: CodeState = { code: '', discount: 0, errors: {} }
 /** Identity of what is sold: screens hand over a fresh copy of the item on every buy tap. */
 function referenceKey(type: number, reference: ReceiptReference | null | undefined): string {
   if (!reference) return ''
-  return JSON.stringify([type, reference.id ?? '', reference.price ?? '', reference.discount_price ?? '', reference.mobile ?? ''])
+  return JSON.stringify([
+    type,
+    reference.id ?? '',
+    reference.price ?? '',
+    reference.discount_price ?? '',
+    reference.mobile ?? '',
+    reference.link ?? '',
+  ])
 }
 
 interface Failure {
@@ -147,6 +154,7 @@ export function ReceiptMenu({ type, reference, path }: ReceiptMenuProps) {
     total: state.total,
     code: applied.code,
     mobile: state.mobile,
+    link: state.link,
     isApp: isShell(),
   })
 

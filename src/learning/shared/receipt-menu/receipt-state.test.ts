@@ -26,7 +26,7 @@ describe('receipt state of a reference', () => {
     const course = receiptState({ id: 2, price: '1,200,000', discount_price: '900,000' })
     const freeEvent = receiptState({ id: 7, title: 'رویداد رایگان' })
     expect(course).toMatchObject({ referenceId: '2', total: 900000 })
-    expect(freeEvent).toEqual({ referenceId: '7', price: '', discount: 0, total: 0, mobile: '' })
+    expect(freeEvent).toEqual({ referenceId: '7', price: '', discount: 0, total: 0, mobile: '', link: '' })
   })
 
   test("the landing link page hands the buyer's mobile along", () => {
@@ -90,6 +90,11 @@ describe('pay request', () => {
       'code, mobile and shell, in that order',
       { type: 0, referenceId: '1', total: 500000, code: 'WELCOME20', mobile: '09121234567', isApp: true },
       '/paymentGateway/requestPay?type=0&reference_id=1&amount=500000&discount_code=WELCOME20&mobile=09121234567&is_app=true',
+    ],
+    [
+      'a landing-link purchase carries the typed number and the link',
+      { type: 0, referenceId: '2', total: 900000, mobile: '09137771111', link: 'sara-instagram' },
+      '/paymentGateway/requestPay?type=0&reference_id=2&amount=900000&mobile=09137771111&link=sara-instagram',
     ],
     [
       'a free item registers with amount 0',

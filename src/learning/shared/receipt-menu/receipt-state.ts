@@ -24,6 +24,8 @@ export interface ReceiptReference {
   image?: string | null
   /** Set only by the landing-link page, for a buyer who is not signed in. */
   mobile?: string | null
+  /** The landing link the purchase is made from; the server takes a typed number only with it. */
+  link?: string | null
 }
 
 export interface ReceiptState {
@@ -35,6 +37,7 @@ export interface ReceiptState {
   /** What the item costs after its own discount and before any code; the amount the pay request sends. */
   total: number
   mobile: string
+  link: string
 }
 
 /** The answer of a discount-code check. */
@@ -70,7 +73,7 @@ export function hasDiscountPrice(value: unknown): boolean {
  * free item (0 throughout), never the previous item's amounts.
  */
 export function receiptState(reference: ReceiptReference | null | undefined): ReceiptState {
-  if (!reference) return { referenceId: '', price: '', discount: 0, total: 0, mobile: '' }
+  if (!reference) return { referenceId: '', price: '', discount: 0, total: 0, mobile: '', link: '' }
   const price = priceInteger(reference.price)
   // A discounted price of 0 or nothing means no discount, as the price tag reads it too.
   const discount = hasDiscountPrice(reference.discount_price) ? price - priceInteger(reference.discount_price) : 0
@@ -80,6 +83,7 @@ export function receiptState(reference: ReceiptReference | null | undefined): Re
     discount,
     total: price - discount,
     mobile: text(reference.mobile),
+    link: text(reference.link),
   }
 }
 
@@ -124,15 +128,16 @@ export interface PayRequestParts {
   /** The applied discount code, or empty. */
   code?: string
   mobile?: string
+  link?: string
   /** Inside the device shell, so the gateway returns to the app there. */
   isApp?: boolean
 }
 
 /**
- * The pay request's path and query: type, reference_id and amount always; discount_code, mobile
- * and is_app=true only when there is one. Values are percent-encoded: the code is typed by the user.
+ * The pay request's path and query: type, reference_id and amount always; discount_code, mobile,
+ * link and is_app=true only when there is one. Values are percent-encoded: the code is typed by the user.
  */
-export function payRequestPath({ type, referenceId, total, code, mobile, isApp }: PayRequestParts): string {
+export function payRequestPath({ type, referenceId, total, code, mobile, link, isApp }: PayRequestParts): string {
   const pairs: [string, string][] = [
     ['type', String(type)],
     ['reference_id', referenceId],
@@ -140,6 +145,7 @@ export function payRequestPath({ type, referenceId, total, code, mobile, isApp }
   ]
   if (code) pairs.push(['discount_code', code])
   if (mobile) pairs.push(['mobile', mobile])
+  if (link) pairs.push(['link', link])
   if (isApp) pairs.push(['is_app', 'true'])
   return '/paymentGateway/requestPay?' + pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }

@@ -1,6 +1,15 @@
-import { render } from '@testing-library/react'
-import { expect, test } from 'vitest'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { MemoryRouter, Route, Routes } from 'react-router'
+import { afterAll, beforeAll, expect, test } from 'vitest'
+import { isShell } from '@/core/config/hosting'
 import { RichText, sanitizeHtml } from './rich-text'
+
+beforeAll(() => {
+  window.SERVER_URL = 'http://api.test/'
+})
+afterAll(() => {
+  delete window.SERVER_URL
+})
 
 test.each([
   ['a script element', '<p>سلام</p><script>window.hacked = 1</script>', 'script'],
@@ -8,6 +17,10 @@ test.each([
   ['a javascript: link', '<a href="javascript:window.hacked=1">کلیک</a>', 'a[href]'],
   ['a javascript: link in capitals and blanks', '<a href=" JaVaScRiPt:window.hacked=1">کلیک</a>', 'a[href]'],
   ['a frame', '<iframe src="https://example.com/"></iframe>', 'iframe'],
+  ['an SVG link to javascript:', '<svg><a xlink:href="javascript:window.hacked=1"><text>x</text></a></svg>', 'a[*|href]'],
+  ['an SVG link with a plain href to javascript:', '<svg><a href="javascript:window.hacked=1"><text>x</text></a></svg>', 'a[href]'],
+  ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'img[src]'],
+  ['a protocol-relative picture', '<img src="//evil.example/x.png">', 'img[src]'],
   ['a form that posts elsewhere', '<form action="https://example.com/"><input name="card"></form>', 'form, input'],
   [
     'a class that page behaviours listen for',
@@ -35,7 +48,8 @@ test('web links open outside the app and keep the text around them; mail and pho
   expect(mail).toHaveAttribute('href', 'mailto:a@b.ir')
   expect(mail).not.toHaveAttribute('target')
   expect(tel).toHaveAttribute('href', 'tel:0211234')
-  expect(relative).not.toHaveAttribute('href')
+  expect(relative).toHaveAttribute('href', '/course/2')
+  expect(relative).not.toHaveAttribute('target')
   expect(container.querySelector('strong')).toHaveTextContent('پیشرفته')
 })
 
@@ -43,4 +57,61 @@ test.each([[null], [undefined], [42], [{ html: '<p>x</p>' }], ['   ']])('%j draw
   expect(sanitizeHtml(value)).toBe('')
   const { container } = render(<RichText html={value} />)
   expect(container).toBeEmptyDOMElement()
+})
+
+test('site-relative pictures come from the server, relative links stay, layout attributes are kept', () => {
+  const { container } = render(
+    <RichText
+      html={
+        '<p dir="ltr" align="center"><img src="/storage/images/a.png" width="120" height="80" alt="نمودار"><img src="storage/b.png" alt="دوم"></p>' +
+        '<table><tr><td colspan="2" rowspan="3">خانه</td></tr></table><a href="guide.pdf">راهنما</a>'
+      }
+    />,
+  )
+  const [first, second] = Array.from(container.querySelectorAll('img'))
+  expect(first).toHaveAttribute('src', 'http://api.test/storage/images/a.png')
+  expect(first).toHaveAttribute('width', '120')
+  expect(second).toHaveAttribute('src', 'http://api.test/storage/b.png')
+  expect(container.querySelector('p')).toHaveAttribute('dir', 'ltr')
+  expect(container.querySelector('p')).toHaveAttribute('align', 'center')
+  expect(container.querySelector('td')).toHaveAttribute('colspan', '2')
+  expect(container.querySelector('td')).toHaveAttribute('rowspan', '3')
+  expect(screen.getByRole('link', { name: 'راهنما' })).toHaveAttribute('href', 'http://api.test/guide.pdf')
+})
+
+test('a site path opens its screen inside the app', async () => {
+  render(
+    <MemoryRouter initialEntries={['/course/2']}>
+      <Routes>
+        <Route path="/course/2" element={<RichText html={'<p><a href="/courses">همه‌ی دوره‌ها</a></p>'} />} />
+        <Route path="/courses" element={<h1>فهرست</h1>} />
+      </Routes>
+    </MemoryRouter>,
+  )
+  fireEvent.click(screen.getByRole('link', { name: 'همه‌ی دوره‌ها' }))
+  expect(await screen.findByRole('heading', { name: 'فهرست' })).toBeInTheDocument()
+})
+
+test('SVG links follow the same rule as HTML links', () => {
+  const { container } = render(
+    <RichText html={'<svg><a href="https://sorvan.ir/x"><text>وب</text></a><a xlink:href="/courses"><text>داخلی</text></a></svg>'} />,
+  )
+  const [web, inside] = Array.from(container.querySelectorAll('a'))
+  expect(web).toHaveAttribute('target', '_blank')
+  expect(web).toHaveAttribute('rel', 'noopener noreferrer')
+  expect(inside?.getAttribute('xlink:href') ?? inside?.getAttribute('href')).toBe('/courses')
+  expect(inside).not.toHaveAttribute('target')
+})
+
+test.each([
+  ['an image named after the shell bridge', '<img name="deviceShell" src="/x.png">'],
+  ['an element with the bridge as id', '<a id="deviceShell" href="/x">x</a>'],
+  ['a form named after a document property', '<img name="cookie"><img name="getElementById">'],
+  ['an SVG element with the bridge as name', '<svg><a name="deviceShell"></a></svg>'],
+])('%s clobbers no global and does not make the page the shell', (_case, html) => {
+  const { container } = render(<RichText html={html} />)
+  expect(container.querySelector('[name], [id]')).toBeNull()
+  expect(window.deviceShell).toBeUndefined()
+  expect(typeof document.getElementById).toBe('function')
+  expect(isShell()).toBe(false)
 })

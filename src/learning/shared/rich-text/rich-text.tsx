@@ -1,15 +1,74 @@
 import DOMPurify from 'dompurify'
-import { useMemo } from 'react'
+import { type MouseEvent, useCallback, useMemo } from 'react'
+import { useInRouterContext, useNavigate } from 'react-router'
+import { settings } from '@/core/config/settings'
+import { linkTarget } from '@/ui/chrome/links'
 
-// Only these open from server HTML: web pages outside the app, mail and the phone's dialler.
-const ALLOWED_URI = /^(?:https?:|mailto:|tel:)/i
+// Attribute values that are no address may hold anything without a scheme (`dir="rtl"`,
+// `colspan="2"`); addresses themselves are judged by the hook below, never by this pattern alone.
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+// Attributes that name a link target or a picture, on HTML and SVG elements alike.
+const LINK_ATTRIBUTES = new Set(['href', 'xlink:href'])
+const PICTURE_ATTRIBUTES = new Set(['src'])
+// Other address-bearing attributes have no use in a description.
+const OTHER_ADDRESSES = new Set(['action', 'formaction', 'poster', 'background', 'cite', 'data', 'ping', 'longdesc', 'usemap', 'srcset'])
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 
-// Our own sanitiser instance, so the link hook below never touches anyone else's use of DOMPurify.
+/** The origin of the server the app talks to: relative pictures of its HTML live there. */
+function serverOrigin(): string | null {
+  try {
+    const origin = new URL(settings.serverUrl(), window.location.href).origin
+    return /^https?:/i.test(origin) ? origin : null
+  } catch {
+    return null
+  }
+}
+
+/** A picture address: absolute web addresses as they are, relative ones on the server's origin. */
+function pictureAddress(value: string): string | null {
+  const text = value.trim()
+  if (/^https?:\/\//i.test(text)) return text
+  if (text === '' || SCHEME.test(text) || text.startsWith('//') || text.includes('\\')) return null
+  const origin = serverOrigin()
+  if (origin === null) return null
+  try {
+    return new URL(text, origin + '/').href
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A link address: web pages, mail and the phone's dialler as they are, a site path ("/courses")
+ * as an in-app route, other relative addresses on the server's origin; anything else none.
+ */
+function linkAddress(value: string): string | null {
+  const text = value.trim()
+  if (/^(?:https?:\/\/|mailto:|tel:)/i.test(text)) return text
+  const target = linkTarget(text)
+  if (target.kind === 'route') return target.to
+  if (text.startsWith('#') || text.startsWith('?')) return null
+  return pictureAddress(text)
+}
+
+// Our own sanitiser instance, so the hooks below never touch anyone else's use of DOMPurify.
 const purifier = DOMPurify(window)
 
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  const name = data.attrName.toLowerCase()
+  let value: string | null = data.attrValue
+  if (LINK_ATTRIBUTES.has(name)) value = linkAddress(data.attrValue)
+  else if (PICTURE_ATTRIBUTES.has(name)) value = pictureAddress(data.attrValue)
+  else if (OTHER_ADDRESSES.has(name)) value = null
+  if (value === null) data.keepAttr = false
+  else data.attrValue = value
+})
+
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName !== 'A') return
-  const href = node.getAttribute('href')
+  // Every link element, HTML or SVG, follows the same rule.
+  const tag = node.nodeName.toLowerCase()
+  if (tag !== 'a' && tag !== 'area') return
+  const href = node.getAttribute('href') ?? node.getAttribute('xlink:href')
   if (href && /^https?:/i.test(href.trim())) {
     // Web links leave the app; the opened page gets no handle on this one.
     node.setAttribute('target', '_blank')
@@ -21,15 +80,20 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 
 /**
  * Server HTML made safe to draw: no scripts, event handlers, frames, forms or embedded objects;
- * links only to http(s), mailto and tel. `class`, `id` and `style` go too: class names and ids are
- * contracts of the page (sheets, download buttons, the dimming layer) that a description must not
- * trigger, and inline styles could lay a look-alike over the app.
+ * links to http(s), mail, the phone and the app's own paths; pictures from the web or the server.
+ * Harmless layout attributes (`dir`, `align`, table spans) stay. `class`, `id`, `name`, data
+ * attributes and `style` go: class names and ids are contracts of the page (sheets, download
+ * buttons, the dimming layer) that a description must not trigger, ids and names would become
+ * window and document properties (a `name="deviceShell"` must not pose as the shell), and inline
+ * styles could lay a look-alike over the app.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
   return purifier.sanitize(html, {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_DATA_ATTR: false,
+    SANITIZE_DOM: true,
+    SANITIZE_NAMED_PROPS: true,
     FORBID_TAGS: [
       'script',
       'style',
@@ -47,7 +111,7 @@ export function sanitizeHtml(html: unknown): string {
       'meta',
       'base',
     ],
-    FORBID_ATTR: ['class', 'id', 'style', 'target', 'srcset', 'formaction'],
+    FORBID_ATTR: ['class', 'id', 'name', 'style', 'target', 'srcset', 'formaction'],
   })
 }
 
@@ -57,12 +121,45 @@ export interface RichTextProps {
   className?: string
 }
 
+function Drawn({
+  clean,
+  className,
+  onClick,
+}: {
+  clean: string
+  className?: string
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void
+}) {
+  return (
+    <div className={className ? `rich-text ${className}` : 'rich-text'} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+  )
+}
+
+/** In-app links of the HTML move inside the app instead of reloading the page. */
+function Routed({ clean, className }: { clean: string; className?: string }) {
+  const navigate = useNavigate()
+  const onClick = useCallback(
+    (event: MouseEvent<HTMLDivElement>) => {
+      if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return
+      const link = (event.target as Element).closest?.('a, area')
+      if (!link || !event.currentTarget.contains(link)) return
+      const target = linkTarget(link.getAttribute('href') ?? link.getAttribute('xlink:href'))
+      if (target.kind !== 'route') return
+      event.preventDefault()
+      void navigate(target.to)
+    },
+    [navigate],
+  )
+  return <Drawn clean={clean} className={className} onClick={onClick} />
+}
+
 /**
  * Draws a server-given HTML description with the theme's content styles, through the sanitiser.
  * Anything that is not text draws nothing.
  */
 export function RichText({ html, className }: RichTextProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html])
+  const inRouter = useInRouterContext()
   if (clean === '') return null
-  return <div className={className ? `rich-text ${className}` : 'rich-text'} dangerouslySetInnerHTML={{ __html: clean }} />
+  return inRouter ? <Routed clean={clean} className={className} /> : <Drawn clean={clean} className={className} />
 }

@@ -1,0 +1,77 @@
+import { screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
+import { fakeHttp } from '@/testing/fake-http'
+import { renderAtRoute } from '@/testing/render-at-route'
+import { FinanceScreen } from './finance-screen'
+import { texts } from './texts'
+
+function row(id: number, state: number) {
+  return {
+    id,
+    description: `خرید اشتراک - طرح ${id}`,
+    amount: '990,000',
+    state,
+    ref_id: state === 1 ? `1234567${id}` : '',
+    created_at: '۱۴۰۵/۱۰/۰۳ - ۱۰:۰۰',
+  }
+}
+
+const http = fakeHttp((request) => {
+  const url = new URL(request.url)
+  if (url.pathname !== '/api/finance') return { status: 200 }
+  const page = Number(url.searchParams.get('page'))
+  const items = page === 1 ? Array.from({ length: 10 }, (_, i) => row(i + 1, i % 3 === 0 ? 1 : 0)) : [row(11, 2), null, 'x']
+  return { status: 200, body: { status: 'success', data: { data: items, recordsTotal: 13, recordsFiltered: 13, draw: page } } }
+})
+const financeAsked = () => http.seen.filter((r) => r.url.includes('/api/finance')).map((r) => new URL(r.url).search)
+
+beforeAll(() => {
+  window.SERVER_URL = 'http://api.test/'
+})
+afterAll(() => {
+  http.restore()
+  delete window.SERVER_URL
+})
+beforeEach(() => {
+  http.seen.length = 0
+})
+
+function open() {
+  renderAtRoute({ route: '/finance', at: '/finance', screen: <FinanceScreen /> })
+}
+
+test('the choices apply only on "جستجو", and the filter stays on the next pages', async () => {
+  open()
+  await screen.findByText('خرید اشتراک - طرح 1')
+  expect(financeAsked()).toEqual(['?page=1'])
+
+  await userEvent.selectOptions(screen.getByLabelText(texts.typeLabel), 'سایر موارد')
+  await userEvent.selectOptions(screen.getByLabelText(texts.stateLabel), 'ناموفق')
+  expect(financeAsked()).toEqual(['?page=1'])
+
+  await userEvent.click(screen.getByRole('button', { name: texts.search }))
+  await expect.poll(financeAsked).toEqual(['?page=1', '?page=1&type=-1&state=0'])
+  await userEvent.click(await screen.findByRole('button', { name: 'نمایش بیشتر ...' }))
+  await screen.findByText('خرید اشتراک - طرح 11')
+  expect(financeAsked().at(-1)).toBe('?page=2&type=-1&state=0')
+  // Page 2 is appended; its broken entries are skipped.
+  expect(screen.getAllByRole('button', { name: /خرید اشتراک - طرح/ })).toHaveLength(11)
+})
+
+test.each([
+  ['a paid one shows "موفق" with its tracking code', 'خرید اشتراک - طرح 1', texts.paid, '12345671'],
+  ['a failed one shows "نا موفق"', 'خرید اشتراک - طرح 2', texts.failed, null],
+  ['any state other than 1 is failed', 'خرید اشتراک - طرح 11', texts.failed, null],
+])('a row unfolds its details: %s', async (_name, title, badge, refId) => {
+  open()
+  if (title.endsWith('11')) await userEvent.click(await screen.findByRole('button', { name: 'نمایش بیشتر ...' }))
+  const head = await screen.findByRole('button', { name: title })
+  expect(head).toHaveAttribute('aria-expanded', 'false')
+  await userEvent.click(head)
+  const details = document.getElementById(head.getAttribute('aria-controls') ?? '') as HTMLElement
+  expect(details).toBeVisible()
+  expect(within(details).getByText(badge)).toBeInTheDocument()
+  expect(details).toHaveTextContent(texts.amount + '990,000' + texts.unit)
+  if (refId) expect(details).toHaveTextContent(texts.refId + refId)
+})

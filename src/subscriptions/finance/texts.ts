@@ -1,0 +1,25 @@
+export const texts = {
+  title: 'پرداختها',
+  typeLabel: 'نوع تراکنش',
+  stateLabel: 'وضعیت',
+  search: 'جستجو',
+  types: [
+    { value: '', label: 'همه موارد' },
+    { value: '1', label: 'خرید دوره آموزشی' },
+    { value: '2', label: 'ثبت نام دوره' },
+    { value: '3', label: 'خرید اشتراک' },
+    { value: '4', label: 'ثبت سفارش' },
+    { value: '-1', label: 'سایر موارد' },
+  ],
+  states: [
+    { value: '', label: 'نمایش همه' },
+    { value: '1', label: 'موفق' },
+    { value: '0', label: 'ناموفق' },
+  ],
+  amount: 'مبلغ : ',
+  unit: ' تومان',
+  paid: 'موفق',
+  failed: 'نا موفق',
+  refId: 'کد پیگیری : ',
+  date: 'تاریخ : ',
+} as const

@@ -1,0 +1,13 @@
+export const texts = {
+  title: 'خرید اشتراک',
+  active: 'اشتراک فعال : ',
+  left: 'مانده : ',
+  days: ' روز',
+  reserved: 'اشتراک رزرو : ',
+  unit: 'تومان',
+  unitAfterStruck: ' تومان',
+  buy: 'خرید اشتراک',
+  plans: 'طرح‌های اشتراک',
+  chooseFirst: 'ابتدا یک طرح اشتراک را انتخاب کنید',
+  noPlans: 'در حال حاضر طرح اشتراکی برای فروش نیست.',
+} as const

@@ -1,0 +1,25 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { fakeHttp, type Reply, type Seen } from './fake-http'
+
+/** The server address the component tests' requests go to. */
+export const API = 'http://api.test/'
+
+/**
+ * The set-up a component test file shares: requests answered by `reply` and recorded in `seen`,
+ * the server address set for the file, the record emptied before each test, and the fake layer
+ * removed after the file. Call it once, at the top of the file.
+ */
+export function fakeApi(reply: (request: Seen) => Reply): ReturnType<typeof fakeHttp> {
+  const http = fakeHttp(reply)
+  beforeAll(() => {
+    window.SERVER_URL = API
+  })
+  afterAll(() => {
+    http.restore()
+    delete window.SERVER_URL
+  })
+  beforeEach(() => {
+    http.seen.length = 0
+  })
+  return http
+}
