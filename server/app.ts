@@ -29,6 +29,7 @@ import { imageRoutes } from './routes/images/index.js'
 import { contentRoutes } from './routes/content/index.js'
 import { eventRoutes } from './routes/events/index.js'
 import { learningRoutes } from './routes/learning/index.js'
+import { shopRoutes } from './routes/shop/index.js'
 import { streamRoutes } from './routes/stream/index.js'
 import { REPORTS_PER_MINUTE, clientErrorRoutes } from './routes/core/reports.js'
 import { subscriptionRoutes } from './routes/subscriptions/index.js'
@@ -192,6 +193,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   app.register(coreRoutes(reportLimits), { prefix: '/api' })
   app.register(accountRoutes(context), { prefix: '/api' })
   app.register(learningRoutes(context), { prefix: '/api' })
+  app.register(shopRoutes, { prefix: '/api' })
   app.register(subscriptionRoutes(context), { prefix: '/api' })
   app.register(supportRoutes(context), { prefix: '/api' })
   app.register(eventRoutes, { prefix: '/api' })

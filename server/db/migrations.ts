@@ -4,6 +4,7 @@ import { contentSteps } from './steps/content.js'
 import { eventSteps } from './steps/events.js'
 import { learningSteps } from './steps/learning.js'
 import { securitySteps } from './steps/security.js'
+import { shopSteps } from './steps/shop.js'
 import { subscriptionSteps } from './steps/subscriptions.js'
 
 export type { Migration } from './migration.js'
@@ -108,4 +109,5 @@ export const migrations: Migration[] = [
   ...eventSteps,
   ...contentSteps,
   ...subscriptionSteps,
+  ...shopSteps,
 ].sort((a, b) => a.version - b.version)

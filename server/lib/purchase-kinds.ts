@@ -8,6 +8,12 @@ export interface Purchase {
   total: number
   /** The item's screen inside the app. */
   route: string
+  /**
+   * Makes the item the payment is for, when the request names none yet (reference 0: the shop's
+   * cart becomes an order). Runs in the transaction that records the payment; answers the id
+   * the payment refers to and the screen to come back to.
+   */
+  commit?(): { referenceId: number; route: string }
 }
 
 /** One purchase type (0 course, 1 lesson, 2 event, 3 subscription plan, 4 shop order). */

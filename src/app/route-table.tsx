@@ -16,12 +16,6 @@ function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<ScreenP
   return loadableScreen(load, pick)
 }
 
-// Screens that later work builds share one honest empty page until then.
-const pending = screen(
-  () => import('./pending-screen'),
-  (m) => m.PendingScreen,
-)
-
 export const openRoutes: RouteEntry[] = [
   {
     path: '/play/:course/:video/:token',
@@ -304,16 +298,86 @@ export const signedInRoutes: RouteEntry[] = [
       (m) => m.MyQuestionsScreen,
     ),
   },
-  { path: '/shop', exact: true, screen: pending },
-  { path: '/shop/products', exact: true, screen: pending },
-  { path: '/shop/product/:productId', exact: true, screen: pending },
-  { path: '/shop/product/:productId/:productName', exact: true, screen: pending },
-  { path: '/shop/cart', exact: true, screen: pending },
-  { path: '/shop/shipping', exact: true, screen: pending },
-  { path: '/shop/orders', exact: true, screen: pending },
-  { path: '/shop/orders/:orderId', exact: true, screen: pending },
-  { path: '/shop/categories', exact: true, screen: pending },
-  { path: '/shop/categories/:slug', exact: true, screen: pending },
+  {
+    path: '/shop',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/home/shop-home-screen'),
+      (m) => m.ShopHomeScreen,
+    ),
+  },
+  {
+    path: '/shop/products',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/products/product-list-screen'),
+      (m) => m.ProductListScreen,
+    ),
+  },
+  {
+    path: '/shop/product/:productId',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/product/product-detail-screen'),
+      (m) => m.ProductDetailScreen,
+    ),
+  },
+  {
+    path: '/shop/product/:productId/:productName',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/product/product-detail-screen'),
+      (m) => m.ProductDetailScreen,
+    ),
+  },
+  {
+    path: '/shop/cart',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/cart/cart-screen'),
+      (m) => m.CartScreen,
+    ),
+  },
+  {
+    path: '/shop/shipping',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/shipping/shipping-screen'),
+      (m) => m.ShippingScreen,
+    ),
+  },
+  {
+    path: '/shop/orders',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/orders/order-list-screen'),
+      (m) => m.OrderListScreen,
+    ),
+  },
+  {
+    path: '/shop/orders/:orderId',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/orders/order-detail-screen'),
+      (m) => m.OrderDetailScreen,
+    ),
+  },
+  {
+    path: '/shop/categories',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/categories/category-browser-screen'),
+      (m) => m.CategoryBrowserScreen,
+    ),
+  },
+  {
+    path: '/shop/categories/:slug',
+    exact: true,
+    screen: screen(
+      () => import('@/shop/categories/category-browser-screen'),
+      (m) => m.CategoryBrowserScreen,
+    ),
+  },
 ]
 
 /** The first route of the table, in order, that matches the path. */

@@ -3,6 +3,7 @@ import path from 'node:path'
 import sharp from 'sharp'
 import { contentPictures } from '../content/pictures.js'
 import { learningPictures } from '../learning/pictures.js'
+import { shopPictures } from '../shop/pictures.js'
 
 /** A generated picture: two gradient colours and a few soft shapes, so sizes and blur are easy to tell apart. */
 interface SeedPicture {
@@ -12,6 +13,8 @@ interface SeedPicture {
   height: number
   from: string
   to: string
+  /** Its own drawing; the gradient with soft shapes otherwise. */
+  svg?: string
 }
 
 /**
@@ -31,6 +34,7 @@ export const seedPictures: readonly SeedPicture[] = [
   { file: 'admin/support-staff.jpg', width: 240, height: 240, from: '#946200', to: '#fcbe11' },
   ...learningPictures,
   ...contentPictures,
+  ...shopPictures,
 ]
 
 function svg({ width, height, from, to }: SeedPicture): string {
@@ -58,7 +62,7 @@ const drawing = new Map<string, Promise<void>>()
 async function drawOnce(target: string, picture: SeedPicture): Promise<void> {
   if (await exists(target)) return
   await mkdir(path.dirname(target), { recursive: true })
-  const jpeg = await sharp(Buffer.from(svg(picture)))
+  const jpeg = await sharp(Buffer.from(picture.svg ?? svg(picture)))
     .jpeg({ quality: 82, mozjpeg: true })
     .toBuffer()
   // Written beside and renamed, so a reader never sees half a picture.

@@ -93,7 +93,6 @@ test.each([
   ['a lesson of an owned course', { type: 1, reference_id: 102, amount: 200_000 }, 'این قسمت برای شما باز است و نیازی به خرید ندارد.'],
   ['a coming-soon course', { type: 0, reference_id: 4, amount: 650_000 }, 'این مورد هنوز برای فروش باز نیست.'],
   ['a draft course', { type: 0, reference_id: 36, amount: 500_000 }, 'موردی برای خرید یافت نشد.'],
-  ['a purchase type not sold here', { type: 4, reference_id: 1, amount: 1_500_000 }, 'این نوع خرید هنوز امکان‌پذیر نیست.'],
 ])('requestPay refuses %s with isSuccess false and the reason', async (_name, query, message) => {
   app = testApp()
   const learner = await asLearner(app)

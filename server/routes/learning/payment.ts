@@ -218,7 +218,8 @@ export async function paymentRoutes(app: FastifyInstance) {
     '/paymentGateway/requestPay',
     { schema: { querystring: payQuerySchema }, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
     async (request) => {
-      const referenceId = pathId(request.query.reference_id)
+      // An empty reference is 0: what a kind makes at pay time (the shop's cart); no other kind has an item 0.
+      const referenceId = request.query.reference_id.trim() === '' ? 0 : pathId(request.query.reference_id)
       const who = buyer(request, referenceId)
       if (typeof who === 'string') return refuse(who)
       const payerId = who.user?.id ?? LANDING_HOLDER_ID
@@ -241,16 +242,18 @@ export async function paymentRoutes(app: FastifyInstance) {
       // A free registration needs the learner's own sign-in: a typed number alone registers nothing.
       if (charge === 0 && !who.user) return refuse(texts.freeNeedsSignIn)
       const isApp = request.query.is_app === 'true'
-      // From a landing link the learner comes back to the link's page, where the purchase began.
-      const back = returnPath(who.link ? `/p/${who.link.link}` : purchase.route, isApp)
       const origin = requestOrigin(request, fallbackHost)
       const key = randomBytes(24).toString('base64url')
       const record = app.db.transaction(() => {
+        // A kind that makes its item at pay time (a cart becoming an order) does it in this transaction.
+        const made = purchase.commit?.() ?? { referenceId, route: purchase.route }
+        // From a landing link the learner comes back to the link's page, where the purchase began.
+        const back = returnPath(who.link ? `/p/${who.link.link}` : made.route, isApp)
         const id = Number(
           insert.run(
             payerId,
             type,
-            referenceId,
+            made.referenceId,
             purchase.title,
             purchase.price,
             purchase.price - purchase.total,
@@ -263,9 +266,9 @@ export async function paymentRoutes(app: FastifyInstance) {
           ).lastInsertRowid,
         )
         if (!who.user) insertLanding.run(id, who.link.id, who.mobile)
-        return id
+        return { id, back }
       })
-      const id = record()
+      const { id, back } = record()
       // Nothing to pay (a free item, or a code that covers it): registered at once.
       if (charge === 0) {
         settlement.settle(id, 'paid')

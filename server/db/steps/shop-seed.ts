@@ -1,0 +1,573 @@
+import type { Database } from 'better-sqlite3'
+import { DEMO_USER_ID } from './learning-seed.js'
+
+function daysAgo(days: number): string {
+  return new Date(Date.now() - days * 86_400_000).toISOString()
+}
+
+// [id, parent slug or null, slug, name]
+const categories: [number, string | null, string, string][] = [
+  [1, null, 'filming', 'تجهیزات فیلم‌برداری'],
+  [2, null, 'apparel', 'پوشاک سوروان'],
+  [3, null, 'books', 'کتاب و دفتر'],
+  [4, null, 'digital', 'محصولات دیجیتال'],
+  [5, 'filming', 'lights', 'نورپردازی'],
+  [6, 'filming', 'microphones', 'میکروفون'],
+  [7, 'filming', 'holders', 'پایه و نگهدارنده'],
+  [8, 'apparel', 'tshirts', 'تی‌شرت'],
+  [9, 'apparel', 'hoodies', 'هودی'],
+  [10, 'lights', 'ring-lights', 'رینگ لایت'],
+]
+
+const colors: [number, string, string][] = [
+  [1, 'مشکی', '#111111'],
+  [2, 'سفید', '#f5f5f5'],
+  [3, 'سرمه‌ای', '#1e3a8a'],
+  [4, 'قرمز', '#dc2626'],
+  [5, 'سبز', '#16a34a'],
+  [6, 'طوسی', '#6b7280'],
+]
+
+const sizes: [number, string][] = [
+  [1, 'S'],
+  [2, 'M'],
+  [3, 'L'],
+  [4, 'XL'],
+  [5, '۱۰ اینچ'],
+  [6, '۱۴ اینچ'],
+  [7, '۱۸ اینچ'],
+]
+
+/** [colour id or null, size id or null, price, discount price or null, stock] */
+type Stock = [number | null, number | null, number, number | null, number]
+
+interface ProductSeed {
+  id: number
+  name: string
+  nameEn: string
+  category: string
+  brand?: string
+  warranty?: string
+  originality?: boolean
+  physicalHealth?: boolean
+  active?: boolean
+  views: number
+  sales: number
+  /** Pictures in the gallery, 1 to 4. */
+  pictures: number
+  stock: Stock[]
+  features: [string, string][]
+  review: string
+}
+
+// Ids 1-8 are the learning seed's rows (the home screen's newest products); the shop fills in the rest of them.
+export const shopProducts: ProductSeed[] = [
+  {
+    id: 1,
+    name: 'کتاب راهنمای جامع اینستاگرام',
+    nameEn: 'The Complete Instagram Guide',
+    category: 'books',
+    brand: 'نشر سوروان',
+    originality: true,
+    views: 420,
+    sales: 96,
+    pictures: 2,
+    stock: [[null, null, 390_000, 320_000, 1000]],
+    features: [
+      ['تعداد صفحات', '۲۸۰'],
+      ['نوع جلد', 'شومیز'],
+    ],
+    review: 'از ساخت پیج تا فروش: همه‌ی آنچه در دوره‌ی جامع اینستاگرام گفته شد، به زبان ساده و با مثال‌های واقعی.',
+  },
+  {
+    id: 2,
+    name: 'رینگ لایت رومیزی',
+    nameEn: 'Desk Ring Light',
+    category: 'ring-lights',
+    brand: 'لومکس',
+    warranty: '۱۸ ماه گارانتی لومکس',
+    originality: true,
+    physicalHealth: true,
+    views: 910,
+    sales: 64,
+    pictures: 3,
+    stock: [
+      [null, 5, 1_450_000, null, 5],
+      [null, 6, 1_850_000, 1_690_000, 3],
+      [null, 7, 2_400_000, null, 0],
+    ],
+    features: [
+      ['توان', '۱۰ تا ۱۸ وات'],
+      ['دمای رنگ', '۳۲۰۰ تا ۵۶۰۰ کلوین'],
+      ['اتصال', 'USB'],
+    ],
+    review: 'نور یکنواخت و بی‌سایه برای فیلم‌برداری با موبایل، با سه حالت رنگ و ده پله‌ی شدت نور.',
+  },
+  {
+    id: 3,
+    name: 'میکروفون یقه‌ای موبایل',
+    nameEn: 'Lavalier Mobile Microphone',
+    category: 'microphones',
+    brand: 'بویا',
+    warranty: '۱۲ ماه گارانتی',
+    originality: true,
+    views: 760,
+    sales: 120,
+    pictures: 2,
+    stock: [
+      [1, null, 690_000, 590_000, 12],
+      [2, null, 690_000, null, 6],
+    ],
+    features: [
+      ['طول کابل', '۶ متر'],
+      ['اتصال', 'جک ۳.۵ میلی‌متری'],
+    ],
+    review: 'صدای شفاف برای مصاحبه و آموزش؛ کافی است به یقه وصلش کنید.',
+  },
+  {
+    id: 4,
+    name: 'پایه‌ی نگهدارنده‌ی موبایل',
+    nameEn: 'Phone Tripod',
+    category: 'holders',
+    brand: 'یونیمات',
+    physicalHealth: true,
+    views: 300,
+    sales: 210,
+    pictures: 2,
+    stock: [[null, null, 280_000, null, 0]],
+    features: [['بیشترین ارتفاع', '۱۶۰ سانتی‌متر']],
+    review: 'سه‌پایه‌ی سبک با نگهدارنده‌ی چرخان؛ فعلا موجود نیست.',
+  },
+  {
+    id: 5,
+    name: 'دفتر برنامه‌ریزی محتوا',
+    nameEn: 'Content Planner',
+    category: 'books',
+    views: 150,
+    sales: 40,
+    pictures: 3,
+    stock: [
+      [4, null, 185_000, null, 20],
+      [3, null, 185_000, null, 20],
+      [5, null, 185_000, 165_000, 20],
+    ],
+    features: [
+      ['تعداد صفحات', '۱۲۰'],
+      ['قطع', 'A5'],
+    ],
+    review: 'دوازده هفته برنامه‌ریزی محتوا با جدول ایده، تقویم انتشار و صفحه‌ی سنجش آمار.',
+  },
+  {
+    id: 6,
+    name: 'بسته‌ی قالب‌های آماده‌ی استوری',
+    nameEn: 'Story Template Pack',
+    category: 'digital',
+    views: 520,
+    sales: 300,
+    pictures: 1,
+    stock: [[null, null, 250_000, 199_000, 1000]],
+    features: [['تعداد قالب', '۶۰']],
+    review: 'شصت قالب لایه‌باز برای استوری‌های فروش، معرفی و نظرسنجی.',
+  },
+  {
+    id: 7,
+    name: 'کارت هدیه‌ی دوره‌های سوروان',
+    nameEn: 'Sorvan Gift Card',
+    category: 'digital',
+    active: false,
+    views: 90,
+    sales: 12,
+    pictures: 1,
+    stock: [[null, null, 500_000, null, 50]],
+    features: [['اعتبار', 'یک سال']],
+    review: 'فروش کارت هدیه به زودی از سر گرفته می‌شود.',
+  },
+  {
+    id: 8,
+    name: 'پک نور و بک‌دراپ عکاسی',
+    nameEn: 'Light and Backdrop Kit',
+    category: 'lights',
+    brand: 'لومکس',
+    warranty: '۱۲ ماه گارانتی لومکس',
+    originality: true,
+    physicalHealth: true,
+    views: 640,
+    sales: 18,
+    pictures: 4,
+    stock: [[null, null, 2_300_000, 1_990_000, 2]],
+    features: [
+      ['شامل', 'دو سافت‌باکس و سه بک‌دراپ'],
+      ['وزن', '۶ کیلوگرم'],
+    ],
+    review: 'برای عکاسی محصول در خانه: دو سافت‌باکس، پایه و سه پرده‌ی رنگی.',
+  },
+  {
+    id: 9,
+    name: 'تی‌شرت نخی سوروان',
+    nameEn: 'Sorvan Cotton T-Shirt',
+    category: 'tshirts',
+    brand: 'سوروان',
+    views: 380,
+    sales: 75,
+    pictures: 3,
+    stock: [
+      [1, 1, 420_000, null, 8],
+      [1, 2, 420_000, null, 8],
+      [1, 3, 420_000, null, 8],
+      [2, 2, 420_000, 380_000, 8],
+      [2, 3, 420_000, 380_000, 8],
+      [3, 4, 450_000, null, 8],
+    ],
+    features: [['جنس', 'نخ پنبه']],
+    review: 'تی‌شرت نخی با چاپ لوگوی سوروان، در سه رنگ.',
+  },
+  {
+    id: 10,
+    name: 'هودی گرم سوروان',
+    nameEn: 'Sorvan Hoodie',
+    category: 'hoodies',
+    brand: 'سوروان',
+    views: 410,
+    sales: 33,
+    pictures: 3,
+    stock: [
+      [1, 2, 890_000, null, 10],
+      [1, 3, 890_000, null, 10],
+      [1, 4, 890_000, null, 10],
+      [6, 3, 890_000, 790_000, 10],
+      // Free size: this colour's record has no size at all.
+      [4, null, 950_000, null, 10],
+    ],
+    features: [
+      ['جنس', 'دورس پنبه'],
+      ['کلاه', 'دارد'],
+    ],
+    review: 'هودی دورس با جیب کانگورویی؛ رنگ قرمز فری‌سایز است.',
+  },
+  {
+    id: 11,
+    name: 'میکروفون رومیزی پادکست',
+    nameEn: 'Podcast Desk Microphone',
+    category: 'microphones',
+    brand: 'بویا',
+    warranty: '۲۴ ماه گارانتی',
+    originality: true,
+    physicalHealth: true,
+    views: 230,
+    sales: 9,
+    pictures: 2,
+    stock: [[null, null, 3_200_000, 2_950_000, 4]],
+    features: [['الگوی دریافت', 'کاردیوئید']],
+    review: 'برای پادکست و وبینار، با پایه‌ی رومیزی و فیلتر پاپ.',
+  },
+  {
+    id: 12,
+    name: 'گیمبال سه محوره موبایل',
+    nameEn: 'Three-Axis Phone Gimbal',
+    category: 'holders',
+    brand: 'ژیون',
+    warranty: '۱۸ ماه گارانتی',
+    originality: true,
+    views: 870,
+    sales: 27,
+    pictures: 3,
+    stock: [
+      [1, null, 5_400_000, null, 3],
+      [2, null, 5_400_000, 4_990_000, 0],
+    ],
+    features: [
+      ['وزن', '۳۴۰ گرم'],
+      ['باتری', '۱۲ ساعت'],
+    ],
+    review: 'تصویر بی‌لرزش هنگام راه رفتن؛ رنگ سفید فعلا تمام شده است.',
+  },
+  {
+    id: 13,
+    name: 'کتاب کپشن نویسی برای فروش',
+    nameEn: 'Captions That Sell',
+    category: 'books',
+    brand: 'نشر سوروان',
+    views: 190,
+    sales: 58,
+    pictures: 1,
+    stock: [[null, null, 210_000, null, 1000]],
+    features: [['تعداد صفحات', '۱۶۰']],
+    review: 'صد نمونه کپشن فروش با توضیح اینکه چرا کار می‌کنند.',
+  },
+  {
+    id: 14,
+    name: 'نور پنلی ال ای دی',
+    nameEn: 'LED Panel Light',
+    category: 'lights',
+    brand: 'لومکس',
+    warranty: '۱۲ ماه گارانتی لومکس',
+    views: 330,
+    sales: 21,
+    pictures: 2,
+    stock: [[null, null, 1_150_000, null, 7]],
+    features: [['توان', '۲۰ وات']],
+    review: 'نور پنلی کوچک با باتری داخلی، مناسب فیلم‌برداری بیرون از خانه.',
+  },
+  {
+    id: 15,
+    name: 'ماگ سرامیکی سوروان',
+    nameEn: 'Sorvan Mug',
+    category: 'apparel',
+    views: 80,
+    sales: 140,
+    pictures: 2,
+    stock: [
+      [1, null, 160_000, null, 30],
+      [2, null, 160_000, null, 30],
+    ],
+    features: [['گنجایش', '۳۵۰ میلی‌لیتر']],
+    review: 'ماگ سرامیکی با لوگوی سوروان.',
+  },
+  {
+    id: 16,
+    name: 'فیلتر لنز موبایل',
+    nameEn: 'Phone Lens Kit',
+    category: 'filming',
+    views: 260,
+    sales: 44,
+    pictures: 2,
+    stock: [[null, null, 540_000, 470_000, 15]],
+    features: [['شامل', 'واید، ماکرو و فیش‌آی']],
+    review: 'سه لنز گیره‌ای برای زاویه‌های تازه.',
+  },
+  {
+    id: 17,
+    name: 'رینگ لایت ایستاده حرفه ای',
+    nameEn: 'Pro Standing Ring Light',
+    category: 'ring-lights',
+    brand: 'لومکس',
+    warranty: '۱۸ ماه گارانتی لومکس',
+    views: 700,
+    sales: 15,
+    pictures: 2,
+    stock: [[null, 7, 3_900_000, null, 0]],
+    features: [['ارتفاع پایه', '۲ متر']],
+    review: 'رینگ لایت ۱۸ اینچی با پایه‌ی دو متری؛ به زودی موجود می‌شود.',
+  },
+  {
+    id: 18,
+    name: 'بسته‌ی کاور هایلایت',
+    nameEn: 'Highlight Cover Pack',
+    category: 'digital',
+    views: 140,
+    sales: 190,
+    pictures: 1,
+    stock: [[null, null, 95_000, null, 1000]],
+    features: [['تعداد', '۴۰ کاور']],
+    review: 'چهل کاور هایلایت در سه سبک رنگی.',
+  },
+  {
+    id: 19,
+    name: 'کوله پشتی تجهیزات',
+    nameEn: 'Gear Backpack',
+    category: 'filming',
+    brand: 'سوروان',
+    physicalHealth: true,
+    views: 210,
+    sales: 11,
+    pictures: 3,
+    stock: [
+      [1, null, 1_350_000, null, 4],
+      [6, null, 1_350_000, 1_200_000, 4],
+    ],
+    features: [['گنجایش', '۲۲ لیتر']],
+    review: 'کوله‌ی ضدآب با جای جداگانه برای لپ‌تاپ، نور و میکروفون.',
+  },
+  {
+    id: 20,
+    name: 'پایه‌ی گوریلا پاد',
+    nameEn: 'Flexible Tripod',
+    category: 'holders',
+    views: 170,
+    sales: 66,
+    pictures: 2,
+    stock: [[null, null, 230_000, 199_000, 25]],
+    features: [['بار مجاز', '۱ کیلوگرم']],
+    review: 'پایه‌ی انعطاف‌پذیر که دور هر چیزی می‌پیچد.',
+  },
+  {
+    id: 21,
+    name: 'دفترچه‌ی ایده‌ی جیبی',
+    nameEn: 'Pocket Idea Notebook',
+    category: 'books',
+    views: 60,
+    sales: 88,
+    pictures: 1,
+    stock: [[null, null, 75_000, null, 1000]],
+    features: [['قطع', 'A6']],
+    review: 'همیشه همراه، برای ایده‌هایی که در راه به ذهن می‌رسند.',
+  },
+  {
+    id: 22,
+    name: 'تی‌شرت طرح تولیدکننده‌ی محتوا',
+    nameEn: 'Creator T-Shirt',
+    category: 'tshirts',
+    brand: 'سوروان',
+    views: 120,
+    sales: 19,
+    pictures: 2,
+    stock: [
+      [null, 2, 440_000, null, 6],
+      [null, 3, 440_000, null, 6],
+      [null, 4, 460_000, null, 6],
+    ],
+    features: [['جنس', 'نخ پنبه']],
+    review: 'تی‌شرت مشکی با طرح «محتوا بساز»، در سه سایز.',
+  },
+]
+
+export const storeCategorySlugs = categories.map(([, , slug]) => slug)
+
+/** The product's pictures, in gallery order; the first is its tile picture. */
+export function productPictureNames(product: { id: number; pictures: number }): string[] {
+  return Array.from({ length: product.pictures }, (_, n) => `shop-${product.id}-${n + 1}.jpg`)
+}
+
+const provinces: [number, string, [number, string][]][] = [
+  [
+    1,
+    'تهران',
+    [
+      [101, 'تهران'],
+      [102, 'شهریار'],
+      [103, 'ورامین'],
+    ],
+  ],
+  [
+    2,
+    'اصفهان',
+    [
+      [201, 'اصفهان'],
+      [202, 'کاشان'],
+      [203, 'نجف‌آباد'],
+    ],
+  ],
+  [
+    3,
+    'فارس',
+    [
+      [301, 'شیراز'],
+      [302, 'مرودشت'],
+    ],
+  ],
+  [
+    4,
+    'خراسان رضوی',
+    [
+      [401, 'مشهد'],
+      [402, 'نیشابور'],
+    ],
+  ],
+  [
+    5,
+    'آذربایجان شرقی',
+    [
+      [501, 'تبریز'],
+      [502, 'مراغه'],
+    ],
+  ],
+]
+
+const commentTexts: [rate: number, text: string][] = [
+  [5, 'کیفیت عالی بود و خیلی زود به دستم رسید.'],
+  [4, 'نسبت به قیمتش راضی‌ام؛ بسته‌بندی می‌توانست بهتر باشد.'],
+  [5, 'دقیقا همانی بود که در دوره معرفی شد.'],
+  [3, 'خوب است، ولی انتظار داشتم کمی سبک‌تر باشد.'],
+  [4, 'برای شروع کار انتخاب خوبی است.'],
+  [5, 'دومین بار است که می‌خرم؛ پیشنهاد می‌کنم.'],
+  [4, 'پشتیبانی فروشگاه به سؤال‌هایم سریع جواب داد.'],
+  [5, 'با همین محصول اولین ریلز حرفه‌ای‌ام را ساختم.'],
+  [2, 'رنگش با عکس کمی فرق داشت.'],
+  [5, 'همه چیز عالی بود.'],
+  [4, 'ارزش خرید دارد.'],
+  [5, 'از خریدم راضی‌ام.'],
+]
+
+export function seedShop(db: Database): void {
+  const insertCategory = db.prepare('INSERT INTO store_categories (id, parent_id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  const idOf = new Map<string, number>()
+  for (const [id, parent, slug, name] of categories) {
+    idOf.set(slug, id)
+    insertCategory.run(id, parent === null ? null : idOf.get(parent)!, slug, name, `category-${slug}.jpg`, id)
+  }
+  const insertColor = db.prepare('INSERT INTO store_colors (id, name, code) VALUES (?, ?, ?)')
+  for (const row of colors) insertColor.run(...row)
+  const insertSize = db.prepare('INSERT INTO store_sizes (id, name) VALUES (?, ?)')
+  for (const row of sizes) insertSize.run(...row)
+
+  const upsertProduct = db.prepare(
+    `INSERT INTO products (id, name, image, price, discount_price, state, created_at, store_category_id, name_en, brand, warranty,
+       originality, physical_health, review, active, views, sales)
+     VALUES (@id, @name, @image, @price, @discount, 1, @created, @category, @nameEn, @brand, @warranty, @originality, @physical, @review,
+       @active, @views, @sales)
+     ON CONFLICT (id) DO UPDATE SET name = excluded.name, image = excluded.image, price = excluded.price,
+       discount_price = excluded.discount_price, store_category_id = excluded.store_category_id, name_en = excluded.name_en,
+       brand = excluded.brand, warranty = excluded.warranty, originality = excluded.originality,
+       physical_health = excluded.physical_health, review = excluded.review, active = excluded.active, views = excluded.views,
+       sales = excluded.sales`,
+  )
+  const insertImage = db.prepare('INSERT INTO product_images (product_id, image, sort) VALUES (?, ?, ?)')
+  const insertStock = db.prepare(
+    'INSERT INTO inventories (product_id, store_color_id, store_size_id, price, discount_price, stock, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  const insertFeature = db.prepare('INSERT INTO product_features (product_id, name, answer, sort) VALUES (?, ?, ?, ?)')
+  for (const p of shopProducts) {
+    const pictures = productPictureNames(p)
+    const first = p.stock[0]!
+    upsertProduct.run({
+      id: p.id,
+      name: p.name,
+      image: pictures[0],
+      price: first[2],
+      discount: first[3],
+      // The learning rows keep their dates (the home screen's newest); the shop's own are older.
+      created: daysAgo(p.id <= 8 ? 40 - p.id * 3 : 40 + p.id),
+      category: idOf.get(p.category) ?? null,
+      nameEn: p.nameEn,
+      brand: p.brand ?? null,
+      warranty: p.warranty ?? null,
+      originality: p.originality ? 1 : 0,
+      physical: p.physicalHealth ? 1 : 0,
+      review: p.review,
+      active: p.active === false ? 0 : 1,
+      views: p.views,
+      sales: p.sales,
+    })
+    pictures.forEach((name, n) => insertImage.run(p.id, name, n))
+    p.stock.forEach(([color, size, price, discount, stock], n) => insertStock.run(p.id, color, size, price, discount, stock, n))
+    p.features.forEach(([name, answer], n) => insertFeature.run(p.id, name, answer, n))
+  }
+
+  const insertPlace = db.prepare('INSERT INTO places (id, parent_id, name) VALUES (?, ?, ?)')
+  for (const [id, name, cities] of provinces) {
+    insertPlace.run(id, null, name)
+    for (const [cityId, cityName] of cities) insertPlace.run(cityId, id, cityName)
+  }
+
+  // Comments by the seeded commenters of the learning rows, approved; enough for product 2 to page.
+  const commenters = db.prepare('SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT 6').pluck().all(DEMO_USER_ID) as number[]
+  const insertComment = db.prepare(
+    'INSERT INTO product_comments (product_id, user_id, rate, state, text, created_at) VALUES (?, ?, ?, 1, ?, ?)',
+  )
+  if (commenters.length > 0) {
+    commentTexts.forEach(([rate, text], n) => insertComment.run(2, commenters[n % commenters.length]!, rate, text, daysAgo(60 - n)))
+    commentTexts
+      .slice(0, 3)
+      .forEach(([rate, text], n) => insertComment.run(3, commenters[n % commenters.length]!, rate, text, daysAgo(20 - n)))
+  }
+
+  // The demo user's cart holds the two lines the seeded cart count says.
+  const stockOf = db.prepare('SELECT id FROM inventories WHERE product_id = ? ORDER BY sort, id LIMIT 1').pluck()
+  const insertLine = db.prepare('INSERT INTO cart_items (user_id, inventory_id, count) VALUES (?, ?, ?)')
+  insertLine.run(DEMO_USER_ID, stockOf.get(1), 1)
+  insertLine.run(DEMO_USER_ID, stockOf.get(6), 2)
+  db.prepare('UPDATE users SET cart_count = 2 WHERE id = ?').run(DEMO_USER_ID)
+  db.prepare(
+    'INSERT INTO user_addresses (user_id, province_id, city_id, postal_code, pluck, address, is_default) VALUES (?, 1, 101, ?, ?, ?, 1)',
+  ).run(DEMO_USER_ID, '1416753841', '۱۲', 'خیابان انقلاب، کوچه‌ی بهار')
+}

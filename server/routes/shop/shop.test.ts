@@ -1,0 +1,345 @@
+import { afterEach, expect, test } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { PayRequest } from '../../../contract/api.js'
+import type { Cart, OrderDetail, OrderPage, ProductDetail, ProductPage, ProductSummary, Shipping } from '../../../contract/shop.js'
+import { testApp } from '../../testing/app.js'
+import { asLearner, type Client } from '../learning/testing.js'
+
+let app: FastifyInstance | undefined
+afterEach(async () => {
+  await app?.close()
+  app = undefined
+})
+
+function send(client: Client, method: 'PUT' | 'DELETE' | 'POST', url: string, payload?: unknown) {
+  return app!
+    .inject({ method, url, headers: { authorization: `Bearer ${client.token}` }, payload: payload as Record<string, string> })
+    .then((a) => ({ status: a.statusCode, body: a.json() }))
+}
+
+function stockOf(productId: number): number[] {
+  return app!.db.prepare('SELECT stock FROM inventories WHERE product_id = ? ORDER BY sort, id').pluck().all(productId) as number[]
+}
+
+const amount = (text: string) => Number(text.replace(/,/g, ''))
+
+async function listIds(client: Client, query: string): Promise<number[]> {
+  const answer = await client.get<ProductPage>(`/api/shop/products?${query}`)
+  expect(answer.status).toBe(200)
+  return answer.body.data.data.map((p) => p.id)
+}
+
+test.each([
+  ['newest', 1, [8, 7, 6]],
+  ['most viewed', 2, [2, 12, 3]],
+  ['best selling', 3, [6, 4, 18]],
+  // Cheapest and dearest compare the payable price of what can be bought; what cannot goes last.
+  ['cheapest', 5, [21, 18, 15]],
+  ['most expensive', 6, [12, 11, 8]],
+])('the product list sorted by %s', async (_name, sort, first) => {
+  app = testApp()
+  const learner = await asLearner(app)
+  expect((await listIds(learner, `page=1&sort=${sort}`)).slice(0, 3)).toEqual(first)
+})
+
+test('the cheapest sort puts every product that cannot be bought after those that can', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const all: ProductSummary[] = []
+  for (let page = 1; page <= 3; page += 1)
+    all.push(...(await learner.get<ProductPage>(`/api/shop/products?page=${page}&sort=5`)).body.data.data)
+  const priced = all.map((p) => (p.default_price ? amount(p.default_price.discount_price ?? p.default_price.price) : Infinity))
+  expect(priced).toEqual([...priced].sort((a, b) => a - b))
+  // Out of stock (4, 17) and not sold (7) carry no price at all.
+  expect(all.filter((p) => !p.default_price).map((p) => p.id)).toEqual(expect.arrayContaining([4, 7, 17]))
+})
+
+test('a category filter takes the whole subtree and answers the chip path from the top down', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const filming = await learner.get<ProductPage>('/api/shop/products?page=1&sort=1&category=filming')
+  expect(filming.body.data.recordsTotal).toBe(11)
+  const rings = await learner.get<ProductPage>('/api/shop/products?page=1&sort=1&category=ring-lights')
+  expect(rings.body.data.data.map((p) => p.id)).toEqual([2, 17])
+  expect(rings.body.data.categories.map((c) => c.slug)).toEqual(['filming', 'lights', 'ring-lights'])
+  const unknown = await learner.get<ProductPage>('/api/shop/products?page=1&sort=1&category=nope')
+  expect([unknown.body.data.recordsTotal, unknown.body.data.categories]).toEqual([0, []])
+})
+
+test.each([
+  ['a sort key above 6', 'page=1&sort=7', 'sort'],
+  ['a page far out of range', 'page=9999999&sort=1', 'page'],
+])('the product list refuses %s with 422', async (_name, query, field) => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const answer = await learner.get(`/api/shop/products?${query}`)
+  expect(answer.status).toBe(422)
+  expect(Object.keys(answer.body.errors ?? {})).toContain(field)
+})
+
+test('categories name how many children they have; a leaf has none to browse', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const top = await learner.get<{ slug: string; sub_count: number }[]>('/api/shop/categories')
+  expect(top.body.data.map((c) => [c.slug, c.sub_count])).toEqual([
+    ['filming', 3],
+    ['apparel', 2],
+    ['books', 0],
+    ['digital', 0],
+  ])
+  expect((await learner.get<unknown[]>('/api/shop/categories/lights')).body.data).toHaveLength(1)
+  expect((await learner.get('/api/shop/categories/nope')).status).toBe(404)
+})
+
+test.each([
+  ['one letter with blanks around it', ' م ', []],
+  ['a name part', 'میکروفون', [3, 11]],
+  ['LIKE wildcards taken literally', '%_', []],
+])('product search with %s', async (_name, text, ids) => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const answer = await learner.get<ProductSummary[]>(`/api/shop/products/search/${encodeURIComponent(text)}`)
+  expect(answer.body.data.map((p) => p.id)).toEqual(ids)
+})
+
+function add(client: Client, product: number, color: number | '' = '', size: number | '' = '') {
+  return send(client, 'POST', '/api/shop/cart/add', {
+    store_product_id: String(product),
+    store_color_id: String(color),
+    store_size_id: String(size),
+  })
+}
+
+test('adding to the cart makes one line per stock record; only a new line says "added" and counts', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  expect((await add(learner, 10, 1, 3)).body).toMatchObject({ message: 'added', data: { cart_count: 1 } })
+  expect((await add(learner, 10, 1, 3)).body).toMatchObject({ message: 'increased', data: { cart_count: 1 } })
+  // The red hoodie has no size at all: its record is found with an empty size.
+  expect((await add(learner, 10, 4)).body).toMatchObject({ message: 'added', data: { cart_count: 2 } })
+  const cart = (await learner.get<Cart>('/api/shop/cart')).body.data
+  expect(cart.items.map((l) => [l.count, l.color?.name, l.size?.name ?? null])).toEqual([
+    [2, 'مشکی', 'L'],
+    [1, 'قرمز', null],
+  ])
+  expect([cart.sum_price, cart.sum_discount, cart.total]).toEqual(['2,730,000', '0', '2,730,000'])
+  expect(app.db.prepare('SELECT cart_count FROM users WHERE id = ?').pluck().get(learner.userId)).toBe(2)
+})
+
+test.each([
+  ['a sold-out record', 4, '', '', 'موجودی این کالا به پایان رسیده است.'],
+  ['a product that is not sold', 7, '', '', 'این محصول در حال حاضر فروخته نمی‌شود.'],
+  ['a colour the product does not have', 3, 5, '', 'این رنگ و سایز برای این محصول موجود نیست.'],
+] as const)('adding %s answers 422 with the stock message', async (_name, product, color, size, message) => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const answer = await add(learner, product, color, size)
+  expect(answer.status).toBe(422)
+  expect(answer.body.errors).toEqual({ inventory: [message] })
+})
+
+test('quantities go up to the stock and no further; removing the last line empties the count', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  await add(learner, 8)
+  const line = (await learner.get<Cart>('/api/shop/cart')).body.data.items[0]!
+  expect((await send(learner, 'PUT', `/api/shop/cart/item/changeCount/${line.id}`, { count: 2 })).status).toBe(200)
+  const over = await send(learner, 'PUT', `/api/shop/cart/item/changeCount/${line.id}`, { count: 3 })
+  expect([over.status, over.body.errors]).toEqual([422, { inventory: ['از این کالا تنها 2 عدد موجود است.'] }])
+  expect((await send(learner, 'PUT', `/api/shop/cart/item/changeCount/${line.id}`, { count: 0 })).status).toBe(422)
+  expect((await learner.get<Cart>('/api/shop/cart')).body.data.total).toBe('3,980,000')
+
+  const other = await asLearner(app)
+  expect((await send(other, 'DELETE', `/api/shop/cart/item/${line.id}`)).status).toBe(404)
+  expect((await send(learner, 'DELETE', `/api/shop/cart/item/${line.id}`)).body.data).toEqual({ cart_count: 0 })
+  expect((await learner.get<Cart>('/api/shop/cart')).body.data.items).toEqual([])
+})
+
+const address = { province_id: '2', city_id: '202', postal_code: '8131700000', pluck: '7', address: 'خیابان امیرکبیر' }
+
+test('an address is checked per field, and the first one saved becomes the default', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const bad = await send(learner, 'POST', '/api/shop/userAddress', { ...address, city_id: '101', postal_code: '12', address: ' ' })
+  expect(bad.status).toBe(422)
+  expect(Object.keys(bad.body.errors).sort()).toEqual(['address', 'city_id', 'postal_code'])
+  expect((await send(learner, 'POST', '/api/shop/userAddress', address)).status).toBe(200)
+  expect((await send(learner, 'POST', '/api/shop/userAddress', { ...address, city_id: '201' })).status).toBe(200)
+  const shipping = (await learner.get<Shipping>('/api/shop/shipping')).body.data
+  expect(shipping.cart).toBeUndefined()
+  expect(shipping.addresses.map((a) => [a.is_default, a.full_address])).toEqual([
+    [1, 'اصفهان، کاشان، خیابان امیرکبیر، پلاک 7'],
+    [0, 'اصفهان، اصفهان، خیابان امیرکبیر، پلاک 7'],
+  ])
+  expect(shipping.cities.find((p) => p.id === 202)).toEqual({ id: 202, name: 'کاشان', parent_id: 2 })
+  const [first, second] = shipping.addresses
+  await send(learner, 'PUT', `/api/shop/userAddress/changeDefault/${second!.id}`)
+  await send(learner, 'PUT', `/api/shop/userAddress/${first!.id}`, { ...address, pluck: '' })
+  await send(learner, 'DELETE', `/api/shop/userAddress/${second!.id}`)
+  const after = (await learner.get<Shipping>('/api/shop/shipping')).body.data.addresses
+  // The default went, so the one left took its place.
+  expect(after.map((a) => [a.is_default, a.full_address])).toEqual([[1, 'اصفهان، کاشان، خیابان امیرکبیر']])
+})
+
+function payUrl(type: number, reference: string | number, total: number) {
+  return `/api/paymentGateway/requestPay?type=${type}&reference_id=${reference}&amount=${total}`
+}
+
+/** Fills a cart with one line and an address; answers the amount the shipping screen would ask to pay. */
+async function readyCart(client: Client, product: number, count = 1, color: number | '' = ''): Promise<number> {
+  await add(client, product, color)
+  if (count > 1) {
+    const line = (await client.get<Cart>('/api/shop/cart')).body.data.items[0]!
+    await send(client, 'PUT', `/api/shop/cart/item/changeCount/${line.id}`, { count })
+  }
+  await send(client, 'POST', '/api/shop/userAddress', address)
+  const shipping = (await client.get<Shipping>('/api/shop/shipping')).body.data
+  // The screen's own sum comes to the server's payable total, shipping included.
+  expect(amount(shipping.cart!.sum_price) + amount(shipping.normal_shipping_cost) - amount(shipping.cart!.sum_discount)).toBe(
+    amount(shipping.cart!.total),
+  )
+  return amount(shipping.cart!.total)
+}
+
+async function requestPay(client: Client, reference: string | number, total: number) {
+  const answer = await client.get<PayRequest>(payUrl(4, reference, total))
+  if (!answer.body.data.isSuccess) return { refused: answer.body.message, path: '', key: '', id: 0 }
+  const url = new URL(answer.body.data.url)
+  return { refused: '', path: url.pathname, key: url.searchParams.get('t') ?? '', id: Number(url.pathname.split('/').pop()) }
+}
+
+function choose(path: string, key: string, choice: 'pay' | 'cancel') {
+  return app!.inject({
+    method: 'POST',
+    url: path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ t: key, choice }).toString(),
+  })
+}
+
+function paymentStatus(id: number) {
+  return app!.db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(id)
+}
+
+test('paying a cart makes an unpaid order at once, empties the cart, and the gateway pays it, lowering stock', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const total = await readyCart(learner, 3, 2, 1)
+  expect(total).toBe(2 * 590_000 + 45_000)
+  const before = stockOf(3)[0]!
+  const pay = await requestPay(learner, '', total)
+  expect(pay.refused).toBe('')
+
+  const orders = (await learner.get<OrderPage>('/api/shop/orders?page=1&state=1&load_count=true')).body.data
+  expect(orders.data.map((o) => [o.order_state, o.sum_total])).toEqual([[0, '1,225,000']])
+  expect(orders.orders_count).toMatchObject({ 1: 1, 2: 1 })
+  expect((await learner.get<Cart>('/api/shop/cart')).body.data.items).toEqual([])
+  expect(app.db.prepare('SELECT cart_count FROM users WHERE id = ?').pluck().get(learner.userId)).toBe(0)
+  expect(stockOf(3)[0]).toBe(before)
+
+  const back = await choose(pay.path, pay.key, 'pay')
+  const orderId = orders.data[0]!.id
+  expect(back.headers.location).toBe(`/shop/orders/${orderId}`)
+  expect(stockOf(3)[0]).toBe(before - 2)
+  const detail = (await learner.get<OrderDetail>(`/api/shop/orders/${orderId}`)).body.data
+  expect(detail).toMatchObject({
+    order_state: 1,
+    total: '1,380,000',
+    total_discount: '200,000',
+    normal_shipping_cost: '45,000',
+    sum_total: '1,225,000',
+    address: { full_address: 'اصفهان، کاشان، خیابان امیرکبیر، پلاک 7' },
+  })
+  expect(detail.details).toEqual([
+    {
+      product: { id: 3, name: 'میکروفون یقه‌ای موبایل' },
+      image: 'shop-3-1.jpg',
+      price: '690,000',
+      discount: '590,000',
+      count: 2,
+      color: { name: 'مشکی', code: '#111111' },
+    },
+  ])
+  // Someone else's order is not there for them.
+  expect((await (await asLearner(app)).get(`/api/shop/orders/${orderId}`)).status).toBe(404)
+})
+
+test('an order canceled at the gateway is paid later by its id; a second payment of it is refused', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const total = await readyCart(learner, 1)
+  const first = await requestPay(learner, '', total)
+  await choose(first.path, first.key, 'cancel')
+  // The cart became the order: paying the cart again finds nothing to pay.
+  expect((await requestPay(learner, '', total)).refused).toBe('سبد خرید شما خالی است.')
+  const orderId = (await learner.get<OrderPage>('/api/shop/orders?page=1&state=1')).body.data.data[0]!.id
+  expect((await requestPay(learner, orderId, total - 1)).refused).toMatch(/مبلغ خرید/)
+
+  // Two gateway pages for the same order: the first payment wins, the second is canceled.
+  const a = await requestPay(learner, orderId, total)
+  const b = await requestPay(learner, orderId, total)
+  await choose(a.path, a.key, 'pay')
+  await choose(b.path, b.key, 'pay')
+  expect([paymentStatus(a.id), paymentStatus(b.id)]).toEqual(['paid', 'canceled'])
+  expect(stockOf(1)[0]).toBe(999)
+  expect((await requestPay(learner, orderId, total)).refused).toBe('این سفارش پیش‌تر پرداخت شده است.')
+  expect(app.db.prepare('SELECT reference_id FROM payments WHERE id = ?').pluck().get(a.id)).toBe(orderId)
+})
+
+test('two carts holding the last item: the first payment takes it, the second is canceled and stock stays at 0', async () => {
+  app = testApp()
+  app.db.prepare('UPDATE inventories SET stock = 1 WHERE product_id = 11').run()
+  const one = await asLearner(app)
+  const two = await asLearner(app)
+  const total = await readyCart(one, 11)
+  await readyCart(two, 11)
+  const payOne = await requestPay(one, '', total)
+  const payTwo = await requestPay(two, '', total)
+  expect([payOne.refused, payTwo.refused]).toEqual(['', ''])
+  await choose(payOne.path, payOne.key, 'pay')
+  await choose(payTwo.path, payTwo.key, 'pay')
+  expect([paymentStatus(payOne.id), paymentStatus(payTwo.id)]).toEqual(['paid', 'canceled'])
+  expect(stockOf(11)).toEqual([0])
+  const orderOfTwo = (await two.get<OrderPage>('/api/shop/orders?page=1&state=1')).body.data.data[0]!
+  expect(orderOfTwo.order_state).toBe(0)
+  // Paying it later is refused before the gateway, since the stock is gone.
+  expect((await requestPay(two, orderOfTwo.id, total)).refused).toMatch(/موجودی/)
+})
+
+test('a visitor named by a mobile number, or by a landing link, cannot pay for a cart', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const total = await readyCart(learner, 1)
+  const mobile = app.db.prepare('SELECT mobile FROM users WHERE id = ?').pluck().get(learner.userId) as string
+  expect((await app.inject({ url: `${payUrl(4, '', total)}&mobile=${mobile}` })).statusCode).toBe(401)
+  const byLink = await app.inject({ url: `${payUrl(4, '', total)}&mobile=${mobile}&link=sara-instagram` })
+  expect(byLink.json<{ data: PayRequest }>().data.isSuccess).toBe(false)
+  expect((await learner.get<Cart>('/api/shop/cart')).body.data.items).toHaveLength(1)
+})
+
+test('the product detail carries its stock records, approved comments and the reader own waiting one', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const posted = await send(learner, 'POST', '/api/shop/product/comment', { store_product_id: '3', rate: '0', text: 'سؤال دارم' })
+  expect(posted.status).toBe(200)
+  expect((await send(learner, 'POST', '/api/shop/product/comment', { store_product_id: '3', rate: '9', text: '' })).body.errors).toEqual({
+    text: ['لطفا متن نظر خود را بنویسید.'],
+    rate: ['امتیاز باید عددی از ۰ تا ۵ باشد.'],
+  })
+  const product = (await learner.get<ProductDetail>('/api/shop/product/3')).body.data
+  expect(product.inventories.map((i) => [i.store_color_id, i.color?.name, i.price, i.discount_price ?? null])).toEqual([
+    [1, 'مشکی', '690,000', '590,000'],
+    [2, 'سفید', '690,000', null],
+  ])
+  expect(product.comments.data[0]).toMatchObject({ state: 0, text: 'سؤال دارم' })
+  expect(product.comments.recordsTotal).toBe(4)
+  const stranger = (await (await asLearner(app)).get<ProductDetail>('/api/shop/product/3')).body.data
+  expect(stranger.comments.recordsTotal).toBe(3)
+  expect(product).toMatchObject({ category: { slug: 'microphones' }, brand: { name: 'بویا' }, is_fav: 1, active: 1 })
+})
+
+test('shop endpoints need a sign-in', async () => {
+  app = testApp()
+  expect((await app.inject({ url: '/api/shop/cart' })).statusCode).toBe(401)
+  expect((await app.inject({ method: 'POST', url: '/api/shop/cart/add', payload: {} })).statusCode).toBe(401)
+})

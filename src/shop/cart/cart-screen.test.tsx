@@ -1,0 +1,112 @@
+import { render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { MemoryRouter } from 'react-router'
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { UserContext } from '@/core/session/user-context'
+import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { AlertModal } from '@/ui/notices/alert-modal'
+import { ConfirmModal } from '@/ui/notices/confirm-modal'
+import { CartScreen } from './cart-screen'
+import { texts } from './texts'
+
+const lineOne = {
+  id: 5,
+  count: 1,
+  product: { id: 8, name: 'پک نور و بک‌دراپ', image: 'p8.jpg', price: { price: '2,300,000', discount_price: '1,990,000', inventory: 2 } },
+}
+const soldOut = { id: 6, count: 1, product: { id: 4, name: 'پایه موبایل', image: 'p4.jpg' }, size: { name: 'L' } }
+const full = { items: [lineOne, soldOut, null], sum_price: '2,300,000', sum_discount: '310,000', total: '1,990,000' }
+
+let cart: unknown
+let countReply: Reply
+const http = fakeHttp((request) => {
+  if (request.url.endsWith('/shop/cart')) return { status: 200, body: { status: 'success', data: cart } }
+  if (request.url.includes('/shop/cart/item/changeCount/')) return countReply
+  if (request.method === 'DELETE') {
+    cart = { items: [], sum_price: '0', sum_discount: '0', total: '0' }
+    return { status: 200, body: { status: 'success', data: {} } }
+  }
+  if (request.url.includes('logger/store')) return { status: 200 }
+  return { status: 404 }
+})
+
+const updateUser = vi.fn()
+const sent = (method: string) => http.seen.filter((r) => r.method === method)
+
+function start() {
+  render(
+    <UserContext.Provider value={{ user: { id: 7, cart_count: 1 }, posters: [], setting: {}, updateUser }}>
+      <MemoryRouter>
+        <CartScreen />
+      </MemoryRouter>
+    </UserContext.Provider>,
+  )
+}
+
+beforeAll(() => {
+  window.SERVER_URL = 'http://api.test/'
+  window.IntersectionObserver ??= class {
+    observe() {}
+    disconnect() {}
+  } as unknown as typeof IntersectionObserver
+})
+afterAll(() => {
+  http.restore()
+  delete window.SERVER_URL
+})
+beforeEach(() => {
+  cart = full
+  http.seen.length = 0
+  updateUser.mockReset()
+  countReply = { status: 200, body: { status: 'success', data: {} } }
+})
+
+test('lines show the unit price or out of stock, and the totals are the server texts', async () => {
+  start()
+  const first = (await screen.findByRole('link', { name: lineOne.product.name })).closest('li')!
+  expect(within(first).getByText('1,990,000 تومان')).toBeInTheDocument()
+  const second = screen.getByRole('link', { name: soldOut.product.name }).closest('li')!
+  expect(within(second).getByText('ناموجود')).toBeInTheDocument()
+  expect(within(second).getByRole('spinbutton')).toHaveAttribute('max', '0')
+  expect(screen.getByText(texts.total).nextSibling).toHaveTextContent('1,990,000 تومان')
+})
+
+test('minus at 1 sends nothing and keeps 1; plus sends the new quantity', async () => {
+  const user = userEvent.setup()
+  start()
+  const first = (await screen.findByRole('link', { name: lineOne.product.name })).closest('li')!
+  await user.click(within(first).getByRole('button', { name: texts.less }))
+  expect(sent('PUT')).toHaveLength(0)
+  expect(within(first).getByRole('spinbutton')).toHaveValue(1)
+  await user.click(within(first).getByRole('button', { name: texts.more }))
+  await vi.waitFor(() => expect(sent('PUT')).toHaveLength(1))
+  expect(sent('PUT')[0]).toMatchObject({ url: 'http://api.test/api/shop/cart/item/changeCount/5', data: { count: 2 } })
+})
+
+test('plus beyond the stock shows the server message and leaves the quantity', async () => {
+  const user = userEvent.setup()
+  const error = vi.spyOn(AlertModal, 'error').mockImplementation(() => {})
+  countReply = { status: 422, body: { status: 'error', message: 'x', errors: { inventory: ['از این کالا تنها 2 عدد موجود است.'] } } }
+  start()
+  const first = (await screen.findByRole('link', { name: lineOne.product.name })).closest('li')!
+  await user.click(within(first).getByRole('button', { name: texts.more }))
+  await vi.waitFor(() => expect(error).toHaveBeenCalledWith('از این کالا تنها 2 عدد موجود است.'))
+  expect(within(first).getByRole('spinbutton')).toHaveValue(1)
+  error.mockRestore()
+})
+
+test.each([
+  ['no sends nothing', false, 0, []],
+  ['yes removes the line, lowers the badge and reloads into the empty cart', true, 1, [[{ cart_count: 0 }]]],
+])('the removal question answered %s', async (_name, answer, deletes, calls) => {
+  const user = userEvent.setup()
+  const confirm = vi.spyOn(ConfirmModal, 'show').mockImplementation((_text, callback) => callback(answer))
+  start()
+  const first = (await screen.findByRole('link', { name: lineOne.product.name })).closest('li')!
+  await user.click(within(first).getByRole('button', { name: texts.remove(lineOne.product.name) }))
+  expect(confirm).toHaveBeenCalledWith(texts.removeQuestion, expect.any(Function))
+  if (answer) expect(await screen.findByText(texts.empty)).toBeInTheDocument()
+  expect(sent('DELETE')).toHaveLength(deletes)
+  expect(updateUser.mock.calls).toEqual(calls)
+  confirm.mockRestore()
+})

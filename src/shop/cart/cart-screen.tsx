@@ -1,0 +1,169 @@
+import { Link } from 'react-router'
+import type { Envelope } from '../../../contract/api'
+import type { Cart, CartLine } from '../../../contract/shop'
+import { useLoad } from '@/core/api/use-load'
+import { useUser } from '@/core/session/user-context'
+import { Page } from '@/ui/chrome/page'
+import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { LoadingGate } from '@/ui/lists/loading-gate'
+import { AlertModal } from '@/ui/notices/alert-modal'
+import { BusyOverlay } from '@/ui/notices/busy-overlay'
+import { ConfirmModal } from '@/ui/notices/confirm-modal'
+import { productPath, records } from '../shared/links'
+import { changeCount, getCart, removeLine } from '../shared/requests'
+import { texts } from './texts'
+import '../shared/shop.css'
+import './cart.css'
+
+type Body = Envelope<Partial<Cart>> | Record<string, never>
+
+/** What one unit costs: the discounted price when there is one, else the price; none when sold out. */
+function unitPrice(line: Partial<CartLine>): string | null {
+  const price = line.product?.price
+  if (!price || typeof price !== 'object') return null
+  const shown = price.discount_price ?? price.price
+  return shown === undefined || shown === null || String(shown).trim() === '' ? null : String(shown)
+}
+
+function Sum({ label, value, strong }: { label: string; value: unknown; strong?: boolean }) {
+  return (
+    <div className={strong ? 'sum-row sum-total' : 'sum-row'}>
+      <dt>{label}</dt>
+      <dd>
+        <span dir="ltr">{String(value ?? '')}</span> {texts.unit}
+      </dd>
+    </div>
+  )
+}
+
+function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep: (step: 1 | -1) => void; onRemove: () => void }) {
+  const product = line.product ?? { id: 0, name: '', image: '' }
+  const price = unitPrice(line)
+  const count = Number(line.count) || 0
+  const stock = Number(product.price?.inventory) || 0
+  const name = String(product.name ?? '')
+  return (
+    <li className="card cart-line">
+      <Link to={productPath(product)} className="cart-line-picture" tabIndex={-1} aria-hidden="true">
+        <LazyImage path="product/" name={product.image} width={100} height={100} minWidth={100} minHeight={100} alt="" />
+      </Link>
+      <div className="cart-line-body">
+        <Link to={productPath(product)} className="cart-line-name">
+          {name}
+        </Link>
+        <p className="cart-line-price">
+          {price !== null ? `${price} ${texts.unit}` : <span className="tile-out">{texts.outOfStock}</span>}
+        </p>
+        {line.color ? (
+          <p className="cart-line-choice">
+            {texts.colour}
+            {line.color.name} <span className="swatch" style={{ background: line.color.code }} title={line.color.name} />
+          </p>
+        ) : null}
+        {line.size ? <p className="cart-line-choice">{texts.size + line.size.name}</p> : null}
+        <div className="cart-line-actions">
+          <div className="stepper">
+            <button type="button" className="stepper-button" aria-label={texts.more} onClick={() => onStep(1)}>
+              <i className="fa-solid fa-plus" aria-hidden="true" />
+            </button>
+            <input
+              className="stepper-count"
+              type="number"
+              readOnly
+              value={count}
+              min={price !== null ? 1 : 0}
+              max={price !== null ? stock : 0}
+              aria-label={texts.quantity(name)}
+            />
+            <button type="button" className="stepper-button" aria-label={texts.less} onClick={() => onStep(-1)}>
+              <i className="fa-solid fa-minus" aria-hidden="true" />
+            </button>
+          </div>
+          <button type="button" className="cart-remove" aria-label={texts.remove(name)} onClick={onRemove}>
+            <i className="fa-solid fa-xmark" aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </li>
+  )
+}
+
+/** "/shop/cart": the lines with their quantities, the server's totals, and the way on to shipping. */
+export function CartScreen() {
+  const { user, updateUser } = useUser()
+  const { body, reload } = useLoad<Body>(
+    () =>
+      getCart().finally(() => {
+        BusyOverlay.hide()
+      }),
+    [],
+  )
+  const cart = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
+  const lines = cart ? records<Partial<CartLine>>(cart.items) : []
+
+  function step(line: Partial<CartLine>, by: 1 | -1) {
+    const next = (Number(line.count) || 0) + by
+    // Below one is a removal, which is the cross's job: the minus at 1 sends nothing.
+    if (next <= 0 || line.id === undefined) return
+    BusyOverlay.show()
+    changeCount(line.id, next).then(
+      (answer) => {
+        if (answer.data?.status === 'success') reload()
+        else BusyOverlay.hide()
+      },
+      (failure: unknown) => {
+        BusyOverlay.hide()
+        const f = failure as { response?: { status?: number; data?: { errors?: { inventory?: unknown } } } }
+        if (f.response?.status !== 422) return
+        const inventory = f.response.data?.errors?.inventory
+        AlertModal.error(Array.isArray(inventory) && typeof inventory[0] === 'string' ? inventory[0] : texts.changeFailed)
+      },
+    )
+  }
+
+  function remove(line: Partial<CartLine>) {
+    if (line.id === undefined) return
+    const id = line.id
+    ConfirmModal.show(texts.removeQuestion, (yes) => {
+      if (!yes) return
+      removeLine(id).then(
+        (answer) => {
+          if (answer.data?.status !== 'success') return
+          updateUser({ cart_count: Math.max(0, (Number(user.cart_count) || 0) - 1) })
+          reload()
+        },
+        () => {},
+      )
+    })
+  }
+
+  return (
+    <Page title={texts.title} footer="shop" className="shop-page">
+      <LoadingGate data={cart ? body : {}}>
+        {lines.length > 0 ? (
+          <>
+            <ul className="cart-lines">
+              {lines.map((line, n) => (
+                <LineCard key={String(line.id ?? n)} line={line} onStep={(by) => step(line, by)} onRemove={() => remove(line)} />
+              ))}
+            </ul>
+            <section className="card">
+              <dl className="sums">
+                <Sum label={texts.sumPrice} value={cart?.sum_price} />
+                <Sum label={texts.discount} value={cart?.sum_discount} />
+                <Sum label={texts.total} value={cart?.total} strong />
+              </dl>
+            </section>
+            <div className="shop-actions">
+              <Link to="/shop/shipping" className="btn btn-full btn-lg shop-primary">
+                {texts.next}
+              </Link>
+            </div>
+          </>
+        ) : (
+          <p className="card cart-empty">{texts.empty}</p>
+        )}
+      </LoadingGate>
+    </Page>
+  )
+}

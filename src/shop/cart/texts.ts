@@ -1,0 +1,18 @@
+export const texts = {
+  title: 'سبد خرید',
+  empty: 'سبد خرید شما خالی است',
+  sumPrice: 'قیمت کل',
+  discount: 'تخفیف',
+  total: 'جمع سبد خرید',
+  unit: 'تومان',
+  next: 'ادامه فرآیند خرید',
+  removeQuestion: 'آیا از لیست حذف شود',
+  remove: (name: string) => `حذف ${name} از سبد خرید`,
+  more: 'یکی بیشتر',
+  less: 'یکی کمتر',
+  quantity: (name: string) => `تعداد ${name}`,
+  outOfStock: 'ناموجود',
+  colour: 'رنگ : ',
+  size: 'سایز : ',
+  changeFailed: 'خطایی رخ داده است مجددا تلاش فرمایید.',
+} as const

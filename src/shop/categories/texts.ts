@@ -1,0 +1,3 @@
+export const texts = {
+  title: 'دسته بندیها',
+} as const

@@ -1,0 +1,83 @@
+import { useEffect, useRef } from 'react'
+import { Link } from 'react-router'
+import type { OrderCounts, OrderPage, OrderSummary } from '../../../contract/shop'
+import { segment } from '@/core/api/query'
+import { Page } from '@/ui/chrome/page'
+import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { PagedList } from '@/ui/lists/paged-list'
+import { badgeColour, productPath, records } from '../shared/links'
+import { getOrders } from '../shared/requests'
+import { usePaged } from '../shared/use-paged'
+import { texts } from './texts'
+import '../shared/shop.css'
+import './orders.css'
+
+function OrderCard({ order }: { order: Partial<OrderSummary> }) {
+  const to = `/shop/orders/${segment(String(order.id ?? ''))}`
+  const items = records<{ product?: { id?: number; name?: string; image?: string } }>(order.details)
+  return (
+    <li className="card order-card">
+      <Link to={to} className="order-card-link">
+        <span className="order-code">{order.show_id}</span>
+        <span className="order-more">
+          {texts.details}
+          <i className="fa-solid fa-arrow-left" aria-hidden="true" />
+        </span>
+      </Link>
+      <div className="order-state-row">
+        <span className="order-badge" style={{ background: badgeColour(order.state_color) }}>
+          {order.state_text}
+        </span>
+        <span className="order-sum">
+          <span dir="ltr">{order.sum_total}</span> {texts.unit}
+        </span>
+      </div>
+      {items.length > 0 ? (
+        <ul className="order-pictures" aria-label={texts.pictures}>
+          {items.map((item, n) => (
+            <li key={n}>
+              {/* A picture opens its product, not the order. */}
+              <Link to={productPath(item.product ?? {})} aria-label={item.product?.name}>
+                <LazyImage path="product/" name={item.product?.image} width={30} height={30} minWidth={30} minHeight={30} alt="" />
+              </Link>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </li>
+  )
+}
+
+/** "/shop/orders": the user's orders, page by page; the per-state counts are asked for once per visit. */
+export function OrderListScreen() {
+  const counts = useRef<OrderCounts | null>(null)
+  const list = usePaged<OrderSummary, OrderPage>(
+    (n) => getOrders(n, counts.current === null || Object.keys(counts.current).length === 0),
+    (page) => {
+      if (
+        (counts.current === null || Object.keys(counts.current).length === 0) &&
+        page.orders_count &&
+        typeof page.orders_count === 'object'
+      )
+        counts.current = page.orders_count
+    },
+  )
+  const { restart } = list
+  useEffect(() => {
+    counts.current = null
+    restart()
+  }, [restart])
+
+  const orders = Array.isArray(list.page.data) ? (list.page.data as Partial<OrderSummary>[]) : []
+  return (
+    <Page title={texts.listTitle} footer="shop" className="shop-page">
+      <PagedList data={list.page} onLoadMore={(n) => void list.load(n)}>
+        <ul className="order-list">
+          {orders.map((order, n) => (
+            <OrderCard key={String(order.id ?? n)} order={order} />
+          ))}
+        </ul>
+      </PagedList>
+    </Page>
+  )
+}
