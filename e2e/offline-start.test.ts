@@ -58,6 +58,8 @@ test.describe('the browser app opens with no connection', () => {
     await page.goto('/courses')
     await expect(page.getByText(OFFLINE_TITLE)).toBeVisible()
     await expect(page.getByRole('img', { name: 'no internet' })).toBeVisible()
+    // The settings came from the worker's copy of config.js, kept when it was installed.
+    expect(await page.evaluate(() => (window as unknown as { SERVER_URL?: unknown }).SERVER_URL)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
     // The offline library stays reachable from there.
     await expect(page.getByRole('button', { name: 'لیست دانلودها' })).toBeVisible()
 

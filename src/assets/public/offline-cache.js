@@ -70,6 +70,17 @@
     )
   }
 
+  // The first start went to the network before this worker existed: keep its config.js now, so the
+  // next start can happen offline. A failure here only means that start waits for one online.
+  async function keepConfig() {
+    try {
+      const response = await fetch(new URL('config.js', scope).href, { cache: 'no-store', credentials: 'same-origin' })
+      if (response.ok) await (await caches.open(START_CACHE)).put('config.js', response)
+    } catch {
+      // offline while installing
+    }
+  }
+
   async function dropOtherBuilds() {
     const names = await caches.keys()
     await Promise.all(names.filter((n) => n.startsWith(APP_CACHE_PREFIX) && n !== APP_CACHE).map((n) => caches.delete(n)))
@@ -195,7 +206,7 @@
     return response
   }
 
-  self.addEventListener('install', (event) => event.waitUntil(precache()))
+  self.addEventListener('install', (event) => event.waitUntil(Promise.all([precache(), keepConfig()])))
   self.addEventListener('activate', (event) => event.waitUntil(dropOtherBuilds()))
 
   self.addEventListener('message', (event) => {
