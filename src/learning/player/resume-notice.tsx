@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { clockTime, texts } from './texts'
 
 /** How long the notice stays when the learner does nothing with it. */
@@ -13,10 +13,15 @@ export interface ResumeNoticeProps {
 
 /** The short note over the picture that playback went on from the last place, with the way back to 0. */
 export function ResumeNotice({ position, onFromStart, onDone }: ResumeNoticeProps) {
+  // The notice goes a fixed time after it came, however often the player redraws meanwhile.
+  const done = useRef(onDone)
   useEffect(() => {
-    const timer = window.setTimeout(onDone, RESUME_NOTICE_MS)
-    return () => window.clearTimeout(timer)
+    done.current = onDone
   }, [onDone])
+  useEffect(() => {
+    const timer = window.setTimeout(() => done.current(), RESUME_NOTICE_MS)
+    return () => window.clearTimeout(timer)
+  }, [])
 
   return (
     <div className="resume-notice" dir="rtl" role="status">
