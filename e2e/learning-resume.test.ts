@@ -90,6 +90,23 @@ test.describe('a lesson resumes where this learner left it', () => {
     })
   }
 
+  test('while it plays, the place is written every few seconds, with no pause or leaving needed', async ({ page, request }) => {
+    const learner = await freshLearner(request)
+    await storeToken(page, learner.token)
+    await openCourse(page)
+    await play(page, 303)
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.loop = true
+    })
+    const stored = () =>
+      page.evaluate(
+        ([key, entry]) => (JSON.parse(localStorage.getItem(key!) ?? '{}') as Record<string, { p: number } | undefined>)[entry!]?.p ?? null,
+        [PROGRESS_KEY, `${learner.user_id}/303`],
+      )
+    await expect.poll(stored, { timeout: 15_000 }).toBeGreaterThan(0)
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  })
+
   test('a lesson played to its end starts from 0 next time, without the notice', async ({ page, request }) => {
     test.setTimeout(60_000)
     await storeToken(page, (await freshLearner(request)).token)
