@@ -51,7 +51,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/assets/public/service-worker.js', 'src/assets/public/push-worker.js'],
+    files: ['src/assets/public/service-worker.js', 'src/assets/public/push-worker.js', 'src/assets/public/offline-cache.js'],
     languageOptions: { globals: globals.serviceworker },
   },
   {

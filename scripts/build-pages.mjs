@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, write
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
+import { writePrecache } from './precache.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const www = join(root, 'www')
@@ -109,4 +110,6 @@ function compressAll(dir) {
     }
   }
 }
+// The offline worker's list of the app's files, once every file of the build is in place.
+await writePrecache(www)
 compressAll(www)

@@ -2,6 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter, HashRouter } from 'react-router'
 import { AppRoot, preloadFirstScreen } from './app-root'
+import { registerAppWorker } from '@/core/boot/app-worker'
 import { afterDeviceLayer, isShell } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { shellBridge } from '@/core/device/device-access'
@@ -47,4 +48,7 @@ function start(shell: boolean): void {
 ensureAlertBox()
 const bridge = isShell() ? shellBridge() : undefined
 if (bridge) bridge.onReady(() => afterDeviceLayer(() => start(true)))
-else start(false)
+else {
+  start(false)
+  registerAppWorker()
+}

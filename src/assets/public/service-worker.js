@@ -4,3 +4,6 @@ self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim(
 
 // Push notices: foreground hand-off and system notifications (self-contained, see push-worker.js).
 importScripts('push-worker.js')
+
+// Keeping the app shell for starts without a connection, and the server's images: its own file.
+importScripts('offline-cache.js')

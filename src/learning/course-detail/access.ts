@@ -18,6 +18,8 @@ export function hasPrice(price: unknown): boolean {
 }
 
 export interface Viewer {
+  /** The signed-in user's id; watched positions are kept per user. */
+  id?: number | string
   /** Set while the user has an active subscription. */
   subscribe?: unknown
 }

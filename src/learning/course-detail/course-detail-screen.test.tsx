@@ -5,12 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vi
 import type { CourseDetail, Lesson } from '../../../contract/api'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
+import { saveWatched } from '@/learning/shared/lesson-progress/lesson-progress'
 import { CourseDetailScreen } from './course-detail-screen'
 import { texts } from './texts'
 
 // The real player needs media APIs jsdom lacks; its own behaviour is checked in the browser.
 vi.mock('@/learning/player/web-player', () => ({
-  WebPlayer: ({ videoSrc }: { videoSrc: string }) => <div data-testid="web-player" data-src={videoSrc} />,
+  WebPlayer: ({ videoSrc, lessonId, userId }: { videoSrc: string; lessonId?: number; userId?: number }) => (
+    <div data-testid="web-player" data-src={videoSrc} data-lesson={lessonId} data-user={userId} />
+  ),
 }))
 
 const lesson = (id: number, chapter: number | null, extra: Partial<Lesson> = {}): Lesson => ({
@@ -97,6 +100,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.restoreAllMocks()
+  localStorage.clear()
   for (const name of ['getOtherOptions', 'canDownload', 'isBet', 'checkExistsPart', 'handlePlayPart', 'selectPlayer'])
     delete (window as unknown as Record<string, unknown>)[name]
   document.body.replaceChildren()
@@ -339,4 +343,26 @@ test('a course without chapters lists every lesson at once, its download buttons
   expect(screen.queryByRole('button', { name: /فصل/ })).toBeNull()
   expect(screen.getByText('قسمت بی فصل')).toBeInTheDocument()
   expect(row(203).querySelector<HTMLElement>('.btnDownloadCoursePart')?.dataset).toMatchObject({ chapterId: '', chapterTitle: '' })
+})
+
+test('lesson rows show how much this learner watched on this device, and follow new positions', async () => {
+  saveWatched(9, 201, 300, 750)
+  saveWatched(9, 203, 750, 750)
+  // Another learner on the same device: not this one's progress.
+  saveWatched(10, 202, 375, 750)
+  await open()
+  await userEvent.click(chapterButton('فصل اول'))
+  await userEvent.click(chapterButton('فصل دوم'))
+  const bar = (id: number) => within(row(id)).queryByRole('progressbar', { name: texts.watched })
+  expect(bar(201)).toHaveAttribute('aria-valuenow', '40')
+  expect(bar(203)).toHaveAttribute('aria-valuenow', '100')
+  expect(bar(202)).toBeNull()
+
+  // The player names the lesson and the learner it remembers the place for.
+  await userEvent.click(within(row(201)).getByRole('button', { name: texts.play('قسمت 201') }))
+  const player = await screen.findByTestId('web-player')
+  expect([player.dataset.lesson, player.dataset.user]).toEqual(['201', '9'])
+
+  act(() => saveWatched(9, 201, 600, 750))
+  expect(bar(201)).toHaveAttribute('aria-valuenow', '80')
 })

@@ -25,7 +25,7 @@ import { LessonList } from './lesson-list'
 import { StreamPlayer } from './stream-player'
 import { texts } from './texts'
 import { getComments, getCourse } from './use-course'
-import { useLessonStream } from './use-lesson-stream'
+import { type StreamedLesson, useLessonStream } from './use-lesson-stream'
 import { objectItems } from '@/core/api/items'
 
 type CourseBody = Envelope<CourseDetail> | Record<string, never>
@@ -138,7 +138,8 @@ export function CourseDetailScreen() {
               <CourseCard
                 course={course}
                 open={courseOpen(course, user)}
-                streamedSrc={streamed?.src ?? null}
+                streamed={streamed}
+                userId={user.id}
                 onBuy={() => setPurchase(coursePurchase(course))}
               />
               <LessonList
@@ -164,11 +165,13 @@ export function CourseDetailScreen() {
 interface CourseCardProps {
   course: CourseDetail
   open: boolean
-  streamedSrc: string | null
+  streamed: StreamedLesson | null
+  userId: number | string | undefined
   onBuy: () => void
 }
 
-function CourseCard({ course, open, streamedSrc, onBuy }: CourseCardProps) {
+function CourseCard({ course, open, streamed, userId, onBuy }: CourseCardProps) {
+  const streamedSrc = streamed?.src ?? null
   const info = courseInfoLine(course)
   // Over the cover the heart sits in its corner; beside the player it moves to the title line.
   const fav = <FavToggle courseId={course.id} isFav={course.is_fav} />
@@ -176,7 +179,7 @@ function CourseCard({ course, open, streamedSrc, onBuy }: CourseCardProps) {
     <article className="card course-detail-card">
       <div className="course-detail-media">
         {streamedSrc ? (
-          <StreamPlayer videoSrc={streamedSrc} />
+          <StreamPlayer videoSrc={streamedSrc} lessonId={streamed?.id} userId={userId} />
         ) : (
           <>
             <LazyImage path="course/" name={course.cover_image} className="course-detail-cover" alt={course.title} loadLazy={false} />

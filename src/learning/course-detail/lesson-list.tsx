@@ -1,4 +1,6 @@
+import { useSyncExternalStore } from 'react'
 import type { Chapter, CourseDetail, Lesson } from '../../../contract/api'
+import { subscribeWatched, watchedShare, watchedVersion } from '@/learning/shared/lesson-progress/lesson-progress'
 import { lessonAccess, sameId, type Viewer } from './access'
 import { LessonRow } from './lesson-row'
 import { texts } from './texts'
@@ -26,6 +28,9 @@ export function LessonList({ course, viewer, streamedId, expanded, onToggle, onP
   const lessons = objectItems<Lesson>(course.course_parts)
   const chapters = objectItems<Chapter>(course.chapters)
   const owner = { id: course.id, title: course.title }
+  // Redraws the watched bars whenever the player writes a position.
+  useSyncExternalStore(subscribeWatched, watchedVersion, watchedVersion)
+  const userId = viewer.id
 
   const rows = (list: Lesson[], chapter: Chapter | null) => (
     <ul className="lesson-rows">
@@ -39,6 +44,7 @@ export function LessonList({ course, viewer, streamedId, expanded, onToggle, onP
           streaming={sameId(streamedId, lesson.id)}
           onPlay={onPlay}
           onBuy={onBuy}
+          watched={watchedShare(userId, lesson.id)}
         />
       ))}
     </ul>

@@ -6,6 +6,7 @@ import { MenuController } from '@/ui/chrome/menu-controller'
 import { RECEIPT_SHEET_ID } from '@/learning/shared/receipt-menu/receipt-menu'
 import { type LessonAccess, lessonTime } from './access'
 import { texts } from './texts'
+import './watched-bar.css'
 
 export interface LessonRowProps {
   lesson: Lesson
@@ -17,6 +18,8 @@ export interface LessonRowProps {
   streaming: boolean
   onPlay: (lesson: Lesson, event: Event) => void
   onBuy: (lesson: Lesson) => void
+  /** How much of the lesson this learner watched on this device, 0 to 1. */
+  watched?: number
 }
 
 function safely<T>(run: () => T, fallback: T): T {
@@ -75,6 +78,22 @@ function DownloadBlock({ lesson, course, chapter }: Pick<LessonRowProps, 'lesson
   )
 }
 
+function WatchedBar({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, share) * 100)
+  return (
+    <span
+      className="lesson-watched"
+      role="progressbar"
+      aria-label={texts.watched}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      <span style={{ width: `${percent}%` }} />
+    </span>
+  )
+}
+
 /** The help path segment by segment (a ticket, then the file name, which the device saves it under). */
 function helpAddress(help: string): string {
   return help
@@ -85,7 +104,7 @@ function helpAddress(help: string): string {
 }
 
 /** One lesson: title and time, then play, buy or "به زودی", the download control and the help file. */
-export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, onBuy }: LessonRowProps) {
+export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, onBuy, watched = 0 }: LessonRowProps) {
   const row = useRef<HTMLLIElement>(null)
   const time = lessonTime(lesson.hours, lesson.minutes)
   const playable = access === 'playable'
@@ -114,6 +133,7 @@ export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, 
               {streaming ? <span className="lesson-now">{texts.playing}</span> : null}
             </p>
           ) : null}
+          {watched > 0 ? <WatchedBar share={watched} /> : null}
         </div>
         <div className="lesson-actions">
           {access === 'soon' ? <span className="lesson-soon">{texts.soon}</span> : null}

@@ -7,7 +7,7 @@ import { texts } from './texts'
  * The WebPlayer, whose code (the video player, some 200 KB) is fetched only once a lesson
  * streams. A failed fetch (the connection dropped) offers to try again instead of a blank box.
  */
-export function StreamPlayer({ videoSrc }: WebPlayerProps) {
+export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
   const [Player, setPlayer] = useState<ComponentType<WebPlayerProps> | null>(null)
   const [failed, setFailed] = useState(false)
   const [attempt, setAttempt] = useState(0)
@@ -27,7 +27,7 @@ export function StreamPlayer({ videoSrc }: WebPlayerProps) {
     }
   }, [attempt])
 
-  if (Player) return <Player videoSrc={videoSrc} />
+  if (Player) return <Player videoSrc={videoSrc} lessonId={lessonId} userId={userId} />
   return (
     <div className="web-player-waiting">
       {failed ? (

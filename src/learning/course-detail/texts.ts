@@ -13,6 +13,7 @@ export const texts = {
   buy: 'خرید',
   play: (title: string) => `پخش ${title}`,
   playing: 'در حال پخش',
+  watched: 'دیده‌شده',
   download: 'دانلود',
   helpFile: 'دانلود فایل',
   minuteMark: '′ : ',

@@ -1,0 +1,177 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import type { DevLearner } from '../contract/api'
+import { texts as lessonTexts } from '../src/learning/course-detail/texts'
+import { texts } from '../src/learning/player/texts'
+import { expect, storeToken, test } from './fixtures'
+
+// Where the app keeps watched positions (the device's local storage).
+const PROGRESS_KEY = 'sorvan-lessonProgress'
+
+// Course 3 is free; its lessons 301-303 stream the 10-second test clip.
+
+async function freshLearner(request: APIRequestContext): Promise<DevLearner> {
+  const answer = await request.post('/api/dev/learning/learner')
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { data: DevLearner }).data
+}
+
+async function openCourse(page: Page) {
+  await page.goto('/course/3')
+  await expect(page.locator('#lessons-heading')).toBeVisible()
+  const toggles = page.locator('.chapter-toggle[aria-expanded="false"]')
+  while ((await toggles.count()) > 0) await toggles.first().click()
+}
+
+const video = (page: Page) => page.locator('.web-player video')
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
+const notice = (page: Page) => page.locator('.resume-notice')
+
+/** Plays a lesson and waits until its picture moves. */
+async function play(page: Page, lesson: number) {
+  await page.locator(`#part${lesson} .lesson-play`).click()
+  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0)
+}
+
+/** Jumps to about the middle of the clip and lets it play on a little. */
+async function playToHalf(page: Page) {
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 4.6
+  })
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(5)
+}
+
+async function leaveAndReturn(page: Page) {
+  await page.getByRole('link', { name: 'خانه' }).first().click()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(page.locator('.web-player')).toHaveCount(0)
+  await page.goBack()
+  await expect(page.locator('#lessons-heading')).toBeVisible()
+  const toggles = page.locator('.chapter-toggle[aria-expanded="false"]')
+  while ((await toggles.count()) > 0) await toggles.first().click()
+}
+
+test.describe('a lesson resumes where this learner left it', () => {
+  for (const way of ['paused, then the screen left', 'the page closed while playing'] as const) {
+    test(`${way}: the next playback starts within a second of it, with the notice; "from the beginning" goes to 0`, async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(60_000)
+      await storeToken(page, (await freshLearner(request)).token)
+      await openCourse(page)
+      await play(page, 302)
+      await playToHalf(page)
+      let stopped: number
+      if (way === 'paused, then the screen left') {
+        stopped = await video(page).evaluate((v: HTMLVideoElement) => {
+          v.pause()
+          return v.currentTime
+        })
+        await leaveAndReturn(page)
+      } else {
+        stopped = await currentTime(page)
+        await page.reload()
+        await openCourse(page)
+      }
+      // The row shows about half watched.
+      const bar = page.locator('#part302').getByRole('progressbar', { name: lessonTexts.watched })
+      await expect(bar).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
+
+      await page.locator('#part302 .lesson-play').click()
+      await expect(notice(page)).toContainText(texts.resumedFrom)
+      // The notice comes with the jump, before the clip could have played that far on its own.
+      const resumed = await currentTime(page)
+      expect(resumed).toBeGreaterThanOrEqual(stopped - 1)
+      expect(resumed).toBeLessThan(stopped + 1)
+
+      await notice(page).getByRole('button', { name: texts.fromStart }).click()
+      await expect(notice(page)).toHaveCount(0)
+      await expect.poll(() => currentTime(page)).toBeLessThan(1.5)
+    })
+  }
+
+  test('while it plays, the place is written every few seconds, with no pause or leaving needed', async ({ page, request }) => {
+    const learner = await freshLearner(request)
+    await storeToken(page, learner.token)
+    await openCourse(page)
+    await play(page, 303)
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.loop = true
+    })
+    const stored = () =>
+      page.evaluate(
+        ([key, entry]) => (JSON.parse(localStorage.getItem(key!) ?? '{}') as Record<string, { p: number } | undefined>)[entry!]?.p ?? null,
+        [PROGRESS_KEY, `${learner.user_id}/303`],
+      )
+    await expect.poll(stored, { timeout: 15_000 }).toBeGreaterThan(0)
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
+  })
+
+  test('a lesson played to its end starts from 0 next time, without the notice', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await storeToken(page, (await freshLearner(request)).token)
+    await openCourse(page)
+    await play(page, 301)
+    await video(page).evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<void>((done) => {
+          v.addEventListener('ended', () => done(), { once: true })
+          v.currentTime = 8.5
+        }),
+    )
+    await leaveAndReturn(page)
+    await expect(page.locator('#part301').getByRole('progressbar', { name: lessonTexts.watched })).toHaveAttribute('aria-valuenow', '100')
+
+    await play(page, 301)
+    expect(await currentTime(page)).toBeLessThan(3)
+    await expect(notice(page)).toHaveCount(0)
+  })
+
+  test.describe('stored values that cannot be trusted play from 0 without an error', () => {
+    const cases: [string, (userId: number) => string][] = [
+      ['not JSON at all', () => '{"broken'],
+      ['a position given as text', (userId) => JSON.stringify({ [`${userId}/302`]: { p: 'نیمه', d: 10, t: 1 } })],
+      ['a negative position', (userId) => JSON.stringify({ [`${userId}/302`]: { p: -6, d: 10, t: 1 } })],
+      ['a position past the end', (userId) => JSON.stringify({ [`${userId}/302`]: { p: 7, d: 4, t: 1 } })],
+    ]
+    for (const [name, stored] of cases) {
+      test(name, async ({ page, request }) => {
+        const learner = await freshLearner(request)
+        await storeToken(page, learner.token)
+        await page.addInitScript(
+          ([key, value]) => {
+            if (!sessionStorage.getItem('e2e:progress-set')) {
+              sessionStorage.setItem('e2e:progress-set', '1')
+              localStorage.setItem(key!, value!)
+            }
+          },
+          [PROGRESS_KEY, stored(learner.user_id)],
+        )
+        await openCourse(page)
+        await expect(page.locator('#part302').getByRole('progressbar')).toHaveCount(0)
+        await play(page, 302)
+        expect(await currentTime(page)).toBeLessThan(3)
+        await expect(notice(page)).toHaveCount(0)
+      })
+    }
+  })
+
+  test('another learner on the same device starts at 0 and sees no watched bar of the first', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    const first = await freshLearner(request)
+    const second = await freshLearner(request)
+    await storeToken(page, first.token)
+    await openCourse(page)
+    await play(page, 302)
+    await playToHalf(page)
+    await video(page).evaluate((v: HTMLVideoElement) => v.pause())
+
+    await page.evaluate((token) => localStorage.setItem('token', token), second.token)
+    await openCourse(page)
+    await expect(page.locator('#part302 .lesson-play')).toBeVisible()
+    await expect(page.locator('#part302').getByRole('progressbar')).toHaveCount(0)
+    await play(page, 302)
+    expect(await currentTime(page)).toBeLessThan(3)
+    await expect(notice(page)).toHaveCount(0)
+  })
+})
