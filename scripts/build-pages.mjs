@@ -86,14 +86,21 @@ const visit = (key) => {
   }
 }
 visit('src/app/main.tsx')
-const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`).join('\n    ')
+const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`)
+// The sign-in screen's chunk, named for the start-up loader, which fetches it at once when no one is
+// signed in: it is then the first screen, and waiting for the app to ask for it costs a round trip.
+const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign-in')?.file
+if (!firstScreen) throw new Error('the build manifest names no chunk for the sign-in screen')
+hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
 
-const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints)
+const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints.join('\n    '))
 // Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
 // and no bridge, whose absence is what tells the app it runs in a browser.
-writeFileSync(join(www, 'index.html'), page.replace(/^.*<!--shell-only-->.*\n/m, '').replaceAll('%BASE%', '/'))
+const bridgeLine = /^.*<script src="device-bridge\.js"><\/script>.*\n/m
+if (!bridgeLine.test(page)) throw new Error('index.html holds no bridge script line')
+writeFileSync(join(www, 'index.html'), page.replace(bridgeLine, '').replaceAll('%BASE%', '/'))
 // Shell: files beside the start page, the bridge first.
-writeFileSync(join(www, 'shell.html'), page.replace('<!--shell-only-->', '').replaceAll('%BASE%', ''))
+writeFileSync(join(www, 'shell.html'), page.replaceAll('%BASE%', ''))
 console.log('start pages, start-up scripts and styles written to www/')
 
 // Compressed twins of the text files, made once here so the server never compresses them per request.
