@@ -1,12 +1,13 @@
 // Second half of the build, after Vite has written the module entries into www/: the classic
 // start-up scripts, the build stamp, the stylesheets with their fonts, the shell stand-in's bridge
 // and the two start pages.
-import { randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
+import subsetFont from 'subset-font'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const www = join(root, 'www')
@@ -44,6 +45,54 @@ await Promise.all(
   ),
 )
 
+/** Every `fa-…` class name written in the app's sources and styles. */
+function iconClassesUsed() {
+  const used = new Set()
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name)
+      if (entry.isDirectory()) visit(file)
+      else if (/\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+        for (const [name] of readFileSync(file, 'utf8').matchAll(/fa-[a-z0-9-]+/g)) used.add(name)
+    }
+  }
+  visit(join(root, 'src'))
+  visit(join(root, 'shell'))
+  return used
+}
+
+// The icon font sheet keeps its name and every class the app writes, but only the icons the app
+// uses: the glyph rules of other icons are dropped and the font files are cut to the used glyphs
+// (HarfBuzz's subsetter), about 2 % of the whole set.
+async function iconFont() {
+  const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
+  const used = iconClassesUsed()
+  const glyphs = new Set()
+  const sheet = readFileSync(join(fa, 'css/all.min.css'), 'utf8').replace(
+    /([^{}]+)\{--fa:"\\([0-9a-f]+)"\}/g,
+    (rule, selectors, code) => {
+      const kept = selectors.split(',').filter((selector) => used.has(selector.trim().replace(/^\./, '')))
+      if (kept.length === 0) return ''
+      glyphs.add(parseInt(code, 16))
+      return `${kept.join(',')}{--fa:"\\${code}"}`
+    },
+  )
+  if (glyphs.size === 0) throw new Error('no icon of the icon font is used: the class scan found nothing')
+  mkdirSync(join(www, 'fonts/css'), { recursive: true })
+  mkdirSync(join(www, 'fonts/webfonts'), { recursive: true })
+  const text = String.fromCodePoint(...glyphs)
+  // The cut files change whenever an icon is added, and the fonts folder is cached for a year: their
+  // names carry a content hash, written into the sheet.
+  let named = sheet
+  for (const file of readdirSync(join(fa, 'webfonts'))) {
+    const cut = await subsetFont(readFileSync(join(fa, 'webfonts', file)), text, { targetFormat: 'woff2' })
+    const hashed = file.replace(/\.woff2$/, `-${createHash('sha256').update(cut).digest('hex').slice(0, 10)}.woff2`)
+    writeFileSync(join(www, 'fonts/webfonts', hashed), cut)
+    named = named.replaceAll(`../webfonts/${file}`, `../webfonts/${hashed}`)
+  }
+  writeFileSync(join(www, 'fonts/css/icons.css'), named)
+}
+
 mkdirSync(join(www, 'dist'), { recursive: true })
 writeFileSync(join(www, 'dist/version.js'), `var __version=${JSON.stringify(randomUUID())};\n`)
 
@@ -57,10 +106,7 @@ await css('src/assets/styles/bootstrap-rtl.css', 'styles/bootstrap-rtl.css')
 await css('src/assets/styles/highlights/highlight_yellow.css', 'styles/highlights/highlight_yellow.css')
 await css('src/assets/styles/style-rtl.css', 'styles/style-rtl.min.css')
 
-const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
-mkdirSync(join(www, 'fonts/css'), { recursive: true })
-cpSync(join(fa, 'css/all.min.css'), join(www, 'fonts/css/icons.css'))
-cpSync(join(fa, 'webfonts'), join(www, 'fonts/webfonts'), { recursive: true })
+await iconFont()
 // The profile editor's cropper, loaded on demand from the app's own folders.
 const cropper = join(root, 'node_modules/cropperjs/dist')
 mkdirSync(join(www, 'scripts'), { recursive: true })

@@ -61,7 +61,7 @@ function Categories({ list }: { list: Category[] }) {
       <Slider>
         {list.map((category) => (
           <Link key={category.slug} to={`/courses?category=${encodeURIComponent(category.slug)}`} className="category-tile">
-            <LazyImage path="category/" name={category.image} height={96} loadLazy={false} alt="" className="category-image">
+            <LazyImage path="category/" name={category.image} height={96} alt="" className="category-image">
               <span className="img-caption">{category.title}</span>
             </LazyImage>
           </Link>
