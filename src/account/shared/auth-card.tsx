@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { appAssetUrl } from '@/core/config/addresses'
+import './auth-card.css'
 
 /** The centred card of the steps after the number (code, names), under the brand's logo. */
 export function AuthCard({ children, className }: { children: ReactNode; className?: string }) {

@@ -6,6 +6,7 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
 import { getCategories } from './use-categories'
+import './category-grid-screen.css'
 
 /** The course categories in two columns, each leading to the catalogue narrowed to it. */
 export function CategoryGridScreen() {

@@ -26,6 +26,7 @@ import { StreamPlayer } from './stream-player'
 import { texts } from './texts'
 import { getComments, getCourse } from './use-course'
 import { useLessonStream } from './use-lesson-stream'
+import './course-detail-screen.css'
 
 type CourseBody = Envelope<CourseDetail> | Record<string, never>
 

@@ -2,6 +2,7 @@ import type { Chapter, CourseDetail, Lesson } from '../../../contract/api'
 import { lessonAccess, sameId, type Viewer } from './access'
 import { LessonRow } from './lesson-row'
 import { texts } from './texts'
+import './lesson-list.css'
 
 export interface LessonListProps {
   course: CourseDetail

@@ -6,6 +6,7 @@ import { MenuController } from '@/ui/chrome/menu-controller'
 import { RECEIPT_SHEET_ID } from '@/learning/shared/receipt-menu/receipt-menu'
 import { type LessonAccess, lessonTime } from './access'
 import { texts } from './texts'
+import './lesson-list.css'
 
 export interface LessonRowProps {
   lesson: Lesson

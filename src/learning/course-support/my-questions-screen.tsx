@@ -5,6 +5,7 @@ import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { texts } from './texts'
 import { getMyQuestions } from './use-support'
+import './course-support.css'
 
 function QuestionRow({ item }: { item: MyQuestion }) {
   const [open, setOpen] = useState(false)

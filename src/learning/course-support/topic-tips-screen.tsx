@@ -11,6 +11,7 @@ import type { PagedData } from '@/ui/lists/paging'
 import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
 import { texts } from './texts'
 import { getBoardPage, getFaqs, getRelatedVideos, isRefusal, listOf, useRefusal } from './use-support'
+import './course-support.css'
 
 type Tab = 'videos' | 'faq' | 'board'
 const TABS: Tab[] = ['videos', 'faq', 'board']

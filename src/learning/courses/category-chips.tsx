@@ -4,6 +4,7 @@ import type { Category } from '../../../contract/api'
 import { useLoad } from '@/core/api/use-load'
 import { texts } from './texts'
 import { getCategories } from './use-courses'
+import './category-chips.css'
 
 /** The categories as a row of chips above the catalogue, the current one marked; absent until they arrive. */
 export function CategoryChips({ current }: { current: string | null }) {

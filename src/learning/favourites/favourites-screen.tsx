@@ -9,6 +9,7 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { PagedList } from '@/ui/lists/paged-list'
 import { texts } from './texts'
 import { type FavTab, getFavourites } from './use-favourites'
+import './favourites-screen.css'
 
 interface TabSetup {
   key: FavTab

@@ -7,6 +7,7 @@ import { Spinner } from '@/ui/lists/spinner'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { texts } from './texts'
 import { searchEverything } from './use-home'
+import '../shared/search-box.css'
 
 type Answer = Partial<Envelope<Partial<SearchResult>>>
 
@@ -73,7 +74,6 @@ export function GlobalSearch() {
           className="form-control search-input"
           placeholder={texts.searchPlaceholder}
           aria-label={texts.searchPlaceholder}
-          aria-expanded={open}
           aria-controls="global-search-panel"
           enterKeyHint="search"
           value={text}

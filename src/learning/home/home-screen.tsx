@@ -18,6 +18,7 @@ import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
+import './home-screen.css'
 
 /** A list from the home data; anything missing or garbled is an empty list. */
 function items<T>(value: unknown): T[] {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { createLessonPlayer, disposeLessonPlayer, type LessonPlayer, playLesson } from './player-engine'
 import { texts } from './texts'
+import './web-player.css'
 
 export interface WebPlayerProps {
   /** The stream folder the video request answered (`src`); the player plays its master playlist. */

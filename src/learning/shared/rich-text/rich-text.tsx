@@ -1,5 +1,6 @@
 import DOMPurify from 'dompurify'
 import { useMemo } from 'react'
+import './rich-text.css'
 
 // Only these open from server HTML: web pages outside the app, mail and the phone's dialler.
 const ALLOWED_URI = /^(?:https?:|mailto:|tel:)/i
