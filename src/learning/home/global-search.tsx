@@ -74,7 +74,7 @@ export function GlobalSearch() {
           className="form-control search-input"
           placeholder={texts.searchPlaceholder}
           aria-label={texts.searchPlaceholder}
-          aria-controls="global-search-panel"
+          aria-controls={open ? 'global-search-panel' : undefined}
           enterKeyHint="search"
           value={text}
           maxLength={100}
