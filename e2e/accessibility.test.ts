@@ -59,6 +59,14 @@ const screens: ScreenRow[] = [
   { name: 'a screen still to come', path: '/calendar', signedIn: 'fresh', ready: 'main.pending-screen' },
 ]
 
+// One fresh learner per worker: the screens only read, and a learner per row would use up the
+// server's per-minute allowance of sign-ups, failing journeys that run beside this one.
+let learner: Promise<string> | undefined
+function ownLearner(request: APIRequestContext): Promise<string> {
+  learner ??= signUpByApi(request).then((made) => made.token)
+  return learner
+}
+
 async function violations(page: Page): Promise<string[]> {
   await page.evaluate(axeSource)
   return page.evaluate(async () => {
@@ -82,8 +90,7 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
     for (const screen of screens) {
       test(screen.name, async ({ page, request }) => {
         await page.addInitScript((value) => localStorage.setItem('sorvan-Theme', value), theme)
-        const token =
-          screen.signedIn === 'fresh' ? (await signUpByApi(request)).token : screen.signedIn === 'demo' ? await demoToken(request) : null
+        const token = screen.signedIn === 'fresh' ? await ownLearner(request) : screen.signedIn === 'demo' ? await demoToken(request) : null
         await storeToken(page, token)
         await page.goto(typeof screen.path === 'string' ? screen.path : await screen.path(request))
         await expect(page.locator(screen.ready).first()).toBeVisible()

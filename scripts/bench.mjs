@@ -169,6 +169,12 @@ async function measureHomeImages(browser, token) {
   await idle()
   const images = () => sum(ofType([...requests.values()], 'Image'))
   const aboveFold = images()
+  if (process.env.BENCH_LIST)
+    console.log(
+      ofType([...requests.values()], 'Image')
+        .map((r) => `${(r.bytes / 1024).toFixed(1)} ${r.url}`)
+        .join('\n'),
+    )
   // Every picture: down the whole page, then along each horizontal list.
   for (let step = 0; step < 40; step++) {
     const more = await page.evaluate(() => {
@@ -182,12 +188,11 @@ async function measureHomeImages(browser, token) {
     await page.waitForTimeout(150)
     if (!more) break
   }
-  const rows = await page.locator('.embla__viewport, [data-slider]').count()
+  const rows = await page.locator('.slider-viewport').count()
   for (let i = 0; i < rows; i++) {
-    const row = page.locator('.embla__viewport, [data-slider]').nth(i)
+    const row = page.locator('.slider-viewport').nth(i)
     await row.scrollIntoViewIfNeeded()
     for (let step = 0; step < 12; step++) {
-      await row.evaluate((el) => el.dispatchEvent(new Event('sorvan-bench-noop')))
       const box = await row.boundingBox()
       if (!box) break
       // Drag right to left is "next" in a right-to-left list; a drag works for scroll and for carousels.

@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, write
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
+import sharp from 'sharp'
 import subsetFont from 'subset-font'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -68,15 +69,12 @@ async function iconFont() {
   const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
   const used = iconClassesUsed()
   const glyphs = new Set()
-  const sheet = readFileSync(join(fa, 'css/all.min.css'), 'utf8').replace(
-    /([^{}]+)\{--fa:"\\([0-9a-f]+)"\}/g,
-    (rule, selectors, code) => {
-      const kept = selectors.split(',').filter((selector) => used.has(selector.trim().replace(/^\./, '')))
-      if (kept.length === 0) return ''
-      glyphs.add(parseInt(code, 16))
-      return `${kept.join(',')}{--fa:"\\${code}"}`
-    },
-  )
+  const sheet = readFileSync(join(fa, 'css/all.min.css'), 'utf8').replace(/([^{}]+)\{--fa:"\\([0-9a-f]+)"\}/g, (rule, selectors, code) => {
+    const kept = selectors.split(',').filter((selector) => used.has(selector.trim().replace(/^\./, '')))
+    if (kept.length === 0) return ''
+    glyphs.add(parseInt(code, 16))
+    return `${kept.join(',')}{--fa:"\\${code}"}`
+  })
   if (glyphs.size === 0) throw new Error('no icon of the icon font is used: the class scan found nothing')
   mkdirSync(join(www, 'fonts/css'), { recursive: true })
   mkdirSync(join(www, 'fonts/webfonts'), { recursive: true })
@@ -92,6 +90,13 @@ async function iconFont() {
   }
   writeFileSync(join(www, 'fonts/css/icons.css'), named)
 }
+
+// The brand logo is drawn at most 168 px wide (the side menu): twice that is enough for any screen.
+const logo = join(www, 'images/logo-header.png')
+writeFileSync(
+  logo,
+  await sharp(readFileSync(logo)).resize({ width: 336 }).png({ palette: true, quality: 90, compressionLevel: 9 }).toBuffer(),
+)
 
 mkdirSync(join(www, 'dist'), { recursive: true })
 writeFileSync(join(www, 'dist/version.js'), `var __version=${JSON.stringify(randomUUID())};\n`)

@@ -6,7 +6,7 @@ import './auth-card.css'
 export function AuthCard({ children, className }: { children: ReactNode; className?: string }) {
   return (
     <main className="account-auth">
-      <img src={appAssetUrl('images/logo-header.png')} alt="Sorvan" className="account-auth-logo" />
+      <img src={appAssetUrl('images/logo-header.png')} alt="Sorvan" className="account-auth-logo" width={140} height={37} />
       <section className={className ? `card account-auth-card ${className}` : 'card account-auth-card'}>{children}</section>
     </main>
   )

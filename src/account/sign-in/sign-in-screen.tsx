@@ -133,7 +133,7 @@ export function SignInScreen({ setToken }: ScreenProps) {
     <main className="sign-in-screen theme-dark">
       <div className="sign-in-card" style={{ backgroundImage: picture }}>
         <div className="sign-in-inner">
-          <img src={appAssetUrl('images/logo-header.png')} alt={texts.brand} className="sign-in-logo" />
+          <img src={appAssetUrl('images/logo-header.png')} alt={texts.brand} className="sign-in-logo" width={150} height={40} />
           <LoadingGate data={answer.body} showLoader={false}>
             <p className="sign-in-tagline">{texts.tagline}</p>
             <h1 className="sign-in-title">{texts.title}</h1>

@@ -46,8 +46,9 @@ function HomePoster() {
   const poster = (Array.isArray(posters) ? posters : []).find((p) => p && Number(p.location) === 1)
   if (!poster || typeof poster.image !== 'string' || poster.image.trim() === '') return null
   return (
+    // The caption names the poster; a picture text repeating it would be read twice.
     <PosterLink link={poster.link} className="home-poster">
-      <LazyImage path="poster/" name={poster.image} minHeight={140} alt={poster.title || ''} className="home-poster-image">
+      <LazyImage path="poster/" name={poster.image} minHeight={140} alt="" className="home-poster-image">
         {poster.title ? <span className="img-caption">{poster.title}</span> : null}
       </LazyImage>
     </PosterLink>
