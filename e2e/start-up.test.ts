@@ -70,13 +70,18 @@ test.describe('start-up', () => {
     expect(missing).toEqual([])
   })
 
-  test('a signed-out start fetches no code of a screen it cannot reach', async ({ page }) => {
+  test('a signed-out start fetches the sign-in code before the app asks for it, and no code of a screen it cannot reach', async ({
+    page,
+  }) => {
     const scripts: string[] = []
     page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
     await page.goto('/')
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     await page.waitForLoadState('networkidle')
-    expect(scripts.filter((p) => /-screen-/.test(p) && !p.includes('sign-in'))).toEqual([])
+    const signIn = scripts.findIndex((p) => /^\/chunks\/sign-in-/.test(p))
+    expect(signIn).toBeGreaterThan(-1)
+    expect(signIn).toBeLessThan(scripts.indexOf('/app.js'))
+    expect(scripts.filter((p) => /-screen-/.test(p))).toEqual([])
   })
 
   test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {
