@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import type { AuthenticationData, Envelope, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
+import { MainMenu } from '@/ui/chrome/main-menu'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
 import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
@@ -17,9 +18,6 @@ export const SignInScreen = loadableScreen(
   () => import('@/account/sign-in/sign-in-screen'),
   (m) => m.SignInScreen,
 )
-
-// The side menu belongs to signed-in screens only, so a visitor at the sign-in screen never loads it.
-const MainMenu = lazy(() => import('@/ui/chrome/main-menu').then((m) => ({ default: m.MainMenu })))
 
 interface Holder {
   user: Partial<User>
@@ -165,9 +163,7 @@ export function AppRoot() {
           <RouteTable table={table} pathname={location.pathname} setToken={setToken} />
         </Suspense>
       </div>
-      <Suspense fallback={null}>
-        <MainMenu />
-      </Suspense>
+      <MainMenu />
     </UserContext.Provider>
   )
 }
