@@ -2,7 +2,7 @@
 // production build on a local server; prints the four category scores and every failing audit.
 // Uses the Chromium on PATH (or CHROME_PATH); a tool to run by hand, not part of `npm test`.
 import { spawn, execSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -60,6 +60,10 @@ function report(name, lhr) {
       .filter(Boolean)
     console.log(`  ✗ ${id} (${audit.score}): ${audit.title}${audit.displayValue ? ' — ' + audit.displayValue : ''}`)
     for (const item of items) console.log(`      ${String(item).slice(0, 160)}`)
+    // The shifts themselves are in an informative audit: name the elements that moved.
+    if (id === 'cumulative-layout-shift')
+      for (const item of (lhr.audits['layout-shifts']?.details?.items ?? []).slice(0, 4))
+        console.log(`      ${(item.score ?? 0).toFixed(3)} ${String(item.node?.snippet ?? item.node?.nodeLabel ?? '').slice(0, 150)}`)
   }
 }
 
@@ -98,6 +102,8 @@ try {
     // The stored token must survive Lighthouse's own storage reset.
     const result = await lighthouse(origin + path, { port: chrome.port, output: 'json', logLevel: 'error', disableStorageReset: true })
     report(name, result.lhr)
+    // LIGHTHOUSE_OUT=<folder> keeps the whole reports for a closer look.
+    if (process.env.LIGHTHOUSE_OUT) writeFileSync(join(process.env.LIGHTHOUSE_OUT, `${name.replace(/\W+/g, '-')}.json`), result.report)
   }
 } finally {
   await chrome?.kill()
