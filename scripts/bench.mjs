@@ -1,9 +1,9 @@
 // `npm run bench`: start-up figures of the app in Chromium under a slow phone's network and CPU,
 // against a baseline page that carries the same start-up stylesheets and preloaded font files and
-// no app, measured in the same run on the same server. `--check-budgets` (run by `npm test`) fails
-// when a byte or request budget is exceeded; timings are printed, never asserted, because a loaded
-// machine moves them. BENCH_RUNS sets the number of cold runs, BENCH_LIST=1 lists the requests
-// before the first screen and the home's pictures.
+// no app, measured in the same run on the same server. `--check-budgets` (`npm run bench:budgets`)
+// fails when a byte or request budget is exceeded; timings are printed, never asserted, because a
+// loaded machine moves them. BENCH_RUNS sets the number of cold runs, BENCH_LIST=1 lists the
+// requests before the first screen and the home's pictures.
 import { spawn, execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
