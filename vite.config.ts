@@ -13,7 +13,21 @@ const entries: Record<string, string> = {
   device: 'src/offline/device/device-script.ts',
 }
 
-type ModuleInfoOf = (id: string) => { importers: readonly string[]; isEntry: boolean } | null
+type ModuleInfoOf = (id: string) => { importers: readonly string[]; importedIds: readonly string[]; isEntry: boolean } | null
+
+// The screen a new visitor sees first: it and everything it imports statically come as one chunk,
+// so no chain of small module requests stands before the first screen.
+const firstScreen = fileURLToPath(new URL('./src/account/sign-in/sign-in-screen.tsx', import.meta.url))
+let firstScreenModules: Set<string> | undefined
+
+function staticallyBelow(id: string, info: ModuleInfoOf, into = new Set<string>()): Set<string> {
+  if (into.has(id)) return into
+  into.add(id)
+  for (const child of info(id)?.importedIds ?? []) staticallyBelow(child, info, into)
+  return into
+}
+
+const isEntry = (id: string) => Object.values(entries).some((e) => id.endsWith(e))
 
 const reached = new Map<string, boolean>()
 
@@ -52,14 +66,37 @@ export default defineConfig({
         // Everything the entries share lives in hashed chunks, never in an entry: the start page
         // loads the entries with a `v` query, so a chunk importing an entry by its bare name would
         // evaluate it a second time.
-        manualChunks(id, { getModuleInfo }) {
-          // The lesson player (video.js, its HLS engine and plugins, ≈ 200 KB gz) loads only with a streaming lesson.
-          if (/\/node_modules\/(video\.js|@videojs|videojs-[^/]+|m3u8-parser|mpd-parser|mux\.js|aes-decrypter)\//.test(id)) return 'player'
-          if (Object.values(entries).some((e) => id.endsWith(e))) return undefined
-          // What an entry needs at once goes into the two shared chunks; what only lazily loaded
-          // screens need is left to ordinary splitting, so the first screen does not pay for it.
-          if (!reachedFromEntry(id, getModuleInfo)) return undefined
-          return id.includes('/node_modules/') ? 'vendor' : 'kit'
+        codeSplitting: {
+          groups: [
+            // The lesson player (video.js, its HLS engine and plugins, ≈ 200 KB gz) loads only with a streaming lesson.
+            {
+              name: 'player',
+              test: /\/node_modules\/(video\.js|@videojs|videojs-[^/]+|m3u8-parser|mpd-parser|mux\.js|aes-decrypter)\//,
+              priority: 1,
+            },
+            // One start-up chunk (the bundler's runtime, the libraries and the kit the entries use):
+            // each extra file would be one more request before the first screen.
+            {
+              debugName: 'kit',
+              name: (id, chunking) =>
+                id.includes('rolldown:runtime') ||
+                id.includes('rolldown/runtime') ||
+                (!isEntry(id) && reachedFromEntry(id, (m) => chunking.getModuleInfo(m)))
+                  ? 'kit'
+                  : null,
+              priority: 3,
+            },
+            // What only lazily loaded screens need is left to ordinary splitting, so the first screen
+            // does not pay for it; the first screen's own modules come as one chunk.
+            {
+              debugName: 'first screen',
+              name: (id, chunking) => {
+                firstScreenModules ??= staticallyBelow(firstScreen, (m) => chunking.getModuleInfo(m))
+                return firstScreenModules.has(id) ? 'sign-in' : null
+              },
+              priority: 2,
+            },
+          ],
         },
         entryFileNames: '[name].js',
         chunkFileNames: 'chunks/[name]-[hash].js',

@@ -59,6 +59,32 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => 'deviceShell' in window)).toBe(false)
   })
 
+  test('a browser start on a deep link asks for no bridge and meets no missing file', async ({ page }) => {
+    const missing: string[] = []
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    page.on('response', (r) => r.status() === 404 && missing.push(new URL(r.url()).pathname))
+    await page.goto('/course/5')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(asked.filter((p) => p.includes('device-bridge'))).toEqual([])
+    expect(missing).toEqual([])
+  })
+
+  test('a signed-out start fetches the sign-in code before the app asks for it, and no code of a screen it cannot reach', async ({
+    page,
+  }) => {
+    const scripts: string[] = []
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname))
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const signIn = scripts.findIndex((p) => /^\/chunks\/sign-in-/.test(p))
+    expect(signIn).toBeGreaterThan(-1)
+    expect(signIn).toBeLessThan(scripts.indexOf('/app.js'))
+    expect(scripts.filter((p) => /-screen-/.test(p))).toEqual([])
+  })
+
   test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {
     const seen: string[] = []
     page.on('request', (r) => seen.push(new URL(r.url()).pathname))

@@ -1,18 +1,38 @@
-// `npm run bench`: start-up figures of the app in Chromium against a baseline page that carries the
-// same stylesheets and font and no app, measured in the same run on the same server; then the lesson
-// download path: a 100 MB lesson file through the shell stand-in's transfer into the file store,
-// against a plain fetch of the same file read to the end.
+// `npm run bench`: start-up figures of the app in Chromium under a slow phone's network and CPU,
+// against a baseline page that carries the same start-up stylesheets and preloaded font files and
+// no app, measured in the same run on the same server. `--check-budgets` (`npm run bench:budgets`)
+// fails when a byte or request budget is exceeded; timings are printed, never asserted, because a
+// loaded machine moves them. BENCH_RUNS sets the number of cold runs, BENCH_LIST=1 lists the
+// requests before the first screen and the home's pictures.
+// Then the lesson download path: a 100 MB lesson file through the shell stand-in's transfer into
+// the file store, against a plain fetch of the same file read to the end (skipped by the budget check).
 import { spawn, execSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const checkBudgets = process.argv.includes('--check-budgets')
 const port = Number(process.env.BENCH_PORT ?? 8191)
-const runs = Number(process.env.BENCH_RUNS ?? 7)
+// Bytes and requests are the same on every run; a budget check needs one run only.
+const runs = Number(process.env.BENCH_RUNS ?? (checkBudgets ? 1 : 5))
 const origin = `http://127.0.0.1:${port}`
+
+const KiB = 1024
+/** Exact limits for the first screen of a new visitor (sign-in), in wire bytes. */
+const BUDGETS = {
+  js: 100 * KiB,
+  jsCssFonts: 180 * KiB,
+  requests: 15,
+  /** Share of the signed-in home's picture bytes fetched before the first scroll. */
+  homeImagesAboveFold: 0.25,
+}
+
+// Slow 4G and a mid-range phone: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const CPU_SLOWDOWN = 4
 
 function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -32,59 +52,164 @@ async function waitFor(url, ms = 120_000) {
   throw new Error('server did not start: ' + url)
 }
 
-// Marks the first frame drawn once a screen (a <main>) is in the page and its styles apply.
+// Marks the first frame drawn once a screen (a <main>) is in the page with its styles and the fonts
+// its text asked for: the frame after the one that drew it, once the font loads it started are done.
 const marker = () => {
+  let seen = false
   const mark = () => {
-    if (window.__firstScreen) return
-    if (document.querySelector('main')) {
-      requestAnimationFrame(() => {
-        window.__firstScreen ??= performance.now()
-      })
-    }
+    if (seen || !document.querySelector('main')) return
+    seen = true
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        document.fonts.ready.then(() =>
+          requestAnimationFrame(() => {
+            window.__firstScreen ??= performance.now()
+          }),
+        ),
+      ),
+    )
   }
   new MutationObserver(mark).observe(document, { childList: true, subtree: true })
   document.addEventListener('DOMContentLoaded', mark)
 }
 
-const baselineHtml = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="/styles/bootstrap-rtl.css"><link rel="stylesheet" href="/styles/highlights/highlight_yellow.css">
-<link rel="stylesheet" href="/fonts/css/icons.css"><link rel="stylesheet" href="/styles/style-rtl.min.css">
-<link rel="preload" as="font" type="font/woff2" crossorigin href="/fonts/vazirmatn/vazirmatn-arabic-400-normal.woff2">
-<link rel="preload" as="font" type="font/woff2" crossorigin href="/fonts/vazirmatn/vazirmatn-arabic-700-normal.woff2">
-</head><body class="theme-light"><main class="sign-in-placeholder"><h1>ورود به حساب کاربری</h1><p>صفحه‌ی پایه برای سنجش</p></main></body></html>`
+/** The start page's stylesheets (in start-up order) and preloaded fonts, read from the built files. */
+function startUpFiles() {
+  const page = readFileSync(join(root, 'www/index.html'), 'utf8')
+  const boot = readFileSync(join(root, 'www/boot.js'), 'utf8')
+  const fonts = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1])
+  const sheets = [...boot.matchAll(/"((?:styles|fonts)\/[^"?]+\.css)"/g)].map((m) => '/' + m[1])
+  if (sheets.length === 0) throw new Error('no start-up stylesheets found in www/boot.js')
+  return { fonts, sheets }
+}
 
-// Both documents are answered from memory, so neither pays for the server's work on its start page.
-async function measure(browser, path, html) {
+function baselinePage({ fonts, sheets }) {
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
+${fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('\n')}
+</head><body class="theme-light"><main class="sign-in-placeholder"><h1>ورود به حساب کاربری</h1><p>صفحه پایه برای سنجش</p></main></body></html>`
+}
+
+async function throttledPage(browser, { token } = {}) {
   const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
   const page = await context.newPage()
-  await page.route(`${origin}${path}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
-  await page.addInitScript(marker)
+  if (token) await page.addInitScript((value) => localStorage.setItem('token', value), token)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const requests = new Map()
-  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { start: e.timestamp, type: e.type, bytes: 0, end: null }))
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId))
+      requests.set(e.requestId, { url: e.request.url, start: e.timestamp, type: e.type, bytes: 0, done: false })
+  })
   cdp.on('Network.responseReceived', (e) => {
     const r = requests.get(e.requestId)
     if (r) r.type = e.type
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId)
-    if (r) Object.assign(r, { bytes: e.encodedDataLength, end: e.timestamp })
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true })
   })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) r.done = true
+  })
+  /** Resolves once no request has been open for `quiet` ms. */
+  const idle = async (quiet = 1500) => {
+    let calm = 0
+    while (calm < quiet) {
+      await new Promise((r) => setTimeout(r, 100))
+      calm = [...requests.values()].some((r) => !r.done) ? 0 : calm + 100
+    }
+  }
+  return { context, page, cdp, requests, idle }
+}
+
+const sum = (list, pick = (r) => r.bytes) => list.reduce((s, r) => s + pick(r), 0)
+const ofType = (list, ...types) => list.filter((r) => types.includes(r.type))
+
+// Both documents are answered from memory, so neither pays for the server's work on its start page.
+async function measureStart(browser, path, html, { untilIdle = false } = {}) {
+  const { context, page, cdp, requests, idle } = await throttledPage(browser)
+  await page.route(`${origin}${path}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
+  await page.addInitScript(marker)
   await page.goto(origin + path)
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 30_000 })
-  const { first, navStart } = await page.evaluate(() => ({ first: window.__firstScreen, navStart: performance.timeOrigin }))
+  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000, polling: 50 })
+  const first = await page.evaluate(() => window.__firstScreen)
   // CDP timestamps are monotonic seconds; align them by the first request (the document).
   const all = [...requests.values()].sort((a, b) => a.start - b.start)
   const t0 = all[0]?.start ?? 0
   const before = all.filter((r) => (r.start - t0) * 1000 <= first)
-  const jsCss = before.filter((r) => r.type === 'Script' || r.type === 'Stylesheet')
+  if (process.env.BENCH_LIST) console.log(before.map((r) => `${r.type} ${(r.bytes / 1024).toFixed(1)} ${r.url}`).join('\n'))
+  await idle()
+  const fetched = untilIdle ? [...requests.values()].map((r) => r.url) : []
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   await context.close()
-  void navStart
-  return { ms: first, requests: before.length, bytes: jsCss.reduce((s, r) => s + r.bytes, 0), heap: usedSize }
+  return {
+    ms: first,
+    // The files the page loads to draw its first screen; the screen's own pictures and data calls
+    // are printed beside them (the home picture budget governs pictures).
+    requests: ofType(before, 'Document', 'Script', 'Stylesheet', 'Font').length,
+    allRequests: before.length,
+    js: sum(ofType(before, 'Script')),
+    css: sum(ofType(before, 'Stylesheet')),
+    fonts: sum(ofType(before, 'Font')),
+    jsCssFonts: sum(ofType(before, 'Script', 'Stylesheet', 'Font')),
+    heap: usedSize,
+    fetched,
+  }
+}
+
+/** The signed-in home: picture bytes fetched before any scroll, against all its pictures' bytes. */
+async function measureHomeImages(browser, token) {
+  const { context, page, requests, idle } = await throttledPage(browser, { token })
+  await page.goto(origin + '/')
+  await page.locator('.page-content .section-head').first().waitFor({ timeout: 60_000 })
+  await idle()
+  const images = () => sum(ofType([...requests.values()], 'Image'))
+  const aboveFold = images()
+  if (process.env.BENCH_LIST)
+    console.log(
+      ofType([...requests.values()], 'Image')
+        .map((r) => `${(r.bytes / 1024).toFixed(1)} ${r.url}`)
+        .join('\n'),
+    )
+  // Every picture: down the whole page, then along each horizontal list.
+  for (let step = 0; step < 40; step++) {
+    const more = await page.evaluate(() => {
+      const scroller = document.querySelector('.page-content')
+      const target = scroller && scroller.scrollHeight > scroller.clientHeight ? scroller : document.scrollingElement
+      const before = target.scrollTop
+      target.scrollBy(0, 300)
+      window.scrollBy(0, 300)
+      return target.scrollTop !== before
+    })
+    await page.waitForTimeout(150)
+    if (!more) break
+  }
+  const rows = await page.locator('.slider-viewport').count()
+  for (let i = 0; i < rows; i++) {
+    const row = page.locator('.slider-viewport').nth(i)
+    await row.scrollIntoViewIfNeeded()
+    for (let step = 0; step < 12; step++) {
+      const box = await row.boundingBox()
+      if (!box) break
+      // Drag right to left is "next" in a right-to-left list; a drag works for scroll and for carousels.
+      await page.mouse.move(box.x + 20, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2, { steps: 4 })
+      await page.mouse.up()
+      await page.waitForTimeout(100)
+    }
+  }
+  await idle()
+  const all = images()
+  await context.close()
+  return { aboveFold, all, share: all === 0 ? 0 : aboveFold / all }
 }
 
 const downloadMb = Number(process.env.BENCH_DOWNLOAD_MB ?? 100)
@@ -199,9 +324,10 @@ const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
     HOST: '127.0.0.1',
     DATA_DIR: mkdtempSync(join(tmpdir(), 'sorvan-bench-')),
     DEV_LOGIN: '1',
-    LESSON_FILE_MB: String(downloadMb),
+    LESSON_FILE_MB: String(checkBudgets ? 1 : downloadMb),
   },
 })
+let failures = []
 try {
   await waitFor(`${origin}/api/status`)
   const browser = await chromium.launch({
@@ -209,30 +335,64 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   const appHtml = await (await fetch(`${origin}/`)).text()
+  const baselineHtml = baselinePage(startUpFiles())
   const results = { app: [], baseline: [] }
   for (let i = 0; i < runs; i++) {
-    results.baseline.push(await measure(browser, '/bench-baseline', baselineHtml))
-    results.app.push(await measure(browser, '/', appHtml))
+    results.baseline.push(await measureStart(browser, '/bench-baseline', baselineHtml))
+    results.app.push(await measureStart(browser, '/', appHtml, { untilIdle: i === 0 }))
   }
+  const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
+  const home = await measureHomeImages(browser, token)
   await browser.close()
-  const row = (name, key, unit) => {
-    const a = median(results.app.map((r) => r[key]))
-    const b = median(results.baseline.map((r) => r[key]))
-    console.log(
-      `${name.padEnd(34)} app ${String(Math.round(a)).padStart(8)} ${unit}   baseline ${String(Math.round(b)).padStart(8)} ${unit}   ratio ${(a / b).toFixed(2)}`,
-    )
+
+  const pick = (side, key) => median(results[side].map((r) => r[key]))
+  const row = (name, key, unit, budget) => {
+    const a = pick('app', key)
+    const b = pick('baseline', key)
+    const shown = (x) => (unit === 'KiB' ? (x / KiB).toFixed(1) : String(Math.round(x))).padStart(8)
+    const limit = budget === undefined ? '' : `   budget ${unit === 'KiB' ? budget / KiB : budget} ${unit.trim()}`
+    console.log(`${name.padEnd(36)} app ${shown(a)} ${unit}   baseline ${shown(b)} ${unit}   ratio ${(a / b).toFixed(2)}${limit}`)
+    if (budget !== undefined && a > budget)
+      failures.push(`${name}: ${shown(a).trim()} ${unit.trim()} > ${unit === 'KiB' ? budget / KiB : budget}`)
   }
-  console.log(`start-up to the first drawn screen, median of ${runs} cold runs, 360×780, ${origin}`)
-  row('time to first drawn screen', 'ms', 'ms')
-  row('JS + CSS bytes before it (wire)', 'bytes', 'B ')
-  row('requests before it', 'requests', '  ')
-  row('JS heap in use after it (after GC)', 'heap', 'B ')
-  const downloads = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run'] })
-  try {
-    await downloadBench(downloads)
-  } finally {
-    await downloads.close()
+  console.log(
+    `sign-in, a new visitor's first screen: median of ${runs} cold runs, 360×780, ${NETWORK.latency} ms RTT, ` +
+      `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${CPU_SLOWDOWN}× CPU, ${origin}`,
+  )
+  row('time to first drawn screen', 'ms', 'ms ')
+  row('JS before it (wire)', 'js', 'KiB', BUDGETS.js)
+  row('CSS before it (wire)', 'css', 'KiB')
+  row('fonts before it (wire)', 'fonts', 'KiB')
+  row('JS + CSS + fonts before it (wire)', 'jsCssFonts', 'KiB', BUDGETS.jsCssFonts)
+  row('start-up file requests before it', 'requests', '   ', BUDGETS.requests)
+  row('all requests before it', 'allRequests', '   ')
+  row('JS heap in use after it (after GC)', 'heap', 'KiB')
+
+  // A signed-out visitor can reach the sign-in screen only: no other screen's code is fetched.
+  const otherScreens = results.app[0].fetched.filter(
+    (url) => /\/chunks\/[^/]*-screen-[^/]*\.js/.test(url) && !/\/sign-in-screen-/.test(url),
+  )
+  console.log(`other screens' code fetched by the signed-out start: ${otherScreens.length === 0 ? 'none' : otherScreens.join(', ')}`)
+  if (otherScreens.length > 0) failures.push('the signed-out start fetches code of screens it cannot reach')
+
+  const share = (home.share * 100).toFixed(1)
+  console.log(
+    `signed-in home pictures before the first scroll: ${(home.aboveFold / KiB).toFixed(1)} KiB of ${(home.all / KiB).toFixed(1)} KiB (${share} %), budget ${BUDGETS.homeImagesAboveFold * 100} %`,
+  )
+  if (home.share > BUDGETS.homeImagesAboveFold) failures.push(`home pictures before the first scroll: ${share} %`)
+
+  if (!checkBudgets) {
+    const downloads = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run'] })
+    try {
+      await downloadBench(downloads)
+    } finally {
+      await downloads.close()
+    }
   }
 } finally {
   server.kill('SIGTERM')
 }
+if (failures.length > 0) {
+  console.log('over budget:\n  ' + failures.join('\n  '))
+  if (checkBudgets) process.exitCode = 1
+} else if (checkBudgets) console.log('all budgets kept')

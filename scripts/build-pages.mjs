@@ -1,12 +1,14 @@
 // Second half of the build, after Vite has written the module entries into www/: the classic
 // start-up scripts, the build stamp, the stylesheets with their fonts, the shell stand-in's bridge
 // and the two start pages.
-import { randomUUID } from 'node:crypto'
+import { createHash, randomUUID } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
+import sharp from 'sharp'
+import subsetFont from 'subset-font'
 import { writePrecache } from './precache.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -45,6 +47,58 @@ await Promise.all(
   ),
 )
 
+/** Every `fa-…` class name written in the app's sources and styles. */
+function iconClassesUsed() {
+  const used = new Set()
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name)
+      if (entry.isDirectory()) visit(file)
+      else if (/\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+        for (const [name] of readFileSync(file, 'utf8').matchAll(/fa-[a-z0-9-]+/g)) used.add(name)
+    }
+  }
+  visit(join(root, 'src'))
+  visit(join(root, 'shell'))
+  return used
+}
+
+// The icon font sheet keeps its name and every class the app writes, but only the icons the app
+// uses: the glyph rules of other icons are dropped and the font files are cut to the used glyphs
+// (HarfBuzz's subsetter), about 2 % of the whole set.
+async function iconFont() {
+  const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
+  const used = iconClassesUsed()
+  const glyphs = new Set()
+  const sheet = readFileSync(join(fa, 'css/all.min.css'), 'utf8').replace(/([^{}]+)\{--fa:"\\([0-9a-f]+)"\}/g, (rule, selectors, code) => {
+    const kept = selectors.split(',').filter((selector) => used.has(selector.trim().replace(/^\./, '')))
+    if (kept.length === 0) return ''
+    glyphs.add(parseInt(code, 16))
+    return `${kept.join(',')}{--fa:"\\${code}"}`
+  })
+  if (glyphs.size === 0) throw new Error('no icon of the icon font is used: the class scan found nothing')
+  mkdirSync(join(www, 'fonts/css'), { recursive: true })
+  mkdirSync(join(www, 'fonts/webfonts'), { recursive: true })
+  const text = String.fromCodePoint(...glyphs)
+  // The cut files change whenever an icon is added, and the fonts folder is cached for a year: their
+  // names carry a content hash, written into the sheet.
+  let named = sheet
+  for (const file of readdirSync(join(fa, 'webfonts'))) {
+    const cut = await subsetFont(readFileSync(join(fa, 'webfonts', file)), text, { targetFormat: 'woff2' })
+    const hashed = file.replace(/\.woff2$/, `-${createHash('sha256').update(cut).digest('hex').slice(0, 10)}.woff2`)
+    writeFileSync(join(www, 'fonts/webfonts', hashed), cut)
+    named = named.replaceAll(`../webfonts/${file}`, `../webfonts/${hashed}`)
+  }
+  writeFileSync(join(www, 'fonts/css/icons.css'), named)
+}
+
+// The brand logo is drawn at most 168 px wide (the side menu): twice that is enough for any screen.
+const logo = join(www, 'images/logo-header.png')
+writeFileSync(
+  logo,
+  await sharp(readFileSync(logo)).resize({ width: 336 }).png({ palette: true, quality: 90, compressionLevel: 9 }).toBuffer(),
+)
+
 mkdirSync(join(www, 'dist'), { recursive: true })
 writeFileSync(join(www, 'dist/version.js'), `var __version=${JSON.stringify(randomUUID())};\n`)
 
@@ -58,10 +112,7 @@ await css('src/assets/styles/bootstrap-rtl.css', 'styles/bootstrap-rtl.css')
 await css('src/assets/styles/highlights/highlight_yellow.css', 'styles/highlights/highlight_yellow.css')
 await css('src/assets/styles/style-rtl.css', 'styles/style-rtl.min.css')
 
-const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
-mkdirSync(join(www, 'fonts/css'), { recursive: true })
-cpSync(join(fa, 'css/all.min.css'), join(www, 'fonts/css/icons.css'))
-cpSync(join(fa, 'webfonts'), join(www, 'fonts/webfonts'), { recursive: true })
+await iconFont()
 // The profile editor's cropper, loaded on demand from the app's own folders.
 const cropper = join(root, 'node_modules/cropperjs/dist')
 mkdirSync(join(www, 'scripts'), { recursive: true })
@@ -87,14 +138,21 @@ const visit = (key) => {
   }
 }
 visit('src/app/main.tsx')
-const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`).join('\n    ')
+const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`)
+// The sign-in screen's chunk, named for the start-up loader, which fetches it at once when no one is
+// signed in: it is then the first screen, and waiting for the app to ask for it costs a round trip.
+const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign-in')?.file
+if (!firstScreen) throw new Error('the build manifest names no chunk for the sign-in screen')
+hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
 
-const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints)
+const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints.join('\n    '))
 // Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
 // and no bridge, whose absence is what tells the app it runs in a browser.
-writeFileSync(join(www, 'index.html'), page.replace(/^.*<!--shell-only-->.*\n/m, '').replaceAll('%BASE%', '/'))
+const bridgeLine = /^.*<script src="device-bridge\.js"><\/script>.*\n/m
+if (!bridgeLine.test(page)) throw new Error('index.html holds no bridge script line')
+writeFileSync(join(www, 'index.html'), page.replace(bridgeLine, '').replaceAll('%BASE%', '/'))
 // Shell: files beside the start page, the bridge first.
-writeFileSync(join(www, 'shell.html'), page.replace('<!--shell-only-->', '').replaceAll('%BASE%', ''))
+writeFileSync(join(www, 'shell.html'), page.replaceAll('%BASE%', ''))
 console.log('start pages, start-up scripts and styles written to www/')
 
 // Compressed twins of the text files, made once here so the server never compresses them per request.

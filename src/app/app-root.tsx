@@ -134,14 +134,17 @@ export function AppRoot() {
     if (navigationType === 'PUSH' && (location.state as { reenter?: unknown } | null)?.reenter === true) navigate(-1)
   }, [location, navigationType, navigate])
 
-  // The current route's code loads while the user load is still under way.
+  const view = chooseView({ online, token, path, address })
+
+  // The current route's code loads while the user load is still under way; a visitor held at the
+  // sign-in screen cannot reach it, so nothing of it is fetched then.
+  const signInHeld = view === 'sign-in'
   useEffect(() => {
+    if (signInHeld) return
     void firstMatch([...openRoutes, ...signedInRoutes], location.pathname)
       ?.screen.preload()
       .catch(() => {})
-  }, [location.pathname])
-
-  const view = chooseView({ online, token, path, address })
+  }, [location.pathname, signInHeld])
 
   useEffect(() => {
     if (view !== 'sign-in') return

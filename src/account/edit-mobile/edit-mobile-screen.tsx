@@ -9,6 +9,7 @@ import { SIGN_UP_ROUTE } from '@/account/shared/links'
 import { useMobileEntry } from '@/account/shared/mobile-entry'
 import { getSettings } from '@/account/shared/requests'
 import { texts } from './texts'
+import '../shared/form-card.css'
 
 type SettingsBody = Envelope<AccountSettings> | Record<string, never>
 

@@ -4,6 +4,8 @@ import { Input } from '@/ui/forms/input'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { SIGN_UP_ROUTE } from '@/account/shared/links'
 import { texts } from './texts'
+import '../shared/form-card.css'
+import '../shared/account-ltr.css'
 
 /**
  * An informational page: accounts sign in by SMS code and have no password, so the button sends

@@ -18,6 +18,8 @@ import { CropDialog, type PictureChoice } from './crop-dialog'
 import type { CropperInstance } from './cropper'
 import { texts } from './texts'
 import { fitsPictureLimit, getProfile, PICTURE_TYPES, removePicture, uploadPicture } from './use-profile-edit'
+import '../shared/account-ltr.css'
+import './profile-edit-screen.css'
 
 type ProfileBody = Envelope<Profile> | Record<string, never>
 

@@ -9,6 +9,7 @@ import { makeBusy } from '@/ui/forms/busy-button'
 import { subscriptionOf } from './subscription'
 import { texts } from './texts'
 import { signOut } from './use-profile'
+import './profile-screen.css'
 
 const entries = [
   { label: texts.entries.myCourses, to: '/myCourses', icon: 'fa-solid fa-graduation-cap' },

@@ -7,6 +7,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { copyText } from './clipboard'
 import { referralCode } from './referral-code'
 import { texts } from './texts'
+import './referral-screen.css'
 
 /** The user's referral code, to share or copy. */
 export function ReferralScreen() {

@@ -1,4 +1,5 @@
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import './avatar.css'
 
 /** The user's picture file name, or the empty text without one. */
 export function pictureName(value: unknown): string {

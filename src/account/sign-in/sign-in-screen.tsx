@@ -10,11 +10,17 @@ import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { AlertModal } from '@/ui/notices/alert-modal'
+import { addStyles } from '@/ui/theme/add-styles'
 import { useFinishSignIn, tokenOf } from '@/account/shared/finish-sign-in'
 import { forgetCaptchaReload, forgetTypedMobile, typedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
 import { getSettings } from '@/account/shared/requests'
+import styles from './sign-in-screen.css?inline'
 import { texts } from './texts'
 import { demoSignIn } from './use-sign-in'
+
+// The first screen of a new visitor: its styles ride in its chunk, so drawing it waits for no
+// stylesheet request of its own.
+addStyles(styles)
 
 type SettingsBody = Envelope<AccountSettings> | Record<string, never>
 
@@ -127,7 +133,7 @@ export function SignInScreen({ setToken }: ScreenProps) {
     <main className="sign-in-screen theme-dark">
       <div className="sign-in-card" style={{ backgroundImage: picture }}>
         <div className="sign-in-inner">
-          <img src={appAssetUrl('images/logo-header.png')} alt={texts.brand} className="sign-in-logo" />
+          <img src={appAssetUrl('images/logo-header.png')} alt={texts.brand} className="sign-in-logo" width={150} height={40} />
           <LoadingGate data={answer.body} showLoader={false}>
             <p className="sign-in-tagline">{texts.tagline}</p>
             <h1 className="sign-in-title">{texts.title}</h1>

@@ -51,7 +51,21 @@ function bodyReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
 }
 
+/** Whether a token is stored (the same test as the app root's). */
+function signedIn(): boolean {
+  try {
+    const token = localStorage.getItem('token')
+    return token !== null && token !== '' && token !== 'null'
+  } catch {
+    return false
+  }
+}
+
 async function start(): Promise<void> {
+  // Without a token the first screen is the sign-in screen: its code starts downloading now, beside
+  // the start-up files, instead of after the app has run.
+  const firstScreen = document.querySelector<HTMLMetaElement>('meta[name="first-screen"]')?.content
+  if (firstScreen && !signedIn()) hint(firstScreen, 'module')
   const t = Date.now()
   const configSrc = prefixes.config + '/config.js?t=' + t
   const stampSrc = asset('dist/version.js?t=' + t)

@@ -7,6 +7,7 @@ import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
 import { getCategories } from './use-categories'
 import { objectItems } from '@/core/api/items'
+import './category-grid-screen.css'
 
 /** The course categories in two columns, each leading to the catalogue narrowed to it. */
 export function CategoryGridScreen() {

@@ -11,6 +11,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { templateOperation } from '@/template/template-operations'
 import { StarRating } from './star-rating'
 import { texts } from './texts'
+import './comments.css'
 
 export const COMMENT_SHEET_ID = 'menu-comment'
 

@@ -7,6 +7,7 @@ import { COMMENT_SHEET_ID } from './comment-sheet'
 import { StarDisplay } from './star-rating'
 import { texts } from './texts'
 import { objectItems } from '@/core/api/items'
+import './comments.css'
 
 function CommentCard({ comment }: { comment: CourseComment }) {
   const name = [comment.user?.first_name, comment.user?.last_name].filter((part) => typeof part === 'string' && part !== '').join(' ')

@@ -27,6 +27,7 @@ import { texts } from './texts'
 import { getComments, getCourse } from './use-course'
 import { type StreamedLesson, useLessonStream } from './use-lesson-stream'
 import { objectItems } from '@/core/api/items'
+import './course-detail-screen.css'
 
 type CourseBody = Envelope<CourseDetail> | Record<string, never>
 

@@ -5,6 +5,7 @@ import { lessonAccess, sameId, type Viewer } from './access'
 import { LessonRow } from './lesson-row'
 import { texts } from './texts'
 import { objectItems } from '@/core/api/items'
+import './lesson-list.css'
 
 export interface LessonListProps {
   course: CourseDetail

@@ -7,6 +7,7 @@ import { RECEIPT_SHEET_ID } from '@/learning/shared/receipt-menu/receipt-menu'
 import { type LessonAccess, lessonTime } from './access'
 import { texts } from './texts'
 import './watched-bar.css'
+import './lesson-list.css'
 
 export interface LessonRowProps {
   lesson: Lesson

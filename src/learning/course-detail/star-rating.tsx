@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useRef } from 'react'
 import { texts } from './texts'
+import './comments.css'
 
 const STARS = [1, 2, 3, 4, 5] as const
 

@@ -7,6 +7,7 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
 import { getTopics, isRefusal, listOf, useRefusal } from './use-support'
+import './course-support.css'
 
 /** "/course/:courseId/topics": the course's support topics, two to a row. */
 export function CourseTopicsScreen() {

@@ -6,6 +6,7 @@ import type { PagedData } from '@/ui/lists/paging'
 import { texts } from './texts'
 import { getMyQuestions } from './use-support'
 import { objectItems } from '@/core/api/items'
+import './course-support.css'
 
 function QuestionRow({ item }: { item: MyQuestion }) {
   const [open, setOpen] = useState(false)

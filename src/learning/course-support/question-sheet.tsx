@@ -10,6 +10,7 @@ import { Textarea } from '@/ui/forms/textarea'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { templateOperation } from '@/template/template-operations'
 import { texts } from './texts'
+import '../course-detail/comments.css'
 
 export const QUESTION_SHEET_ID = 'menu-question'
 

@@ -12,6 +12,7 @@ import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
 import { texts } from './texts'
 import { getBoardPage, getFaqs, getRelatedVideos, isRefusal, listOf, useRefusal } from './use-support'
 import { objectItems } from '@/core/api/items'
+import './course-support.css'
 
 type Tab = 'videos' | 'faq' | 'board'
 const TABS: Tab[] = ['videos', 'faq', 'board']

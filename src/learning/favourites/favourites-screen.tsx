@@ -10,6 +10,7 @@ import { PagedList } from '@/ui/lists/paged-list'
 import { texts } from './texts'
 import { type FavTab, getFavourites } from './use-favourites'
 import { objectItems } from '@/core/api/items'
+import './favourites-screen.css'
 
 interface TabSetup {
   key: FavTab

@@ -8,6 +8,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { texts } from './texts'
 import { searchEverything } from './use-home'
 import { objectItems } from '@/core/api/items'
+import '@/ui/lists/search-box.css'
 
 type Answer = Partial<Envelope<Partial<SearchResult>>>
 
@@ -74,8 +75,7 @@ export function GlobalSearch() {
           className="form-control search-input"
           placeholder={texts.searchPlaceholder}
           aria-label={texts.searchPlaceholder}
-          aria-expanded={open}
-          aria-controls="global-search-panel"
+          aria-controls={open ? 'global-search-panel' : undefined}
           enterKeyHint="search"
           value={text}
           maxLength={100}

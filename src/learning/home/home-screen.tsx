@@ -19,6 +19,7 @@ import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
 import { objectItems } from '@/core/api/items'
+import './home-screen.css'
 
 /** A list from the home data; anything missing or garbled is an empty list. */
 function items<T extends object>(value: unknown): T[] {
@@ -46,8 +47,9 @@ function HomePoster() {
   const poster = objectItems<Poster>(posters).find((p) => Number(p.location) === 1)
   if (!poster || typeof poster.image !== 'string' || poster.image.trim() === '') return null
   return (
+    // The caption names the poster; a picture text repeating it would be read twice.
     <PosterLink link={poster.link} className="home-poster">
-      <LazyImage path="poster/" name={poster.image} minHeight={140} alt={poster.title || ''} className="home-poster-image">
+      <LazyImage path="poster/" name={poster.image} minHeight={140} alt="" className="home-poster-image">
         {poster.title ? <span className="img-caption">{poster.title}</span> : null}
       </LazyImage>
     </PosterLink>
@@ -62,7 +64,7 @@ function Categories({ list }: { list: Category[] }) {
       <Slider>
         {list.map((category) => (
           <Link key={category.slug} to={`/courses?category=${encodeURIComponent(category.slug)}`} className="category-tile">
-            <LazyImage path="category/" name={category.image} height={96} loadLazy={false} alt="" className="category-image">
+            <LazyImage path="category/" name={category.image} height={96} alt="" className="category-image">
               <span className="img-caption">{category.title}</span>
             </LazyImage>
           </Link>

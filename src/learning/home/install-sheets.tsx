@@ -1,5 +1,6 @@
 import { appAssetUrl } from '@/core/config/addresses'
 import { Sheet } from '@/ui/chrome/sheet'
+import { SheetImage } from '@/ui/chrome/sheet-image'
 import { texts } from './texts'
 
 const t = texts.install
@@ -7,7 +8,7 @@ const t = texts.install
 function Head() {
   return (
     <div className="install-head">
-      <img src={appAssetUrl('app/icons/icon-96x96.png')} width={64} height={64} alt={t.icon} className="install-icon" />
+      <SheetImage src={appAssetUrl('app/icons/icon-96x96.png')} width={64} height={64} alt={t.icon} className="install-icon" />
       <h2 className="install-title">{t.title}</h2>
     </div>
   )

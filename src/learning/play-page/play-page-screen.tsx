@@ -5,6 +5,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { texts } from './texts'
 import { backToAppLink, type PlayOutcome, requestPlayPage } from './use-play-page'
+import './play-page-screen.css'
 
 // What the framed player page may use; `sandbox` gives it scripts only (no same-origin access to
 // the app, no forms, pop-ups or top-level navigation), which is all it needs to play.

@@ -1,3 +1,5 @@
+import './web-player.css'
+
 /** Milliseconds between two moves of the watermark. */
 export const MOVE_MS = 3000
 

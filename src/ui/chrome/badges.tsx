@@ -1,5 +1,5 @@
 /** A count from the user record; anything that is not a positive number counts as none. */
-function positive(value: unknown): number {
+export function positive(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }

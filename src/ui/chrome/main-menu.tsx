@@ -4,6 +4,7 @@ import { isShell } from '@/core/config/hosting'
 import { ThemeSwitch } from '@/ui/theme/theme-switch'
 import { credit } from './deployment'
 import { Sheet } from './sheet'
+import { SheetImage } from './sheet-image'
 import { texts } from './texts'
 
 interface Entry {
@@ -56,7 +57,7 @@ export function MainMenu() {
   return (
     <Sheet id="menu-main" position="left" width={280} label={t.label} className="main-menu">
       <Link to="/" className="close-menu menu-logo">
-        <img src={appAssetUrl('images/logo-header.png')} alt={texts.brand} />
+        <SheetImage src={appAssetUrl('images/logo-header.png')} alt={texts.brand} width={168} height={45} />
       </Link>
       <nav aria-label={t.mainHeading}>
         <h2 className="menu-heading">{t.mainHeading}</h2>

@@ -21,6 +21,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { texts } from './texts'
+import './kit-gallery-screen.css'
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -70,6 +70,9 @@ function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PicturePro
       id={id}
       className="img-picture"
       src={placeholderAddress(source)}
+      // The drawn size where the box has one, so the page keeps its place for the picture.
+      width={source.width}
+      height={source.height}
       alt={alt}
       decoding="async"
       style={hidden ? { ...style, display: 'none' } : style}

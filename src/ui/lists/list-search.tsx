@@ -1,5 +1,6 @@
 import { type ChangeEvent, useState } from 'react'
 import { texts } from './texts'
+import './search-box.css'
 
 export interface ListSearchProps {
   placeholder: string

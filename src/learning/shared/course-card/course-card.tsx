@@ -7,6 +7,7 @@ import { FavToggle } from '../fav-toggle/fav-toggle'
 import { PriceTag } from '../price-tag/price-tag'
 import { courseInfoLine } from './course-info'
 import { texts } from './texts'
+import './course-card.css'
 
 export type CourseCardCourse = Partial<CourseCardData> & { id: number | string }
 

@@ -1,6 +1,7 @@
 import { type MouseEvent, useRef, useState } from 'react'
 import { type FavKind, toggleFavourite } from './fav-requests'
 import { texts } from './texts'
+import './fav-toggle.css'
 
 type Id = string | number
 

@@ -1,5 +1,6 @@
 import { hasDiscountPrice, type PriceValue } from '../receipt-menu/receipt-state'
 import { texts } from './texts'
+import './price-tag.css'
 
 /** What an item costs, as the server sends it. */
 export interface PricedItem {

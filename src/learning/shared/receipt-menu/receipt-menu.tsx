@@ -12,6 +12,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { handOff } from './hand-off'
 import { codeDiscount, type DiscountCodeAnswer, formatAmount, payRequestPath, type ReceiptReference, receiptState } from './receipt-state'
 import { texts } from './texts'
+import './receipt-menu.css'
 
 /** The receipt sheet's id: buy buttons open it with `<MenuController dataMenu={RECEIPT_SHEET_ID} …>`. */
 export const RECEIPT_SHEET_ID = 'menu-receipt'

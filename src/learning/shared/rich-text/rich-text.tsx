@@ -3,6 +3,7 @@ import { type MouseEvent, useCallback, useMemo } from 'react'
 import { useInRouterContext, useNavigate } from 'react-router'
 import { settings } from '@/core/config/settings'
 import { linkTarget } from '@/ui/chrome/links'
+import './rich-text.css'
 
 // Attribute values that are no address may hold anything without a scheme (`dir="rtl"`,
 // `colspan="2"`); addresses themselves are judged by the hook below, never by this pattern alone.
