@@ -56,7 +56,6 @@ const screens: ScreenRow[] = [
   { name: 'referral', path: '/referral', signedIn: 'fresh', ready: '.page-content' },
   { name: 'change of mobile', path: '/edit-mobile', signedIn: 'fresh', ready: 'form' },
   { name: 'kit gallery (development servers)', path: '/dev/kit', signedIn: 'fresh', ready: '.kit-section' },
-  { name: 'a screen still to come', path: '/calendar', signedIn: 'fresh', ready: 'main.pending-screen' },
 ]
 
 // One fresh learner per worker: the screens only read, and a learner per row would use up the

@@ -32,7 +32,7 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
       await page.goto(route)
       await expect(page.locator(ready).first()).toBeVisible()
       // Colours are judged as they settle, not halfway through a fade.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+      await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
       const { violations } = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
         // The start page's viewport (no zoom, as a phone app) belongs to every screen alike, not to these.
