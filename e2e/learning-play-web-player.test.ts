@@ -96,7 +96,9 @@ test('a free course streams in the page player with the bearer token on every pl
   await page.locator('#part302 .lesson-play').click()
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0.5)
 
-  const log = await streamLog(request, `folder=vod-302&since=${since}`)
+  // Other journeys may stream the same lesson meanwhile, each as its own learner; a request without
+  // a credential has no learner and stays in, so it still fails this test.
+  const log = (await streamLog(request, `folder=vod-302&since=${since}`)).filter((e) => e.user_id === null || e.user_id === learner.user_id)
   expect(new Set(log.map((e) => e.kind))).toEqual(new Set(['master', 'playlist', 'segment']))
   for (const entry of log)
     expect([entry.credential, entry.credential_kind, entry.user_id, entry.status]).toEqual(['header', 'token', learner.user_id, 200])
