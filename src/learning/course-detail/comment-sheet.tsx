@@ -9,7 +9,7 @@ import { Input } from '@/ui/forms/input'
 import { Textarea } from '@/ui/forms/textarea'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { templateOperation } from '@/template/template-operations'
-import { StarRating } from './star-rating'
+import { StarRating } from '@/ui/forms/star-rating'
 import { texts } from './texts'
 import './comments.css'
 

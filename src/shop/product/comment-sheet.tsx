@@ -9,7 +9,7 @@ import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
 import { Textarea } from '@/ui/forms/textarea'
 import { AlertModal } from '@/ui/notices/alert-modal'
-import { StarRating } from './star-rating'
+import { StarRating } from '@/ui/forms/star-rating'
 import { texts } from './texts'
 
 export const COMMENT_SHEET_ID = 'menu-comment'
