@@ -53,3 +53,25 @@ export function StarDisplay({ rate }: { rate: unknown }) {
     </span>
   )
 }
+
+/** A caption and the stars beside it; `id` names the caption the star group is labelled by. */
+export function RatingField({
+  id,
+  label,
+  value,
+  onChange,
+}: {
+  id: string
+  label: string
+  value: number
+  onChange: (rate: number) => void
+}) {
+  return (
+    <div className="comment-rate">
+      <span id={id} className="comment-rate-label">
+        {label}
+      </span>
+      <StarRating value={value} onChange={onChange} labelledBy={id} />
+    </div>
+  )
+}
