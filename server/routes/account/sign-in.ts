@@ -9,12 +9,11 @@ import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
 import type { RouteContext } from '../context.js'
 import {
   attemptRecord,
-  countWrongCode,
+  checkCode,
   refuseIfLocked,
   markAttempt,
   openAttempt,
   resendCode,
-  sameCode,
   smsBudgetLeft,
   startAttempt,
   waitingAttempt,
@@ -22,18 +21,7 @@ import {
 } from './attempts.js'
 import { FieldCheck, MOBILE_PATTERN, asciiDigits, formBody, textField, type FormBody } from './fields.js'
 import { checkNames } from './names.js'
-import {
-  CLOCK_SLACK_MS,
-  CODE_DIGITS,
-  CODE_VALID_MS,
-  DEVICE_LIMIT,
-  FOLLOW_UP_MS,
-  MAX_RESENDS,
-  MAX_WRONG_CODES,
-  PER_MINUTE,
-  RESEND_AFTER_MS,
-  olderThan,
-} from './rules.js'
+import { CLOCK_SLACK_MS, CODE_DIGITS, DEVICE_LIMIT, FOLLOW_UP_MS, MAX_RESENDS, PER_MINUTE, RESEND_AFTER_MS, olderThan } from './rules.js'
 import { deviceLabel, devicesInUse, loginsUsedUp, signInDevice, signOutOldestDevices, userIdByMobile } from './sessions.js'
 import { texts } from './texts.js'
 
@@ -114,14 +102,7 @@ export function signInRoutes(context: RouteContext) {
       const row = openAttempt(db, textField(body, 'gu_id'))
       if (!row) throw notFound(texts.attemptGone)
       const code = codeOf(body)
-      // Before the code is compared: while the number is locked even the right code is refused.
-      refuseIfLocked(db, row.mobile, 'code')
-      if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
-      if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
-      if (!sameCode(row.code, code)) {
-        countWrongCode(db, row)
-        throw invalidField('code', texts.codeWrong)
-      }
+      checkCode(db, row, code)
 
       const userId = userIdByMobile(db, row.mobile)
       if (userId === null) {
