@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
-import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { AlertModal } from '@/ui/notices/alert-modal'
-import { counts } from './list-search'
+import { counts, SearchField } from './list-search'
 import { Spinner } from './spinner'
 import './search-box.css'
 
@@ -82,25 +82,7 @@ export function LiveSearch<R>({
   const rows = result === null ? null : children(result)
   return (
     <div className={'global-search' + (className ? ' ' + className : '')}>
-      <div className="search-box">
-        <i className="fa-solid fa-magnifying-glass search-icon" aria-hidden="true" />
-        <input
-          type="search"
-          className="form-control search-input"
-          placeholder={placeholder}
-          aria-label={placeholder}
-          aria-controls={open ? panelId : undefined}
-          enterKeyHint="search"
-          maxLength={100}
-          value={text}
-          onChange={(event: ChangeEvent<HTMLInputElement>) => ask(event.target.value)}
-        />
-        {text !== '' ? (
-          <button type="button" className="search-clear" aria-label={clearLabel} onClick={() => ask('')}>
-            <i className="fa-solid fa-xmark" aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
+      <SearchField text={text} onText={ask} placeholder={placeholder} clearLabel={clearLabel} controls={open ? panelId : undefined} />
       {open ? (
         <div
           id={panelId}
