@@ -1,8 +1,10 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { FastifyBaseLogger } from 'fastify'
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { VerifyAttempt } from '../../../contract/api.js'
 import { invalidField } from '../../lib/errors.js'
+import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
+import { type FieldCheck, type FormBody, textField } from './fields.js'
 import {
   ATTEMPT_LIFETIME_MS,
   CODE_DIGITS,
@@ -82,6 +84,17 @@ export function smsBudgetLeft(db: Database, mobile: string): boolean {
 function sendSms(db: Database, log: FastifyBaseLogger, row: { id: number; mobile: string; code: string }, at: string) {
   db.prepare('INSERT INTO sms_messages (mobile, attempt_id, sent_at) VALUES (?, ?, ?)').run(row.mobile, row.id, at)
   log.info({ sms: { to: row.mobile, text: texts.smsText(row.code) } }, 'SMS sent')
+}
+
+/**
+ * A request that may send a text message asks for the captcha while it is on: a missing or
+ * spent token is a message on `arcaptcha-token`, the first field of the form.
+ */
+export function checkCaptcha(db: Database, request: FastifyRequest, devLogin: boolean, body: FormBody, check: FieldCheck): void {
+  if (!captchaRequired(db, request, devLogin)) return
+  const token = textField(body, 'arcaptcha-token') ?? ''
+  if (token === '') check.add('arcaptcha-token', texts.captchaMissing)
+  else if (!consumeCaptchaToken(db, token)) check.add('arcaptcha-token', texts.captchaInvalid)
 }
 
 /** Starts an attempt for a number; earlier open attempts of that number stop counting. */

@@ -4,10 +4,9 @@ import type { FastifyInstance } from 'fastify'
 import type { LandingLink, RegisterCheck } from '../../../contract/subscriptions.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField, notFound } from '../../lib/errors.js'
-import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
 import type { RouteContext } from '../context.js'
 import { discountText, priceText } from '../learning/format.js'
-import { checkCode, markAttempt, openAttempt, refuseIfLocked, smsBudgetLeft, startAttempt } from './attempts.js'
+import { checkCaptcha, checkCode, markAttempt, openAttempt, refuseIfLocked, smsBudgetLeft, startAttempt } from './attempts.js'
 import { FieldCheck, MOBILE_PATTERN, asciiDigits, formBody, textField } from './fields.js'
 import { readNames } from './names.js'
 import { CODE_DIGITS, PER_MINUTE } from './rules.js'
@@ -130,11 +129,7 @@ export function landingRoutes(context: RouteContext) {
       const body = formBody(request.body)
       const check = new FieldCheck()
       // The check may send a text message, so it asks for the captcha as the sign-in does.
-      if (captchaRequired(db, request, context.devLogin)) {
-        const token = textField(body, 'arcaptcha-token') ?? ''
-        if (token === '') check.add('arcaptcha-token', texts.captchaMissing)
-        else if (!consumeCaptchaToken(db, token)) check.add('arcaptcha-token', texts.captchaInvalid)
-      }
+      checkCaptcha(db, request, context.devLogin, body, check)
       const mobile = mobileOf(body, check)
       check.throwIfAny()
       if (userIdByMobile(db, mobile) !== null) return ok<RegisterCheck>({ state: 'login' })

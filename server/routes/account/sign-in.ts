@@ -5,10 +5,11 @@ import type { AccountSettings } from '../../../contract/api.js'
 import { authenticate, bearerToken, hashToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField, notFound } from '../../lib/errors.js'
-import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
+import { captchaRequired } from '../captcha/tokens.js'
 import type { RouteContext } from '../context.js'
 import {
   attemptRecord,
+  checkCaptcha,
   checkCode,
   refuseIfLocked,
   markAttempt,
@@ -76,11 +77,7 @@ export function signInRoutes(context: RouteContext) {
       const body = formBody(request.body)
       const check = new FieldCheck()
       // The captcha comes first: a client that showed no widget reloads when this field leads.
-      if (captchaRequired(db, request, context.devLogin)) {
-        const token = textField(body, 'arcaptcha-token') ?? ''
-        if (token === '') check.add('arcaptcha-token', texts.captchaMissing)
-        else if (!consumeCaptchaToken(db, token)) check.add('arcaptcha-token', texts.captchaInvalid)
-      }
+      checkCaptcha(db, request, context.devLogin, body, check)
       const mobile = mobileOf(body, check)
       check.throwIfAny()
 
