@@ -11,17 +11,19 @@ function Where() {
 }
 
 export interface RouteHarness {
+  /** Route pattern the screen is mounted at, and the address the test starts at. */
   route: string
   at: string
   screen: ReactNode
   user?: Partial<User> | Record<string, unknown>
   posters?: Poster[] | unknown[]
+  updateUser?: (patch: Partial<User>) => void
 }
 
-export function renderAtRoute({ route, at, screen, user = { id: 7 }, posters = [] }: RouteHarness) {
+export function renderAtRoute({ route, at, screen, user = { id: 7 }, posters = [], updateUser = () => {} }: RouteHarness) {
   return render(
     <MemoryRouter initialEntries={[at]}>
-      <UserContext.Provider value={{ user: user as Partial<User>, posters: posters as Poster[], setting: {}, updateUser: () => {} }}>
+      <UserContext.Provider value={{ user: user as Partial<User>, posters: posters as Poster[], setting: {}, updateUser }}>
         <Routes>
           <Route path={route} element={screen} />
           <Route path="*" element={null} />

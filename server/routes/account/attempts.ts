@@ -1,17 +1,22 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { FastifyBaseLogger } from 'fastify'
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { VerifyAttempt } from '../../../contract/api.js'
 import { invalidField } from '../../lib/errors.js'
+import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
+import { type FieldCheck, type FormBody, textField } from './fields.js'
 import {
   ATTEMPT_LIFETIME_MS,
   CODE_DIGITS,
+  CODE_VALID_MS,
+  MAX_WRONG_CODES,
   SMS_PER_HOUR,
   SMS_WINDOW_MS,
   WRONG_CODES_PER_NUMBER,
   WRONG_CODE_PERIOD_MS,
   isoAgo,
   isoNow,
+  olderThan,
 } from './rules.js'
 import { texts } from './texts.js'
 
@@ -81,6 +86,17 @@ function sendSms(db: Database, log: FastifyBaseLogger, row: { id: number; mobile
   log.info({ sms: { to: row.mobile, text: texts.smsText(row.code) } }, 'SMS sent')
 }
 
+/**
+ * A request that may send a text message asks for the captcha while it is on: a missing or
+ * spent token is a message on `arcaptcha-token`, the first field of the form.
+ */
+export function checkCaptcha(db: Database, request: FastifyRequest, devLogin: boolean, body: FormBody, check: FieldCheck): void {
+  if (!captchaRequired(db, request, devLogin)) return
+  const token = textField(body, 'arcaptcha-token') ?? ''
+  if (token === '') check.add('arcaptcha-token', texts.captchaMissing)
+  else if (!consumeCaptchaToken(db, token)) check.add('arcaptcha-token', texts.captchaInvalid)
+}
+
 /** Starts an attempt for a number; earlier open attempts of that number stop counting. */
 export function startAttempt(db: Database, log: FastifyBaseLogger, mobile: string): AttemptRow {
   return db.transaction(() => {
@@ -119,6 +135,22 @@ export function countWrongCode(db: Database, row: AttemptRow): void {
     db.prepare('DELETE FROM wrong_codes WHERE at <= ?').run(isoAgo(WRONG_CODE_PERIOD_MS))
     db.prepare('INSERT INTO wrong_codes (mobile, at) VALUES (?, ?)').run(row.mobile, isoNow())
   })()
+}
+
+/**
+ * The check of a code given for an attempt, the same for every page that takes one. In this order:
+ * a locked number is refused even the right code (wrong codes count per number, across pages);
+ * an attempt out of tries or past the code's lifetime is refused; a wrong code is counted, then
+ * refused. Each refusal is a 422 on `code`; returning means the code is right.
+ */
+export function checkCode(db: Database, row: AttemptRow, code: string): void {
+  refuseIfLocked(db, row.mobile, 'code')
+  if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
+  if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
+  if (!sameCode(row.code, code)) {
+    countWrongCode(db, row)
+    throw invalidField('code', texts.codeWrong)
+  }
 }
 
 /** A locked number gets no code and may use none; the message says how long the lock lasts. */

@@ -4,13 +4,12 @@ import type { FastifyInstance } from 'fastify'
 import type { LandingLink, RegisterCheck } from '../../../contract/subscriptions.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField, notFound } from '../../lib/errors.js'
-import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
 import type { RouteContext } from '../context.js'
 import { discountText, priceText } from '../learning/format.js'
-import { countWrongCode, markAttempt, openAttempt, refuseIfLocked, sameCode, smsBudgetLeft, startAttempt } from './attempts.js'
+import { checkCaptcha, checkCode, markAttempt, openAttempt, refuseIfLocked, smsBudgetLeft, startAttempt } from './attempts.js'
 import { FieldCheck, MOBILE_PATTERN, asciiDigits, formBody, textField } from './fields.js'
 import { readNames } from './names.js'
-import { CODE_DIGITS, CODE_VALID_MS, MAX_WRONG_CODES, PER_MINUTE, olderThan } from './rules.js'
+import { CODE_DIGITS, PER_MINUTE } from './rules.js'
 import { deviceLabel, signInDevice, userIdByMobile } from './sessions.js'
 import { createUser } from './sign-in.js'
 import { texts } from './texts.js'
@@ -130,11 +129,7 @@ export function landingRoutes(context: RouteContext) {
       const body = formBody(request.body)
       const check = new FieldCheck()
       // The check may send a text message, so it asks for the captcha as the sign-in does.
-      if (captchaRequired(db, request, context.devLogin)) {
-        const token = textField(body, 'arcaptcha-token') ?? ''
-        if (token === '') check.add('arcaptcha-token', texts.captchaMissing)
-        else if (!consumeCaptchaToken(db, token)) check.add('arcaptcha-token', texts.captchaInvalid)
-      }
+      checkCaptcha(db, request, context.devLogin, body, check)
       const mobile = mobileOf(body, check)
       check.throwIfAny()
       if (userIdByMobile(db, mobile) !== null) return ok<RegisterCheck>({ state: 'login' })
@@ -157,13 +152,7 @@ export function landingRoutes(context: RouteContext) {
       // Names and format first: a form sent without its names does not use up a guess.
       check.throwIfAny()
       // Wrong codes count per number across the sign-in and this page; a locked number takes none.
-      refuseIfLocked(db, row.mobile, 'code')
-      if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
-      if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
-      if (!sameCode(row.code, code)) {
-        countWrongCode(db, row)
-        throw invalidField('code', texts.codeWrong)
-      }
+      checkCode(db, row, code)
       // Registered meanwhile (another tab): that account signs in the usual way.
       if (userIdByMobile(db, row.mobile) !== null) throw notFound(texts.signupExpired)
       const token = db.transaction(() => {

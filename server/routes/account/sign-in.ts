@@ -5,16 +5,16 @@ import type { AccountSettings } from '../../../contract/api.js'
 import { authenticate, bearerToken, hashToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField, notFound } from '../../lib/errors.js'
-import { captchaRequired, consumeCaptchaToken } from '../captcha/tokens.js'
+import { captchaRequired } from '../captcha/tokens.js'
 import type { RouteContext } from '../context.js'
 import {
   attemptRecord,
-  countWrongCode,
+  checkCaptcha,
+  checkCode,
   refuseIfLocked,
   markAttempt,
   openAttempt,
   resendCode,
-  sameCode,
   smsBudgetLeft,
   startAttempt,
   waitingAttempt,
@@ -22,18 +22,7 @@ import {
 } from './attempts.js'
 import { FieldCheck, MOBILE_PATTERN, asciiDigits, formBody, textField, type FormBody } from './fields.js'
 import { checkNames } from './names.js'
-import {
-  CLOCK_SLACK_MS,
-  CODE_DIGITS,
-  CODE_VALID_MS,
-  DEVICE_LIMIT,
-  FOLLOW_UP_MS,
-  MAX_RESENDS,
-  MAX_WRONG_CODES,
-  PER_MINUTE,
-  RESEND_AFTER_MS,
-  olderThan,
-} from './rules.js'
+import { CLOCK_SLACK_MS, CODE_DIGITS, DEVICE_LIMIT, FOLLOW_UP_MS, MAX_RESENDS, PER_MINUTE, RESEND_AFTER_MS, olderThan } from './rules.js'
 import { deviceLabel, devicesInUse, loginsUsedUp, signInDevice, signOutOldestDevices, userIdByMobile } from './sessions.js'
 import { texts } from './texts.js'
 
@@ -88,11 +77,7 @@ export function signInRoutes(context: RouteContext) {
       const body = formBody(request.body)
       const check = new FieldCheck()
       // The captcha comes first: a client that showed no widget reloads when this field leads.
-      if (captchaRequired(db, request, context.devLogin)) {
-        const token = textField(body, 'arcaptcha-token') ?? ''
-        if (token === '') check.add('arcaptcha-token', texts.captchaMissing)
-        else if (!consumeCaptchaToken(db, token)) check.add('arcaptcha-token', texts.captchaInvalid)
-      }
+      checkCaptcha(db, request, context.devLogin, body, check)
       const mobile = mobileOf(body, check)
       check.throwIfAny()
 
@@ -114,14 +99,7 @@ export function signInRoutes(context: RouteContext) {
       const row = openAttempt(db, textField(body, 'gu_id'))
       if (!row) throw notFound(texts.attemptGone)
       const code = codeOf(body)
-      // Before the code is compared: while the number is locked even the right code is refused.
-      refuseIfLocked(db, row.mobile, 'code')
-      if (row.wrong_tries >= MAX_WRONG_CODES) throw invalidField('code', texts.codeTries)
-      if (olderThan(row.created_at, CODE_VALID_MS)) throw invalidField('code', texts.codeExpired)
-      if (!sameCode(row.code, code)) {
-        countWrongCode(db, row)
-        throw invalidField('code', texts.codeWrong)
-      }
+      checkCode(db, row, code)
 
       const userId = userIdByMobile(db, row.mobile)
       if (userId === null) {

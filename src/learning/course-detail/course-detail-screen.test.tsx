@@ -7,6 +7,7 @@ import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
 import { saveWatched } from '@/learning/shared/lesson-progress/lesson-progress'
 import { CourseDetailScreen } from './course-detail-screen'
+import { texts as formTexts } from '@/ui/forms/texts'
 import { texts } from './texts'
 
 // The real player needs media APIs jsdom lacks; its own behaviour is checked in the browser.
@@ -297,7 +298,7 @@ test('the comment sheet shows the first message under its field, then posts, clo
   try {
     await open()
     const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
-    await userEvent.click(within(sheet).getByRole('radio', { name: texts.star(4), hidden: true }))
+    await userEvent.click(within(sheet).getByRole('radio', { name: formTexts.star(4), hidden: true }))
     await userEvent.type(within(sheet).getByLabelText(texts.description), 'خوب')
     await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
     expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()

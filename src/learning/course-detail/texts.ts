@@ -29,8 +29,6 @@ export const texts = {
   close: 'بستن',
   rateLabel: 'امتیاز : ',
   rating: 'امتیاز',
-  star: (n: number) => `${n} ستاره`,
-  rated: (n: number) => `امتیاز ${n} از ۵`,
   firstName: 'نام',
   lastName: 'نام خانوادگی',
   instagram: 'آدرس پیج اینستاگرام',

@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { CartScreen } from './cart-screen'
@@ -19,16 +20,19 @@ const full = { items: [lineOne, soldOut, null], sum_price: '2,300,000', sum_disc
 
 let cart: unknown
 let countReply: Reply
-const http = fakeHttp((request) => {
-  if (request.url.endsWith('/shop/cart')) return { status: 200, body: { status: 'success', data: cart } }
-  if (request.url.includes('/shop/cart/item/changeCount/')) return countReply
-  if (request.method === 'DELETE') {
-    cart = { items: [], sum_price: '0', sum_discount: '0', total: '0' }
-    return { status: 200, body: { status: 'success', data: {} } }
-  }
-  if (request.url.includes('logger/store')) return { status: 200 }
-  return { status: 404 }
-})
+const http = fakeApi(
+  (request) => {
+    if (request.url.endsWith('/shop/cart')) return { status: 200, body: { status: 'success', data: cart } }
+    if (request.url.includes('/shop/cart/item/changeCount/')) return countReply
+    if (request.method === 'DELETE') {
+      cart = { items: [], sum_price: '0', sum_discount: '0', total: '0' }
+      return { status: 200, body: { status: 'success', data: {} } }
+    }
+    if (request.url.includes('logger/store')) return { status: 200 }
+    return { status: 404 }
+  },
+  { observer: true },
+)
 
 const updateUser = vi.fn()
 const sent = (method: string) => http.seen.filter((r) => r.method === method)
@@ -43,20 +47,8 @@ function start() {
   )
 }
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-  window.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-  } as unknown as typeof IntersectionObserver
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
   cart = full
-  http.seen.length = 0
   updateUser.mockReset()
   countReply = { status: 200, body: { status: 'success', data: {} } }
 })

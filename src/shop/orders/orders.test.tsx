@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
 import { texts as receiptTexts } from '@/learning/shared/receipt-menu/texts'
-import { fakeHttp } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
 import { OrderDetailScreen } from './order-detail-screen'
 import { OrderListScreen } from './order-list-screen'
 import { texts } from './texts'
@@ -31,17 +31,20 @@ const detail = {
 }
 
 let order: unknown
-const http = fakeHttp((request) => {
-  const url = new URL(request.url)
-  if (url.pathname.endsWith('/shop/orders')) {
-    const page = Number(url.searchParams.get('page'))
-    const counts = url.searchParams.get('load_count') === 'true' ? { orders_count: { 1: 12 } } : {}
-    const ids = page === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11, 12]
-    return { status: 200, body: { status: 'success', data: { data: ids.map(summary), recordsTotal: 12, draw: page, ...counts } } }
-  }
-  if (url.pathname.endsWith('/shop/orders/4')) return { status: 200, body: { status: 'success', data: order } }
-  return { status: 404 }
-})
+const http = fakeApi(
+  (request) => {
+    const url = new URL(request.url)
+    if (url.pathname.endsWith('/shop/orders')) {
+      const page = Number(url.searchParams.get('page'))
+      const counts = url.searchParams.get('load_count') === 'true' ? { orders_count: { 1: 12 } } : {}
+      const ids = page === 1 ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11, 12]
+      return { status: 200, body: { status: 'success', data: { data: ids.map(summary), recordsTotal: 12, draw: page, ...counts } } }
+    }
+    if (url.pathname.endsWith('/shop/orders/4')) return { status: 200, body: { status: 'success', data: order } }
+    return { status: 404 }
+  },
+  { observer: true },
+)
 
 function start(entry: string) {
   render(
@@ -56,20 +59,8 @@ function start(entry: string) {
   )
 }
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-  window.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-  } as unknown as typeof IntersectionObserver
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
   order = detail
-  http.seen.length = 0
 })
 
 test('the list asks for the counts once: a second page goes without them; a picture opens its product', async () => {

@@ -1,9 +1,10 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
-import { fakeHttp, type Reply } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
+import type { Reply } from '@/testing/fake-http'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { ProductDetailScreen } from './product-detail-screen'
 import { texts } from './texts'
@@ -34,26 +35,29 @@ const hoodie = {
 
 let product: unknown
 let addReply: Reply
-const http = fakeHttp((request) => {
-  if (request.url.endsWith('/shop/product/10')) return { status: 200, body: { status: 'success', data: product } }
-  if (request.url.endsWith('/shop/product/99')) return { status: 404, body: { status: 'error', message: 'این محصول یافت نشد.' } }
-  if (request.url.endsWith('/shop/cart/add')) return addReply
-  if (request.url.endsWith('/shop/product/comment')) return { status: 200, body: { status: 'success', data: {}, message: 'ثبت شد' } }
-  if (request.url.includes('/shop/product/comment/10?page=1'))
-    return {
-      status: 200,
-      body: {
-        status: 'success',
-        data: {
-          data: [{ id: 1, user: { first_name: 'سارا', last_name: 'محمدی' }, rate: 0, state: 0, text: 'سؤال دارم' }],
-          recordsTotal: 1,
-          draw: 1,
+const http = fakeApi(
+  (request) => {
+    if (request.url.endsWith('/shop/product/10')) return { status: 200, body: { status: 'success', data: product } }
+    if (request.url.endsWith('/shop/product/99')) return { status: 404, body: { status: 'error', message: 'این محصول یافت نشد.' } }
+    if (request.url.endsWith('/shop/cart/add')) return addReply
+    if (request.url.endsWith('/shop/product/comment')) return { status: 200, body: { status: 'success', data: {}, message: 'ثبت شد' } }
+    if (request.url.includes('/shop/product/comment/10?page=1'))
+      return {
+        status: 200,
+        body: {
+          status: 'success',
+          data: {
+            data: [{ id: 1, user: { first_name: 'سارا', last_name: 'محمدی' }, rate: 0, state: 0, text: 'سؤال دارم' }],
+            recordsTotal: 1,
+            draw: 1,
+          },
         },
-      },
-    }
-  if (request.url.includes('logger/store')) return { status: 200 }
-  return { status: 404 }
-})
+      }
+    if (request.url.includes('logger/store')) return { status: 200 }
+    return { status: 404 }
+  },
+  { observer: true },
+)
 
 const updateUser = vi.fn()
 
@@ -72,20 +76,8 @@ function start() {
 
 const choiceCard = () => screen.getByRole('region', { name: texts.addToCart })
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-  window.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-  } as unknown as typeof IntersectionObserver
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
   product = hoodie
-  http.seen.length = 0
   updateUser.mockReset()
   addReply = { status: 200, body: { status: 'success', data: {}, message: 'added' } }
 })

@@ -11,9 +11,8 @@ import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
 import { Sheet } from '@/ui/chrome/sheet'
 import { Form } from '@/ui/forms/form'
-import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
-import { PagedList } from '@/ui/lists/paged-list'
+import { CommentItem, CommentsCard } from '@/ui/lists/comments'
 import type { PagedData } from '@/ui/lists/paging'
 import { ShowMore } from '@/ui/lists/show-more'
 import { AlertModal } from '@/ui/notices/alert-modal'
@@ -22,7 +21,6 @@ import { getComments, getProduct } from '../shared/requests'
 import { COMMENT_SHEET_ID, CommentSheet } from './comment-sheet'
 import { Gallery } from './gallery'
 import { chooseColour, chooseSize, colourList, initialSelection, type Selection, sizeList, type StockRecord } from './selection'
-import { StarDisplay } from './star-rating'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './product.css'
@@ -88,39 +86,10 @@ function Info({ product }: { product: Partial<ProductDetail> }) {
   )
 }
 
-function CommentRow({ comment }: { comment: Partial<ProductComment> }) {
-  const name = [comment.user?.first_name, comment.user?.last_name].filter((p) => typeof p === 'string' && p !== '').join(' ')
-  const state = Number(comment.state)
-  return (
-    <li className="comment">
-      <div className="comment-head">
-        {comment.user?.profile_image ? (
-          <LazyImage
-            path="user/"
-            name={comment.user.profile_image}
-            width={30}
-            height={30}
-            minWidth={30}
-            minHeight={30}
-            className="comment-avatar"
-            alt=""
-          />
-        ) : (
-          <span className="comment-avatar comment-avatar-empty" aria-hidden="true">
-            <i className="fa-solid fa-user" />
-          </span>
-        )}
-        <span className="comment-author">{name}</span>
-        <StarDisplay rate={comment.rate} />
-      </div>
-      {state === 0 ? (
-        <span className="comment-pending">{texts.waiting}</span>
-      ) : state === 2 ? (
-        <span className="comment-pending">{texts.rejected}</span>
-      ) : null}
-      <p className="comment-text">{comment.text}</p>
-    </li>
-  )
+/** A comment's state note: 0 waits for approval, 2 was rejected, 1 (approved) has none. */
+function stateNote(state: unknown): string | null {
+  const n = Number(state)
+  return n === 0 ? texts.waiting : n === 2 ? texts.rejected : null
 }
 
 /** "/shop/product/:productId[/:productName]": gallery, facts, colour and size with their price, cart, features, comments. */
@@ -291,31 +260,29 @@ export function ProductDetailScreen() {
                   </dl>
                 </section>
               ) : null}
-              <section className="card comments-card" aria-labelledby="product-comments">
-                <div className="comments-head">
-                  <h2 id="product-comments" className="card-title">
+              <CommentsCard
+                headingId="product-comments"
+                heading={
+                  <>
                     {texts.comments}{' '}
                     <span className="product-score" aria-label={texts.scoreLabel(String(product.score ?? '0'))}>
                       {'( '}
                       {String(product.score ?? '0')} <i className="fa-solid fa-star" aria-hidden="true" />
                       {' )'}
                     </span>
-                  </h2>
-                  <MenuController
-                    dataMenu={COMMENT_SHEET_ID}
-                    className="btn btn-border border-highlight shop-accent comments-give"
-                    icon="fa-regular fa-comment"
-                    text={texts.giveFeedback}
-                  />
-                </div>
-                <PagedList data={comments} onLoadMore={loadComments} emptyText={texts.noComments}>
-                  <ul className="comment-list">
-                    {(comments.data ?? []).map((comment, n) => (
-                      <CommentRow key={String(comment.id ?? n)} comment={comment} />
-                    ))}
-                  </ul>
-                </PagedList>
-              </section>
+                  </>
+                }
+                sheetId={COMMENT_SHEET_ID}
+                giveText={texts.giveFeedback}
+                giveClassName="border-highlight shop-accent"
+                comments={comments}
+                onLoadMore={loadComments}
+                emptyText={texts.noComments}
+              >
+                {(comments.data ?? []).map((comment, n) => (
+                  <CommentItem key={String(comment.id ?? n)} comment={comment} note={stateNote(comment.state)} />
+                ))}
+              </CommentsCard>
             </>
           ) : null}
         </LoadingGate>

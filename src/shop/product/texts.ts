@@ -31,8 +31,6 @@ export const texts = {
   addFailed: 'خطایی رخ داده است مجددا تلاش فرمایید.',
   gallery: 'تصاویر محصول',
   openPicture: (n: number) => `نمایش تصویر ${n}`,
-  star: (n: number) => `${n} ستاره`,
-  rated: (n: number) => `امتیاز ${n} از ۵`,
   scoreLabel: (score: string) => `امتیاز محصول ${score}`,
   posted: 'نظر شما ثبت شد.',
   missing: 'این محصول یافت نشد.',

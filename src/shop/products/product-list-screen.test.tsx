@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, useLocation } from 'react-router'
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
-import { fakeHttp } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
 import { texts as sharedTexts } from '../shared/texts'
 import { keepChips, keepFilter, keepSort } from './list-state'
 import { ProductListScreen } from './product-list-screen'
@@ -20,16 +20,19 @@ const products = [
   null,
 ]
 
-const http = fakeHttp((request) => {
-  if (request.url.includes('/shop/products?')) {
-    const category = new URL(request.url).searchParams.get('category')
-    return {
-      status: 200,
-      body: { status: 'success', data: { data: products, recordsTotal: 2, draw: 1, categories: category ? chips : [] } },
+const http = fakeApi(
+  (request) => {
+    if (request.url.includes('/shop/products?')) {
+      const category = new URL(request.url).searchParams.get('category')
+      return {
+        status: 200,
+        body: { status: 'success', data: { data: products, recordsTotal: 2, draw: 1, categories: category ? chips : [] } },
+      }
     }
-  }
-  return { status: 404 }
-})
+    return { status: 404 }
+  },
+  { observer: true },
+)
 
 function Where() {
   const location = useLocation()
@@ -49,19 +52,7 @@ function start(entry: string) {
 
 const listRequests = () => http.seen.filter((r) => r.url.includes('/shop/products?')).map((r) => new URL(r.url).search)
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-  window.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-  } as unknown as typeof IntersectionObserver
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
-  http.seen.length = 0
   keepSort(1)
   keepFilter(null)
   keepChips([])

@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
-import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { beforeEach, expect, test, vi } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
 import { texts as receiptTexts } from '@/learning/shared/receipt-menu/texts'
-import { fakeHttp } from '@/testing/fake-http'
+import { fakeApi } from '@/testing/fake-api'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { texts as sharedTexts } from '../shared/texts'
@@ -36,7 +36,7 @@ const base = {
 }
 
 let shipping: unknown
-const http = fakeHttp((request) => {
+const http = fakeApi((request) => {
   if (request.url.endsWith('/shop/shipping')) return { status: 200, body: { status: 'success', data: shipping } }
   if (request.method === 'DELETE' || request.method === 'PUT') return { status: 200, body: { status: 'success', data: {} } }
   if (request.url.includes('logger/store')) return { status: 200 }
@@ -62,16 +62,8 @@ function start() {
   )
 }
 
-beforeAll(() => {
-  window.SERVER_URL = 'http://api.test/'
-})
-afterAll(() => {
-  http.restore()
-  delete window.SERVER_URL
-})
 beforeEach(() => {
   shipping = base
-  http.seen.length = 0
 })
 
 test('without a cart the screen gives way to the cart screen', async () => {

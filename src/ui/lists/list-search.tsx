@@ -13,6 +13,49 @@ export function counts(text: string): boolean {
   return text.trim().length > 1
 }
 
+/** The search field with its icon and clear button; the caller keeps the text. */
+export function SearchField({
+  text,
+  onText,
+  placeholder,
+  clearLabel,
+  controls,
+  className,
+  role,
+}: {
+  text: string
+  /** Called with the text on every change, cleared included. */
+  onText: (text: string) => void
+  placeholder: string
+  clearLabel: string
+  /** The id of the panel the field drives, while it is shown. */
+  controls?: string
+  className?: string
+  role?: 'search'
+}) {
+  return (
+    <div className={'search-box' + (className ? ' ' + className : '')} role={role}>
+      <i className="fa-solid fa-magnifying-glass search-icon" aria-hidden="true" />
+      <input
+        type="search"
+        className="form-control search-input"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        aria-controls={controls}
+        enterKeyHint="search"
+        maxLength={100}
+        value={text}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
+      />
+      {text !== '' ? (
+        <button type="button" className="search-clear" aria-label={clearLabel} onClick={() => onText('')}>
+          <i className="fa-solid fa-xmark" aria-hidden="true" />
+        </button>
+      ) : null}
+    </div>
+  )
+}
+
 /** The search box above a list. Changes from the keyboard, pasting and dictation all count. */
 export function ListSearch({ placeholder, onSearch }: ListSearchProps) {
   const [text, setText] = useState('')
@@ -21,23 +64,13 @@ export function ListSearch({ placeholder, onSearch }: ListSearchProps) {
     onSearch(value)
   }
   return (
-    <div className="search-box list-search" role="search">
-      <i className="fa-solid fa-magnifying-glass search-icon" aria-hidden="true" />
-      <input
-        type="search"
-        className="form-control search-input"
-        placeholder={placeholder}
-        aria-label={placeholder}
-        enterKeyHint="search"
-        maxLength={100}
-        value={text}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => change(event.target.value)}
-      />
-      {text !== '' ? (
-        <button type="button" className="search-clear" aria-label={texts.clearSearch} onClick={() => change('')}>
-          <i className="fa-solid fa-xmark" aria-hidden="true" />
-        </button>
-      ) : null}
-    </div>
+    <SearchField
+      text={text}
+      onText={change}
+      placeholder={placeholder}
+      clearLabel={texts.clearSearch}
+      className="list-search"
+      role="search"
+    />
   )
 }

@@ -1,9 +1,13 @@
 import { type KeyboardEvent, useRef } from 'react'
 import { texts } from './texts'
+import './star-rating.css'
 
 const STARS = [1, 2, 3, 4, 5] as const
 
-/** Five whole stars, left to right, that set a rating of 1 to 5: a radio group, each star a 44-pixel target. */
+/**
+ * Five whole stars, laid out left to right, that set a rating of 1 to 5. A radio group: arrow
+ * keys move the choice, and each star is a 44-pixel target.
+ */
 export function StarRating({ value, onChange, labelledBy }: { value: number; onChange: (rate: number) => void; labelledBy?: string }) {
   const group = useRef<HTMLDivElement>(null)
 
@@ -38,7 +42,7 @@ export function StarRating({ value, onChange, labelledBy }: { value: number; onC
   )
 }
 
-/** A rating of 0 to 5 as whole gold stars, read-only. */
+/** A rating of 0 to 5 shown as whole stars, read-only; anything else counts as the nearest of those. */
 export function StarDisplay({ rate }: { rate: unknown }) {
   const n = Math.min(5, Math.max(0, Math.round(Number(rate) || 0)))
   return (
@@ -47,5 +51,27 @@ export function StarDisplay({ rate }: { rate: unknown }) {
         <i key={star} className={star <= n ? 'fa-solid fa-star on' : 'fa-regular fa-star'} aria-hidden="true" />
       ))}
     </span>
+  )
+}
+
+/** A caption and the stars beside it; `id` names the caption the star group is labelled by. */
+export function RatingField({
+  id,
+  label,
+  value,
+  onChange,
+}: {
+  id: string
+  label: string
+  value: number
+  onChange: (rate: number) => void
+}) {
+  return (
+    <div className="comment-rate">
+      <span id={id} className="comment-rate-label">
+        {label}
+      </span>
+      <StarRating value={value} onChange={onChange} labelledBy={id} />
+    </div>
   )
 }
