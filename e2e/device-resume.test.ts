@@ -19,13 +19,18 @@ async function playFrom(page: Page, control: ReturnType<Page['locator']>) {
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0)
 }
 
-/** Jumps to about the middle of the clip, lets it play on a little and closes the player there. */
-async function closeAtHalf(page: Page): Promise<number> {
+/** Jumps to about the middle of the clip and lets it play on a little; answers where it is. */
+async function playToHalf(page: Page): Promise<number> {
   await video(page).evaluate((v: HTMLVideoElement) => {
     v.currentTime = 4.6
   })
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(5)
-  const stopped = await currentTime(page)
+  return currentTime(page)
+}
+
+/** Plays to about the middle and closes the player there. */
+async function closeAtHalf(page: Page): Promise<number> {
+  const stopped = await playToHalf(page)
   await closePlayer(page)
   return stopped
 }
@@ -48,27 +53,34 @@ async function expectFromZero(page: Page) {
   await expect(notice(page)).toHaveCount(0)
 }
 
-test('a streamed lesson in the native player resumes where this learner closed it; "from the start" plays from 0 and sticks', async ({
-  page,
-  request,
-}) => {
-  await prepareDevice(page, (await shellLearner(request)).token)
-  await openFirstChapter(page)
-  const play = page.locator('#part101 .lesson-play')
-  await playFrom(page, play)
-  const stopped = await closeAtHalf(page)
-  // The course screen's bar shows what the native player watched.
-  await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
+test.describe('a streamed lesson in the native player resumes where this learner left it', () => {
+  for (const way of ['the player closed', 'the app closed while it plays'] as const) {
+    test(`${way}: the next playback starts within a second of it; "from the start" plays from 0 and sticks`, async ({ page, request }) => {
+      await prepareDevice(page, (await shellLearner(request)).token)
+      await openFirstChapter(page)
+      const play = page.locator('#part101 .lesson-play')
+      await playFrom(page, play)
+      let stopped: number
+      if (way === 'the player closed') stopped = await closeAtHalf(page)
+      else {
+        stopped = await playToHalf(page)
+        await page.reload()
+        await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
+      }
+      // The course screen's bar shows what the native player watched.
+      await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
 
-  await playFrom(page, play)
-  await expectResumedAt(page, stopped)
-  await notice(page).getByRole('button', { name: deviceTexts.fromStart }).click()
-  await expect(notice(page)).toHaveCount(0)
-  await expect.poll(() => currentTime(page)).toBeLessThan(1.5)
-  await closePlayer(page)
+      await playFrom(page, play)
+      await expectResumedAt(page, stopped)
+      await notice(page).getByRole('button', { name: deviceTexts.fromStart }).click()
+      await expect(notice(page)).toHaveCount(0)
+      await expect.poll(() => currentTime(page)).toBeLessThan(1.5)
+      await closePlayer(page)
 
-  await playFrom(page, play)
-  await expectFromZero(page)
+      await playFrom(page, play)
+      await expectFromZero(page)
+    })
+  }
 })
 
 test('a lesson the native player played to its end starts from 0 next time', async ({ page, request }) => {

@@ -115,6 +115,19 @@ describe('the stand-in player starts where it is told and reports where it is', 
     expect(document.querySelector('.shell-player-notice')).toBeNull()
   })
 
+  test('the app closed or sent away while the video plays reports the place so far, and nothing once closed', () => {
+    const { onPosition, fire, closeButton } = open({})
+    media.duration = 600
+    fire('loadedmetadata')
+    media.time = 42
+    window.dispatchEvent(new Event('pagehide'))
+    expect(onPosition).toHaveBeenLastCalledWith(42, 600)
+    closeButton().click()
+    const calls = onPosition.mock.calls.length
+    window.dispatchEvent(new Event('pagehide'))
+    expect(onPosition).toHaveBeenCalledTimes(calls)
+  })
+
   test('at the end it reports the whole length, then closes', () => {
     const { onPosition, onClose, fire } = open({ startAt: 240 })
     media.duration = 600

@@ -165,10 +165,20 @@ export function createNativePlayerService(doc: Document, storage: Storage): Nati
         if (every && !video.paused && Date.now() - lastReport >= every) report()
       }
       video.onpause = () => report()
+      // The app sent to the background or closed while the video plays: the place so far is kept,
+      // as a device's player reports when its screen goes away.
+      const onHidden = () => {
+        if (doc.visibilityState === 'hidden') report()
+      }
+      const onPageHide = () => report()
+      doc.addEventListener('visibilitychange', onHidden)
+      window.addEventListener('pagehide', onPageHide)
       const finish = (message?: string) => {
         if (over) return
         report(video.ended ? length() : video.currentTime)
         over = true
+        doc.removeEventListener('visibilitychange', onHidden)
+        window.removeEventListener('pagehide', onPageHide)
         dropNotice()
         window.clearInterval(moves)
         void lock?.release().catch(() => {})
