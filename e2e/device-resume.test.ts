@@ -124,6 +124,8 @@ test('a downloaded lesson resumes from the course and, with no connection and no
   await page.goto('/shell/#/')
   await page.reload()
   await page.getByRole('button', { name: historyTexts.title }).click()
+  // The screen's code comes from the local server (a real shell holds it on the device).
+  await expect(page.getByRole('heading', { name: historyTexts.title })).toBeVisible()
   await context.setOffline(true)
   await page.getByRole('button', { name: 'آموزش جامع اینستاگرام' }).click()
   await page.getByRole('button', { name: 'شروع کار با پیج' }).click()

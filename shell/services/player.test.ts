@@ -128,6 +128,20 @@ describe('the stand-in player starts where it is told and reports where it is', 
     expect(onPosition).toHaveBeenCalledTimes(calls)
   })
 
+  test('a seek that settles elsewhere (dropped, or snapped to a segment) is asked again, a few times at most', () => {
+    const { fire } = open({ startAt: 240 })
+    media.duration = 600
+    fire('loadedmetadata')
+    media.time = 236
+    fire('seeked')
+    expect(media.time).toBe(240)
+    for (let i = 0; i < 5; i++) {
+      media.time = 236
+      fire('seeked')
+    }
+    expect(media.time).toBe(236)
+  })
+
   test('at the end it reports the whole length, then closes', () => {
     const { onPosition, onClose, fire } = open({ startAt: 240 })
     media.duration = 600

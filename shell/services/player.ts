@@ -131,6 +131,23 @@ export function createNativePlayerService(doc: Document, storage: Storage): Nati
         lastReport = Date.now()
         onPosition(Math.min(Math.max(0, position), d), d)
       }
+      // This browser's own HLS playback, on a busy machine, may drop a seek asked while another is
+      // still under way, or land it at the start of a segment; a device's player lands where it is
+      // asked. So the wanted place is asked again, a few times at most, once a seek has settled.
+      let wanted: number | null = null
+      let tries = 0
+      const seekTo = (at: number) => {
+        wanted = at
+        tries = 0
+        video.currentTime = at
+      }
+      video.addEventListener('seeked', () => {
+        if (wanted === null) return
+        if (Math.abs(video.currentTime - wanted) > 0.5 && tries < 3) {
+          tries += 1
+          video.currentTime = wanted
+        } else wanted = null
+      })
       const dropNotice = () => {
         window.clearTimeout(noticeTimer)
         notice?.remove()
@@ -141,14 +158,14 @@ export function createNativePlayerService(doc: Document, storage: Storage): Nati
         const d = length()
         const at = options.startAt
         if (typeof at === 'number' && Number.isFinite(at) && at > 0 && d > 0 && at < d) {
-          video.currentTime = at
+          seekTo(at)
           if (options.resumeNotice) {
             notice = drawNotice(
               doc,
               options.resumeNotice,
               () => {
                 dropNotice()
-                video.currentTime = 0
+                seekTo(0)
                 void video.play()?.catch(() => {})
                 report(0)
               },
