@@ -131,15 +131,44 @@ export interface NativePlayerOptions {
   keepScreenOn: boolean
   /** Drawn over the picture for the whole playback. */
   watermark: string
+  /**
+   * Where playback begins, in seconds, once the video's length is known; 0, a missing value or a
+   * start at or past the video's end begins at the start.
+   */
+  startAt?: number
+  /** Shown over the picture for a few seconds when playback began at `startAt` (not at 0). */
+  resumeNotice?: ResumeNotice
+  /** While the video plays, `onPosition` hears from the player at least this often (ms). */
+  reportEveryMs?: number
+}
+
+/** The short notice of a resumed playback, in the app's own words; the player only lays it out. */
+export interface ResumeNotice {
+  /** The notice's line, e.g. where playback went on from. */
+  text: string
+  /** The label of the action that plays the video from its start. */
+  fromStart: string
+  /** The accessible name of the control that closes the notice. */
+  close: string
+}
+
+export interface NativePlayerCallbacks {
+  /** The player closed without error (by the user or at the end). */
+  onClose?: () => void
+  /** The player failed, with its message ("Error" for a plain failure). */
+  onError?: (message: string) => void
+  /**
+   * The position and the video's length in seconds. Nothing is reported before the length is
+   * known and `startAt` applied; then every `reportEveryMs` while playing, on pause, after the
+   * notice's "from the start", at the end (position = length), and a last time as the player
+   * closes, before `onClose` or `onError`.
+   */
+  onPosition?: (position: number, duration: number) => void
 }
 
 export interface NativePlayerService {
-  /**
-   * Plays an HLS address or a file address of the store. `onClose` runs when the player closes
-   * without error (by the user or at the end); `onError` with the player's message ("Error" for a
-   * plain failure).
-   */
-  play(address: string, options: NativePlayerOptions, callbacks: { onClose?: () => void; onError?: (message: string) => void }): void
+  /** Plays an HLS address or a file address of the store. */
+  play(address: string, options: NativePlayerOptions, callbacks: NativePlayerCallbacks): void
 }
 
 export interface PushMessage {

@@ -1,5 +1,8 @@
-import type { NativePlayerService } from '../../contract/device-shell'
+import type { NativePlayerService, ResumeNotice } from '../../contract/device-shell'
 import { storedBlob } from './files'
+
+/** How long the resume notice stays when the learner does nothing with it. */
+export const RESUME_NOTICE_MS = 8000
 
 /**
  * Storage key through which a tester makes the next playback fail: "error" reports the plain
@@ -19,13 +22,47 @@ function mediaMessage(video: HTMLVideoElement): string {
   }
 }
 
+/** The resume notice over the top of the picture: its line, "from the start" and a close control. */
+function drawNotice(doc: Document, notice: ResumeNotice, onFromStart: () => void, onClose: () => void): HTMLElement {
+  const box = doc.createElement('div')
+  box.className = 'shell-player-notice'
+  box.setAttribute('role', 'status')
+  box.dir = 'rtl'
+  // Clear of the player's own close control at the top right.
+  box.style.cssText =
+    'position:absolute;top:12px;right:68px;left:12px;z-index:1;display:flex;align-items:center;gap:4px;padding:0 12px 0 0;border-radius:12px;background:rgba(0,0,0,.78);color:#fff;font-size:14px;line-height:1.5'
+  const line = doc.createElement('span')
+  line.className = 'shell-player-notice-text'
+  line.textContent = notice.text
+  line.style.cssText = 'flex:1 1 auto;min-width:0'
+  const button = (className: string) => {
+    const b = doc.createElement('button')
+    b.type = 'button'
+    b.className = className
+    b.style.cssText =
+      'min-width:44px;min-height:44px;padding:0 10px;border:0;border-radius:10px;background:transparent;color:#fff;font:inherit;cursor:pointer'
+    return b
+  }
+  const fromStart = button('shell-player-notice-start')
+  fromStart.textContent = notice.fromStart
+  fromStart.style.fontWeight = '700'
+  fromStart.style.color = '#8fd3ff'
+  fromStart.onclick = onFromStart
+  const close = button('shell-player-notice-close')
+  close.textContent = '✕'
+  close.setAttribute('aria-label', notice.close)
+  close.onclick = onClose
+  box.append(line, fromStart, close)
+  return box
+}
+
 /**
  * The native player: a full-screen layer of its own above the web view, with the video's own
  * controls, a close control, a landscape hint and the watermark text moving over the picture.
  */
 export function createNativePlayerService(doc: Document, storage: Storage): NativePlayerService {
   return {
-    play(address, options, { onClose, onError }) {
+    play(address, options, { onClose, onError, onPosition }) {
       doc.querySelector('.shell-player')?.remove()
       const layer = doc.createElement('div')
       layer.className = 'shell-player'
@@ -80,9 +117,86 @@ export function createNativePlayerService(doc: Document, storage: Storage): Nati
       }, 3000)
       let objectUrl = ''
       let over = false
+      // Positions are reported only once the length is known and the start applied, so the
+      // source's first zero never stands for where the learner is.
+      let started = false
+      let lastReport = 0
+      let notice: HTMLElement | null = null
+      let noticeTimer = 0
+      const every = typeof options.reportEveryMs === 'number' && options.reportEveryMs > 0 ? options.reportEveryMs : 0
+      const length = () => (Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0)
+      const report = (position = video.currentTime) => {
+        const d = length()
+        if (over || !started || !d || !onPosition) return
+        lastReport = Date.now()
+        onPosition(Math.min(Math.max(0, position), d), d)
+      }
+      // This browser's own HLS playback, on a busy machine, may drop a seek asked while another is
+      // still under way, or land it at the start of a segment; a device's player lands where it is
+      // asked. So the wanted place is asked again, a few times at most, once a seek has settled.
+      let wanted: number | null = null
+      let tries = 0
+      const seekTo = (at: number) => {
+        wanted = at
+        tries = 0
+        video.currentTime = at
+      }
+      video.addEventListener('seeked', () => {
+        if (wanted === null) return
+        if (Math.abs(video.currentTime - wanted) > 0.5 && tries < 3) {
+          tries += 1
+          video.currentTime = wanted
+        } else wanted = null
+      })
+      const dropNotice = () => {
+        window.clearTimeout(noticeTimer)
+        notice?.remove()
+        notice = null
+      }
+      video.onloadedmetadata = () => {
+        if (started) return
+        const d = length()
+        const at = options.startAt
+        if (typeof at === 'number' && Number.isFinite(at) && at > 0 && d > 0 && at < d) {
+          seekTo(at)
+          if (options.resumeNotice) {
+            notice = drawNotice(
+              doc,
+              options.resumeNotice,
+              () => {
+                dropNotice()
+                seekTo(0)
+                void video.play()?.catch(() => {})
+                report(0)
+              },
+              dropNotice,
+            )
+            frame.append(notice)
+            noticeTimer = window.setTimeout(dropNotice, RESUME_NOTICE_MS)
+          }
+        }
+        started = true
+        lastReport = Date.now()
+      }
+      video.ontimeupdate = () => {
+        if (every && !video.paused && Date.now() - lastReport >= every) report()
+      }
+      video.onpause = () => report()
+      // The app sent to the background or closed while the video plays: the place so far is kept,
+      // as a device's player reports when its screen goes away.
+      const onHidden = () => {
+        if (doc.visibilityState === 'hidden') report()
+      }
+      const onPageHide = () => report()
+      doc.addEventListener('visibilitychange', onHidden)
+      window.addEventListener('pagehide', onPageHide)
       const finish = (message?: string) => {
         if (over) return
+        report(video.ended ? length() : video.currentTime)
         over = true
+        doc.removeEventListener('visibilitychange', onHidden)
+        window.removeEventListener('pagehide', onPageHide)
+        dropNotice()
         window.clearInterval(moves)
         void lock?.release().catch(() => {})
         video.removeAttribute('src')
@@ -93,7 +207,10 @@ export function createNativePlayerService(doc: Document, storage: Storage): Nati
         else onError?.(message)
       }
       close.onclick = () => finish()
-      if (options.closeOnEnd) video.onended = () => finish()
+      video.onended = () => {
+        report(length())
+        if (options.closeOnEnd) finish()
+      }
       video.onerror = () => finish(mediaMessage(video))
 
       const forced = storage.getItem(NEXT_PLAYBACK_KEY)

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { texts as signInTexts } from '@/account/sign-in/texts'
 import { texts as staticTexts } from '@/content/static-pages/texts'
 import { pageNavigation } from '@/core/api/page-navigation'
+import { DEVICE_USER_KEY, deviceUserId } from '@/core/device/device-access'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { AppRoot } from './app-root'
 
@@ -46,11 +47,13 @@ afterEach(() => {
 })
 
 describe('user load', () => {
-  test('a signed-in route is empty until the user load answers, and fbs holds the mobile', async () => {
+  test('a signed-in route is empty until the user load answers; fbs holds the mobile, the device layer the user', async () => {
+    localStorage.setItem(DEVICE_USER_KEY, '5')
     start('/terms', user({ mobile: '09121234567' }))
     expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
     expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
     expect(localStorage.getItem('fbs')).toBe('09121234567')
+    expect(deviceUserId()).toBe('7')
   })
 
   test('a user record without mobile stores the empty text under fbs', async () => {
@@ -59,10 +62,12 @@ describe('user load', () => {
     expect(localStorage.getItem('fbs')).toBe('')
   })
 
-  test('a 401 clears the token to "null" and shows the sign-in screen', async () => {
+  test('a 401 clears the token to "null", forgets the device user and shows the sign-in screen', async () => {
+    localStorage.setItem(DEVICE_USER_KEY, '7')
     start('/courses', { status: 401, body: { status: 'error', message: 'Unauthenticated.' } })
     expect(await screen.findByRole('heading', { name: signInTexts.title })).toBeInTheDocument()
     expect(localStorage.getItem('token')).toBe('null')
+    expect(deviceUserId()).toBeNull()
   })
 
   test('any other failure leaves signed-in routes empty and keeps the sign-in', async () => {

@@ -3,7 +3,7 @@ import { useLocation, useNavigate, useNavigationType } from 'react-router'
 import type { AuthenticationData, Envelope, Poster, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { isShell } from '@/core/config/hosting'
-import { deviceOperation, deviceReportsOffline } from '@/core/device/device-access'
+import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
 import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
 import { MainMenu } from '@/ui/chrome/main-menu'
@@ -74,8 +74,11 @@ export function AppRoot() {
   const setToken = useCallback((value: string | null) => {
     localStorage.setItem('token', String(value))
     api().setToken(value)
-    // A signed-out app keeps nothing of the previous user.
-    if (!hasToken(value)) setHolder(emptyHolder)
+    // A signed-out app keeps nothing of the previous user, nor lets the device layer act for them.
+    if (!hasToken(value)) {
+      setHolder(emptyHolder)
+      rememberDeviceUser(null)
+    }
     setTokenState(value)
   }, [])
 
@@ -92,6 +95,7 @@ export function AppRoot() {
         const data = answer.data.data
         if (!data || typeof data !== 'object' || !data.user) return
         localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
+        rememberDeviceUser(data.user.id)
         setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
         // Inside the shell the device layer registers the device's own push token instead.
         if (!isShell()) PushMessaging.init(data.user.fcm_token ?? '')

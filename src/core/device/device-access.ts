@@ -15,8 +15,17 @@ export interface DeviceOperations {
   checkExistsPart?: (id: number | string, video: string, holder?: { data?: unknown }) => DownloadRecord | null | undefined
   /** Plays a downloaded copy of the lesson when there is one; reports whether one is playing. */
   handlePlayPart?: (id: number | string, video: string, event?: Event) => Promise<boolean> | boolean
-  /** Opens an address in the native player, with the stored mobile number as its watermark. */
-  selectPlayer?: (address: string, event?: Event, holder?: { data?: unknown }, record?: DownloadRecord) => unknown
+  /**
+   * Opens an address in the native player, with the stored mobile number as its watermark; a
+   * lesson (`lessonId`, or the record's) starts where the device's user left it and its place is kept.
+   */
+  selectPlayer?: (
+    address: string,
+    event?: Event,
+    holder?: { data?: unknown },
+    record?: DownloadRecord,
+    lessonId?: number | string,
+  ) => unknown
   /** The query that course and video requests carry on the device ("?wenIfApp=true"). */
   getOtherOptions?: () => string
   /** Plays a downloaded file; a missing one runs the damaged-file step. Reports whether it plays. */
@@ -63,4 +72,32 @@ export function deviceReportsOffline(): boolean {
   const bridge = shellBridge()
   if (bridge) return !bridge.network.isConnected()
   return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+/** Local storage key of the last user signed in on this device, for the device layer. */
+export const DEVICE_USER_KEY = 'sorvan-deviceUser'
+
+/**
+ * The app root hands the device layer the signed-in user here: the id once the user record has
+ * loaded, nothing on signing out. It outlives the page, so that a start with no connection (no
+ * user record) still knows whose device this was last.
+ */
+export function rememberDeviceUser(id: number | string | null | undefined): void {
+  try {
+    const text = id === null || id === undefined ? '' : String(id).trim()
+    if (text === '') localStorage.removeItem(DEVICE_USER_KEY)
+    else localStorage.setItem(DEVICE_USER_KEY, text)
+  } catch {
+    // Storage refused: the device layer then keeps no places, nothing more.
+  }
+}
+
+/** The id of the last user signed in on this device, or null when none is known. */
+export function deviceUserId(): string | null {
+  try {
+    const text = localStorage.getItem(DEVICE_USER_KEY)?.trim() ?? ''
+    return text === '' || text === 'null' || text === 'undefined' ? null : text
+  } catch {
+    return null
+  }
 }

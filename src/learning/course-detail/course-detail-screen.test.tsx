@@ -259,7 +259,9 @@ test('on the device: its query, its download block and records, and its native p
   expect(document.getElementById('progressBar203')).toHaveStyle({ width: '25px', height: '25px' })
 
   await userEvent.click(within(row(203)).getByRole('button', { name: texts.play('قسمت 203') }))
-  await waitFor(() => expect(selectPlayer).toHaveBeenCalledWith('http://api.test/stream/vod-203/master.m3u8?t=ticket'))
+  await waitFor(() =>
+    expect(selectPlayer).toHaveBeenCalledWith('http://api.test/stream/vod-203/master.m3u8?t=ticket', undefined, undefined, undefined, 203),
+  )
   expect(handlePlayPart).toHaveBeenCalledWith(203, 'vod-203', expect.any(MouseEvent))
   expect(sent('getVideo')[0]?.url).toBe('http://api.test/api/course/part/getVideo/203?wenIfApp=true')
   expect(screen.queryByTestId('web-player')).toBeNull()

@@ -70,7 +70,8 @@ export function useLessonStream() {
       if (typeof src === 'string' && src.trim() !== '') {
         const native = deviceOperation('selectPlayer')
         if (native) {
-          native(src)
+          // The lesson goes along so that the native player resumes it for this learner.
+          native(src, undefined, undefined, undefined, lesson.id)
         } else {
           const next = { id: lesson.id, src }
           current.current = next

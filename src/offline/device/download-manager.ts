@@ -1,6 +1,7 @@
 import type { DeviceShell, DirectoryEntry, FileEntry, TransferHandle, TransferProgress } from '../../../contract/device-shell'
 import { settings } from '@/core/config/settings'
-import type { DownloadRecord } from '@/core/device/device-access'
+import { deviceUserId, type DownloadRecord } from '@/core/device/device-access'
+import { playbackResume } from './playback-resume'
 import type { ProgressCircle } from './progress-circle'
 import { showNotification } from './page-notices'
 import { findRecord, getRandomString, listAfterSave, readRecords, withoutLesson, writeRecords, type RecordFields } from './records'
@@ -225,8 +226,13 @@ export async function handlePlayPart(id: unknown, video: unknown, event?: Event)
   return playOfline(record.fileName, event, holder, record)
 }
 
-/** The native player, with the stored mobile number drawn over the picture. */
-export function selectPlayer(address: string, event?: Event, holder?: Holder, record?: DownloadRecord): void {
+/**
+ * The native player, with the stored mobile number drawn over the picture. A lesson (a streamed
+ * one names its id, a downloaded one has it in its record) starts where the device's user left
+ * it, and the player's position reports are kept as that user's place.
+ */
+export function selectPlayer(address: string, event?: Event, holder?: Holder, record?: DownloadRecord, lessonId?: number | string): void {
+  const resume = playbackResume(deviceUserId(), lessonId ?? record?.id)
   shell().player.play(
     address,
     {
@@ -236,8 +242,10 @@ export function selectPlayer(address: string, event?: Event, holder?: Holder, re
       fullscreen: false,
       keepScreenOn: true,
       watermark: localStorage.getItem('fbs') ?? '',
+      ...resume.options,
     },
     {
+      onPosition: resume.onPosition,
       // Over: nothing reported later for this playback may drop the record.
       onClose: () => {
         if (holder) holder.data = []
