@@ -132,15 +132,12 @@ const cropper = join(root, 'node_modules/cropperjs/dist')
 mkdirSync(join(www, 'scripts'), { recursive: true })
 cpSync(join(cropper, 'cropper.min.js'), join(www, 'scripts/cropper.min.js'))
 cpSync(join(cropper, 'cropper.min.css'), join(www, 'styles/cropper.min.css'))
-const vazir = join(root, 'node_modules/@fontsource/vazirmatn/files')
-mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
-for (const file of readdirSync(vazir)) {
-  if (/^vazirmatn-latin-(400|500|700|800)-normal\.woff2$/.test(file)) cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
-}
-// Persian text in every weight comes from one variable file: the first screen's regular and bold
+// Text in every weight comes from one variable file per subset: the first screen's regular and bold
 // text need one font request, not one per weight.
-const arabic = 'vazirmatn-arabic-wght-normal.woff2'
-cpSync(join(root, 'node_modules/@fontsource-variable/vazirmatn/files', arabic), join(www, 'fonts/vazirmatn', arabic))
+const vazir = join(root, 'node_modules/@fontsource-variable/vazirmatn/files')
+mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
+for (const file of ['vazirmatn-arabic-wght-normal.woff2', 'vazirmatn-latin-wght-normal.woff2'])
+  cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
 
 // The chunks that the entries import statically: hinted in the page so they download while the
 // start-up files before them still run. Their names carry content hashes, so no query is needed.
