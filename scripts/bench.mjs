@@ -92,7 +92,10 @@ ${fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorig
 }
 
 async function throttledPage(browser, { token } = {}) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
+  // No offline worker: once it controls the page (a few seconds after the start) it fetches for the
+  // page, and the page's own requests then show no wire bytes, so the pictures after the first
+  // scroll would count as nothing. A cold start has no worker before its first screen either way.
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: 'block' })
   const page = await context.newPage()
   if (token) await page.addInitScript((value) => localStorage.setItem('token', value), token)
   const cdp = await context.newCDPSession(page)
