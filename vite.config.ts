@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -46,10 +46,30 @@ function reachedFromEntry(id: string, info: ModuleInfoOf, seen = new Set<string>
   return result
 }
 
+// axios carries a fetch-based transport beside its XMLHttpRequest one, and picks XMLHttpRequest
+// wherever it exists (every browser and web view this app runs in): the fetch transport would be
+// about 3 KiB of the start-up chunk that never runs. The stand-in reports itself unavailable.
+const AXIOS_FETCH_STAND_IN = '\0axios-fetch-stand-in'
+const axiosWithoutFetch: Plugin = {
+  name: 'axios-without-fetch',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './fetch.js' && importer && /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer))
+      return AXIOS_FETCH_STAND_IN
+    return null
+  },
+  load(id) {
+    return id === AXIOS_FETCH_STAND_IN
+      ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n'
+      : null
+  },
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/assets/public',
-  plugins: [react()],
+  plugins: [react(), axiosWithoutFetch],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'www',

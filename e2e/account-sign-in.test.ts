@@ -184,7 +184,7 @@ test.describe('captcha', () => {
       { times: 1 },
     )
     let starts = 0
-    page.on('request', (r) => r.url().includes('/boot.js') && starts++)
+    page.on('request', (r) => r.url().includes('/config.js?t=') && starts++)
     const mobile = freshMobile()
     await page.goto('/')
     await page.getByLabel(signIn.mobileLabel).fill(mobile)

@@ -90,7 +90,8 @@ test.describe('start-up', () => {
     page.on('request', (r) => seen.push(new URL(r.url()).pathname))
     await page.goto(appAddress('shell', '/terms'))
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-    expect(seen.indexOf('/shell/device-bridge.js')).toBeLessThan(seen.indexOf('/shell/boot.js'))
+    // The loader is in the page itself; its first request is the configuration.
+    expect(seen.indexOf('/shell/device-bridge.js')).toBeLessThan(seen.indexOf('/config.js'))
     await expect.poll(() => seen.includes('/shell/device.js')).toBe(true)
     expect(seen.indexOf('/shell/scripts/progress-circle.js')).toBeLessThan(seen.indexOf('/shell/device.js'))
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
@@ -187,7 +188,7 @@ test.describe('failure path', () => {
   test('shell: a 401 from auth stores "/#/" and reloads into sign-in', async ({ page }) => {
     await storeToken(page, 'revoked-or-unknown-token')
     let starts = 0
-    page.on('request', (r) => r.url().endsWith('/shell/boot.js') && starts++)
+    page.on('request', (r) => r.url().includes('/config.js?t=') && starts++)
     await page.goto(appAddress('shell', '/terms'))
     await expect.poll(() => starts).toBe(2)
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
@@ -268,7 +269,7 @@ test.describe('pull to refresh', () => {
   test('pulling down re-enters the current screen without reloading the page', async ({ page, request }) => {
     await storeToken(page, await demoToken(request))
     let starts = 0
-    page.on('request', (r) => r.url().endsWith('/boot.js') && starts++)
+    page.on('request', (r) => r.url().includes('/config.js?t=') && starts++)
     await page.goto('/terms')
     const heading = page.getByRole('heading', { name: termsTitle, exact: true })
     await expect(heading).toBeVisible()

@@ -76,10 +76,10 @@ const marker = () => {
 /** The start page's stylesheets (in start-up order) and preloaded fonts, read from the built files. */
 function startUpFiles() {
   const page = readFileSync(join(root, 'www/index.html'), 'utf8')
-  const boot = readFileSync(join(root, 'www/boot.js'), 'utf8')
   const fonts = [...page.matchAll(/<link rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((m) => m[1])
-  const sheets = [...boot.matchAll(/"((?:styles|fonts)\/[^"?]+\.css)"/g)].map((m) => '/' + m[1])
-  if (sheets.length === 0) throw new Error('no start-up stylesheets found in www/boot.js')
+  // The start-up loader is written into the page, so its stylesheet addresses are in the page itself.
+  const sheets = [...page.matchAll(/"((?:styles|fonts)\/[^"?]+\.css)"/g)].map((m) => '/' + m[1])
+  if (sheets.length === 0) throw new Error('no start-up stylesheets found in the start-up loader of www/index.html')
   return { fonts, sheets }
 }
 
@@ -92,7 +92,10 @@ ${fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorig
 }
 
 async function throttledPage(browser, { token } = {}) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } })
+  // No offline worker: once it controls the page (a few seconds after the start) it fetches for the
+  // page, and the page's own requests then show no wire bytes, so the pictures after the first
+  // scroll would count as nothing. A cold start has no worker before its first screen either way.
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: 'block' })
   const page = await context.newPage()
   if (token) await page.addInitScript((value) => localStorage.setItem('token', value), token)
   const cdp = await context.newCDPSession(page)

@@ -25,12 +25,26 @@ const define = {
 }
 
 const classic = [
-  ['src/core/boot/boot-loader.ts', 'boot.js'],
   ['src/core/boot/error-loader.ts', 'scripts/error-loader.js'],
   ['src/core/boot/error-reporter.ts', 'scripts/error-reporter.js'],
   ['src/offline/device/progress-circle.ts', 'scripts/progress-circle.js'],
   ['shell/bridge.ts', 'shell-only/device-bridge.js'],
 ]
+
+// The start-up loader is written into the start pages themselves: as a file it would be one more
+// request, made before any other start-up file can begin. The server's page policy allows it by hash.
+const boot = await build({
+  entryPoints: [join(root, 'src/core/boot/boot-loader.ts')],
+  write: false,
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  define,
+  logLevel: 'warning',
+})
+const bootCode = boot.outputFiles[0].text.trim()
+if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start-up loader holds text that would end its script element')
 
 await Promise.all(
   classic.map(([entry, out]) =>
@@ -118,11 +132,12 @@ const cropper = join(root, 'node_modules/cropperjs/dist')
 mkdirSync(join(www, 'scripts'), { recursive: true })
 cpSync(join(cropper, 'cropper.min.js'), join(www, 'scripts/cropper.min.js'))
 cpSync(join(cropper, 'cropper.min.css'), join(www, 'styles/cropper.min.css'))
-const vazir = join(root, 'node_modules/@fontsource/vazirmatn/files')
+// Text in every weight comes from one variable file per subset: the first screen's regular and bold
+// text need one font request, not one per weight.
+const vazir = join(root, 'node_modules/@fontsource-variable/vazirmatn/files')
 mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
-for (const file of readdirSync(vazir)) {
-  if (/^vazirmatn-(arabic|latin)-(400|500|700|800)-normal\.woff2$/.test(file)) cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
-}
+for (const file of ['vazirmatn-arabic-wght-normal.woff2', 'vazirmatn-latin-wght-normal.woff2'])
+  cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
 
 // The chunks that the entries import statically: hinted in the page so they download while the
 // start-up files before them still run. Their names carry content hashes, so no query is needed.
@@ -145,7 +160,10 @@ const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign
 if (!firstScreen) throw new Error('the build manifest names no chunk for the sign-in screen')
 hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
 
-const page = readFileSync(join(root, 'index.html'), 'utf8').replace('<!--chunk-hints-->', hints.join('\n    '))
+const bootLine = '<script src="%BASE%boot.js"></script>'
+const template = readFileSync(join(root, 'index.html'), 'utf8')
+if (!template.includes(bootLine)) throw new Error('index.html holds no start-up loader line')
+const page = template.replace('<!--chunk-hints-->', hints.join('\n    ')).replace(bootLine, () => `<script>${bootCode}</script>`)
 // Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
 // and no bridge, whose absence is what tells the app it runs in a browser.
 const bridgeLine = /^.*<script src="device-bridge\.js"><\/script>.*\n/m

@@ -2,9 +2,12 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 
+/** The start pages' own inline script, as the build writes the start-up loader into them. */
+export const INLINE_SCRIPT = 'window.started=1;'
+
 const startPage = (title: string) =>
   `<!doctype html><html lang="fa" dir="rtl"><head>` +
-  `<meta http-equiv="Content-Security-Policy" content="__CSP__"><title>${title}</title>` +
+  `<meta http-equiv="Content-Security-Policy" content="__CSP__"><title>${title}</title><script>${INLINE_SCRIPT}</script>` +
   `</head><body><div id="root"></div></body></html>`
 
 /** A file of the fixture whose text is long enough to be compressed. */

@@ -4,7 +4,6 @@ import type { AuthenticationData, Envelope, Poster, User } from '../../contract/
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
-import { PushMessaging } from '@/core/push/push-messaging'
 import { templateOperation } from '@/template/template-operations'
 import { MainMenu } from '@/ui/chrome/main-menu'
 import { OfflineScreen } from './offline-screen'
@@ -15,6 +14,10 @@ import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { chooseView, hasToken, planUserLoad } from './view'
 import { WaitingView } from './waiting-view'
 import { objectItems } from '@/core/api/items'
+
+// Push registration follows a user load, which the first screen never waits for: its code loads then.
+let push: typeof import('@/core/push/push-messaging') | undefined
+const loadPush = () => import('@/core/push/push-messaging').then((module) => (push = module))
 
 export const SignInScreen = loadableScreen(
   () => import('@/account/sign-in/sign-in-screen'),
@@ -98,7 +101,13 @@ export function AppRoot() {
         rememberDeviceUser(data.user.id)
         setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
         // Inside the shell the device layer registers the device's own push token instead.
-        if (!isShell()) PushMessaging.init(data.user.fcm_token ?? '')
+        if (!isShell()) {
+          const known = data.user.fcm_token ?? ''
+          loadPush().then(
+            (module) => module.PushMessaging.init(known),
+            () => {},
+          )
+        }
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
         } catch {
@@ -153,7 +162,8 @@ export function AppRoot() {
   useEffect(() => {
     if (view !== 'sign-in') return
     try {
-      PushMessaging.dispose()
+      // Nothing was prepared in this page while the push code has not loaded.
+      push?.PushMessaging.dispose()
     } catch {
       // Nothing to undo when push was never prepared.
     }

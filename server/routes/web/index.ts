@@ -6,7 +6,7 @@ import { isPlayAddress } from '../../../contract/redact-address.js'
 import type { ClientKeys } from '../../env.js'
 import { cacheControlFor } from './cache.js'
 import { configScript } from './config-script.js'
-import { contentSecurityPolicy, escapeAttribute, headerPolicy } from './csp.js'
+import { contentSecurityPolicy, escapeAttribute, headerPolicy, inlineScriptHashes } from './csp.js'
 import { requestOrigin } from './origin.js'
 
 export interface WebOptions {
@@ -54,9 +54,10 @@ export function webServer(options: WebOptions) {
         .send('The client is not built yet: run npm run build.')
     }
     const origin = requestOrigin(request, options.fallbackHost)
-    const csp = contentSecurityPolicy(origin)
+    const hashes = inlineScriptHashes(html)
+    const csp = contentSecurityPolicy(origin, hashes)
     // Both start pages refuse to be framed: the header for browsers, the older header for the rest.
-    reply.header('content-security-policy', headerPolicy(origin)).header('x-frame-options', 'DENY')
+    reply.header('content-security-policy', headerPolicy(origin, hashes)).header('x-frame-options', 'DENY')
     // The play page's address holds a sign-in token: nothing it loads may carry it as Referer.
     if (isPlayAddress(request.url)) reply.header('referrer-policy', 'no-referrer')
     return reply

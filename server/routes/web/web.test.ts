@@ -1,12 +1,16 @@
+import { createHash } from 'node:crypto'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { runInNewContext } from 'node:vm'
 import { afterEach, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { placeholderKeys } from '../../env.js'
 import { testApp } from '../../testing/app.js'
-import { LARGE_FILE, makeWww } from '../../testing/www-fixture.js'
+import { INLINE_SCRIPT, LARGE_FILE, makeWww } from '../../testing/www-fixture.js'
 import { LONG_CACHE, cacheControlFor } from './cache.js'
-import { contentSecurityPolicy, headerPolicy } from './csp.js'
+import { contentSecurityPolicy, headerPolicy, inlineScriptHashes } from './csp.js'
+
+// Worked out here, not by the code under test: the hash a browser checks the fixture's inline script against.
+const inlineHash = 'sha256-' + createHash('sha256').update(INLINE_SCRIPT).digest('base64')
 
 let app: FastifyInstance | undefined
 let removeWww: (() => void) | undefined
@@ -65,12 +69,12 @@ test.each(['/', '/index.html', '/course/5', '/app/course/5', '/shop/product/3/%D
   'the browser start page answers %s, its CSP filled in for the origin reached',
   async (url) => {
     const answer = await webApp().inject({ url, headers: { host: '10.0.0.7:8080' } })
-    const csp = contentSecurityPolicy('http://10.0.0.7:8080')
+    const csp = contentSecurityPolicy('http://10.0.0.7:8080', [inlineHash])
     expect(answer.statusCode).toBe(200)
     expect(answer.body).toContain('<title>browser</title>')
     expect(answer.body).not.toContain('__CSP__')
     expect(answer.body).toContain(`content="${csp.replaceAll("'", '&#39;')}"`)
-    expect(answer.headers['content-security-policy']).toBe(headerPolicy('http://10.0.0.7:8080'))
+    expect(answer.headers['content-security-policy']).toBe(headerPolicy('http://10.0.0.7:8080', [inlineHash]))
     expect(answer.headers['cache-control']).toBe('no-cache')
   },
 )
@@ -79,7 +83,18 @@ test.each(['/shell/', '/shell/index.html'])('the shell start page answers %s', a
   const answer = await webApp().inject({ url })
   expect(answer.statusCode).toBe(200)
   expect(answer.body).toContain('<title>shell</title>')
-  expect(answer.body).toContain(`content="${contentSecurityPolicy('http://localhost:80').replaceAll("'", '&#39;')}"`)
+  expect(answer.body).toContain(`content="${contentSecurityPolicy('http://localhost:80', [inlineHash]).replaceAll("'", '&#39;')}"`)
+})
+
+// The start-up loader is the page's one inline script: the policy names it by hash and lets no other run.
+test.each(['/', '/shell/'])('the policy of %s allows its own inline script by hash and no other', async (url) => {
+  const answer = await webApp().inject({ url })
+  const scripts = String(answer.headers['content-security-policy'])
+    .split('; ')
+    .find((directive) => directive.startsWith('script-src '))
+  expect(scripts?.split(' ')).toContain(`'${inlineHash}'`)
+  expect(scripts).not.toContain('unsafe-inline')
+  expect(inlineScriptHashes('<script>window.started=2;</script>')).not.toContain(inlineHash)
 })
 
 // frame-ancestors is ignored in a meta element, so only the header can stop another site framing a page.
