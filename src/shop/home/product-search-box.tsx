@@ -7,6 +7,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { records, searchRowPath } from '../shared/links'
 import { searchProducts } from '../shared/requests'
 import { texts } from './texts'
+import '@/ui/lists/search-box.css'
 
 /** Whether a text is sent: longer than one character once trimmed. */
 export function searchable(text: string): boolean {
