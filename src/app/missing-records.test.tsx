@@ -4,12 +4,15 @@ import type { ReactNode } from 'react'
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import { BlogPostScreen } from '@/content/blog-post/blog-post-screen'
 import { texts as blogTexts } from '@/content/blog-post/texts'
+import { CategoryBrowserScreen } from '@/shop/categories/category-browser-screen'
+import { texts as categoryTexts } from '@/shop/categories/texts'
 import { OrderDetailScreen } from '@/shop/orders/order-detail-screen'
 import { texts as orderTexts } from '@/shop/orders/texts'
 import { texts as ticketTexts } from '@/support/ticket/texts'
 import { TicketScreen } from '@/support/ticket/ticket-screen'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { renderAtRoute } from '@/testing/render-at-route'
+import { texts as listTexts } from '@/ui/lists/texts'
 
 let reply: (url: string) => Reply
 const http = fakeHttp((request) => reply(request.url))
@@ -68,6 +71,16 @@ const cases: Case[] = [
     message: 'سفارش شماره‌ی ۹۹ یافت نشد.',
     link: { name: orderTexts.listTitle, to: '/shop/orders' },
   },
+  {
+    name: 'a shop category',
+    route: '/shop/categories/:slug',
+    at: '/shop/categories/nope',
+    endpoint: '/api/shop/categories/nope',
+    screen: <CategoryBrowserScreen />,
+    serverMessage: 'موردی یافت نشد',
+    message: 'موردی یافت نشد',
+    link: { name: categoryTexts.all, to: '/shop/categories' },
+  },
 ]
 
 test.each(cases)('$name that does not exist says so and leads back to its list', async (c) => {
@@ -86,4 +99,10 @@ test.each(cases)('$name whose request fails for another reason keeps waiting wit
   renderAtRoute({ route: c.route, at: c.at, screen: c.screen })
   await expect.poll(() => http.seen.some((r) => new URL(r.url).pathname === c.endpoint)).toBe(true)
   expect(screen.queryByText(c.message)).toBeNull()
+})
+
+test('a category without children says the list is empty instead of drawing nothing', async () => {
+  reply = () => ({ status: 200, body: { status: 'success', data: [] } })
+  renderAtRoute({ route: '/shop/categories/:slug', at: '/shop/categories/books', screen: <CategoryBrowserScreen /> })
+  expect(await screen.findByText(listTexts.empty)).toBeInTheDocument()
 })
