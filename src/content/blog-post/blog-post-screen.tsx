@@ -11,7 +11,6 @@ import { Header } from '@/ui/chrome/header'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard } from '@/ui/lists/missing-card'
-import { ShowMore } from '@/ui/lists/show-more'
 import { texts } from './texts'
 import { getPost } from './use-post'
 import './blog-post.css'
@@ -65,9 +64,10 @@ export function BlogPostScreen() {
               <div className="card blog-post-card">
                 <h1 className="blog-post-title">{post.title}</h1>
                 {post.short_description ? <p className="blog-post-summary">{post.short_description}</p> : null}
-                <ShowMore showMoreButton={false}>
+                {/* The whole post is open: a clamp without its toggle would hide the text past four lines for good. */}
+                <div className="blog-post-content">
                   <RichText html={post.content} />
-                </ShowMore>
+                </div>
                 {video ? (
                   <video
                     className="blog-post-video"
