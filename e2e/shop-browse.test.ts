@@ -20,6 +20,27 @@ test.describe('browsing the shop', () => {
     await expect(page.locator('#product-name')).toHaveText('میکروفون یقه‌ای موبایل')
   })
 
+  // Entered straight at their address, before any other screen's styles have arrived.
+  for (const route of ['/shop', '/shop/products'])
+    test(`${route} entered directly keeps its search icon inside the box and its pictures inside their cards`, async ({
+      page,
+      request,
+    }) => {
+      await storeToken(page, (await freshLearner(request)).token)
+      await page.setViewportSize({ width: 360, height: 780 })
+      await page.goto(route)
+      const field = (await page.getByRole('searchbox', { name: homeTexts.searchPlaceholder }).boundingBox())!
+      const icon = (await page.locator('.product-search .search-icon').boundingBox())!
+      expect(icon.y).toBeGreaterThan(field.y)
+      expect(icon.y + icon.height).toBeLessThan(field.y + field.height)
+      const tile = page.locator('.product-tile, .shop-slide').first()
+      await expect(tile).toBeVisible()
+      const card = (await tile.boundingBox())!
+      const picture = (await tile.locator('.img-parent').boundingBox())!
+      expect(picture.x).toBeGreaterThanOrEqual(card.x)
+      expect(picture.x + picture.width).toBeLessThanOrEqual(card.x + card.width + 0.5)
+    })
+
   test('categories lead down to a filtered list whose chips remove themselves and every later chip; the sort restarts the list', async ({
     page,
     request,

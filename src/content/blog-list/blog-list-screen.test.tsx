@@ -152,7 +152,8 @@ test.each([
   reply = () => ok({ ...post, ...change })
   show('/blog/4')
   expect(await screen.findByRole('heading', { name: post.title, level: 1 })).toBeInTheDocument()
-  expect(screen.getByText('متن کامل')).toBeInTheDocument()
+  // Fully open: no toggle, and no four-line clamp that would hide the rest of a long post for good.
+  expect(screen.getByText('متن کامل').closest('.clamp-4')).toBeNull()
   expect(screen.queryByRole('button', { name: 'بیشتر' })).toBeNull()
   expect(screen.getByRole('button', { name: 'علاقه‌مندی' })).toHaveAttribute('aria-pressed', 'true')
   expect([...document.querySelectorAll('video')].map((v) => v.getAttribute('src'))).toEqual(videos)

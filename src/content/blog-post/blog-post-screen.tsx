@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { useNavigate, useParams } from 'react-router'
 import type { Envelope } from '../../../contract/api'
 import type { BlogPost } from '../../../contract/content'
@@ -9,7 +10,7 @@ import { FooterBar } from '@/ui/chrome/footer-bar'
 import { Header } from '@/ui/chrome/header'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
-import { ShowMore } from '@/ui/lists/show-more'
+import { isNotFound, MissingCard } from '@/ui/lists/missing-card'
 import { texts } from './texts'
 import { getPost } from './use-post'
 import './blog-post.css'
@@ -24,7 +25,15 @@ function fileName(value: unknown): string {
 export function BlogPostScreen() {
   const { blogId = '' } = useParams()
   const navigate = useNavigate()
-  const { body } = useLoad<PostBody>(() => getPost(blogId), [blogId])
+  const [missing, setMissing] = useState(false)
+  const { body } = useLoad<PostBody>(
+    () =>
+      getPost(blogId).catch((failure: unknown) => {
+        if (isNotFound(failure)) setMissing(true)
+        throw failure
+      }),
+    [blogId],
+  )
   const post = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as BlogPost) : null
 
   function back() {
@@ -40,7 +49,8 @@ export function BlogPostScreen() {
     <>
       <Header text={texts.title} />
       <div className="page-content blog-post-page">
-        <LoadingGate data={post ? body : {}} loaderClassName="blog-post-loader">
+        {missing && !post ? <MissingCard message={texts.missing} to="/blogs" linkText={texts.allPosts} /> : null}
+        <LoadingGate data={post ? body : {}} showLoader={!missing} loaderClassName="blog-post-loader">
           {post ? (
             <article className="blog-post">
               <div className="blog-post-cover">
@@ -54,9 +64,10 @@ export function BlogPostScreen() {
               <div className="card blog-post-card">
                 <h1 className="blog-post-title">{post.title}</h1>
                 {post.short_description ? <p className="blog-post-summary">{post.short_description}</p> : null}
-                <ShowMore showMoreButton={false}>
+                {/* The whole post is open: a clamp without its toggle would hide the text past four lines for good. */}
+                <div className="blog-post-content">
                   <RichText html={post.content} />
-                </ShowMore>
+                </div>
                 {video ? (
                   <video
                     className="blog-post-video"

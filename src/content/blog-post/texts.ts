@@ -3,4 +3,6 @@ export const texts = {
   back: 'بازگشت',
   video: 'ویدیوی مطلب',
   podcast: 'فایل صوتی مطلب',
+  missing: 'این مطلب یافت نشد.',
+  allPosts: 'همه‌ی مطالب بلاگ',
 } as const

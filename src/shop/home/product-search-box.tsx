@@ -6,6 +6,7 @@ import { LiveSearch } from '@/ui/lists/live-search'
 import { records, searchRowPath } from '../shared/links'
 import { searchProducts } from '../shared/requests'
 import { texts } from './texts'
+import '@/ui/lists/search-box.css'
 
 export { counts as searchable } from '@/ui/lists/list-search'
 

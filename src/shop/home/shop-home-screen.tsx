@@ -13,6 +13,7 @@ import { getShopHome } from '../shared/requests'
 import { CategoryTile, TilePrice } from '../shared/tiles'
 import { ProductSearchBox } from './product-search-box'
 import { texts } from './texts'
+import '@/ui/lists/section-head.css'
 import '../shared/shop.css'
 
 type Body = Envelope<Partial<ShopHome>> | Record<string, never>

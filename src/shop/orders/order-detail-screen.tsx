@@ -10,6 +10,7 @@ import { openSheet } from '@/ui/chrome/menu-engine'
 import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
+import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { orderReceipt } from '../shared/figures'
 import { badgeColour, productPath, records } from '../shared/links'
@@ -70,7 +71,16 @@ function Amount({ label, value, className }: { label: string; value: unknown; cl
 /** "/shop/orders/:orderId": the order's state, delivery, items and payment figures; an unpaid one can be paid here. */
 export function OrderDetailScreen() {
   const { orderId = '' } = useParams()
-  const { body } = useLoad<Body>(() => getOrder(orderId), [orderId])
+  // An order that is not the learner's (or does not exist) says so instead of spinning forever.
+  const [missing, setMissing] = useState<string | null>(null)
+  const { body } = useLoad<Body>(
+    () =>
+      getOrder(orderId).catch((failure: unknown) => {
+        if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.missing)
+        throw failure
+      }),
+    [orderId],
+  )
   const order = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
   const [reference, setReference] = useState<ReceiptReference | null>(null)
   const items = order ? records<Partial<OrderItem>>(order.details) : []
@@ -94,7 +104,8 @@ export function OrderDetailScreen() {
   return (
     <>
       <Page title={texts.detailTitle} footer="shop" className="shop-page">
-        <LoadingGate data={order ? body : {}}>
+        {missing && !order ? <MissingCard message={missing} to="/shop/orders" linkText={texts.listTitle} /> : null}
+        <LoadingGate data={order ? body : {}} showLoader={!missing}>
           {order ? (
             <>
               <section className="card order-summary" aria-label={texts.detailTitle}>

@@ -20,4 +20,5 @@ export const texts = {
   payable: 'مبلغ قابل پرداخت',
   pay: 'پرداخت و تکلمیل سفارش',
   pictures: 'کالاهای سفارش',
+  missing: 'این سفارش یافت نشد.',
 } as const

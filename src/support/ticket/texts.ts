@@ -5,4 +5,6 @@ export const texts = {
   text: 'متن',
   staff: 'پشتیبانی',
   you: 'شما',
+  missing: 'این تیکت یافت نشد.',
+  allTickets: 'تیکت‌های من',
 } as const

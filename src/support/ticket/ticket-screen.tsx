@@ -8,6 +8,7 @@ import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
 import { Textarea } from '@/ui/forms/textarea'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
+import { isNotFound, MissingCard } from '@/ui/lists/missing-card'
 import { PagedList } from '@/ui/lists/paged-list'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { AlertModal } from '@/ui/notices/alert-modal'
@@ -53,8 +54,14 @@ function Message({ message }: { message: TicketMessage }) {
 export function TicketScreen() {
   const { supportId = '' } = useParams()
   const navigate = useNavigate()
+  // A ticket that is not the learner's (or does not exist) says so instead of spinning forever.
+  const [missing, setMissing] = useState(false)
   const list = usePagedLoad<TicketMessage>(
-    (n) => getMessages(supportId, n),
+    (n) =>
+      getMessages(supportId, n).catch((failure: unknown) => {
+        if (n <= 1 && isNotFound(failure)) setMissing(true)
+        throw failure
+      }),
     (m) => m.id,
   )
   const messages = Array.isArray(list.page.data)
@@ -96,6 +103,13 @@ export function TicketScreen() {
         : page,
     )
   }
+
+  if (missing && !Array.isArray(list.page.data))
+    return (
+      <Page title={texts.title} footer="none">
+        <MissingCard message={texts.missing} to="/supports" linkText={texts.allTickets} />
+      </Page>
+    )
 
   return (
     <Page title={texts.title} footer="none">
