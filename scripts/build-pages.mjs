@@ -84,12 +84,17 @@ async function iconFont() {
   const fa = join(root, 'node_modules/@fortawesome/fontawesome-free')
   const used = iconClassesUsed()
   const glyphs = new Set()
-  const sheet = readFileSync(join(fa, 'css/all.min.css'), 'utf8').replace(/([^{}]+)\{--fa:"\\([0-9a-f]+)"\}/g, (rule, selectors, code) => {
-    const kept = selectors.split(',').filter((selector) => used.has(selector.trim().replace(/^\./, '')))
-    if (kept.length === 0) return ''
-    glyphs.add(parseInt(code, 16))
-    return `${kept.join(',')}{--fa:"\\${code}"}`
-  })
+  // A glyph is named by a hex escape (\f067), an escaped character (\+) or a plain one (0),
+  // as CSS reads them.
+  const sheet = readFileSync(join(fa, 'css/all.min.css'), 'utf8').replace(
+    /([^{}]+)\{--fa:"(\\[0-9a-f]+|\\[^0-9a-f]|[^"\\])"\}/g,
+    (rule, selectors, code) => {
+      const kept = selectors.split(',').filter((selector) => used.has(selector.trim().replace(/^\./, '')))
+      if (kept.length === 0) return ''
+      glyphs.add(/^\\[0-9a-f]+$/.test(code) ? parseInt(code.slice(1), 16) : code.at(-1).codePointAt(0))
+      return `${kept.join(',')}{--fa:"${code}"}`
+    },
+  )
   if (glyphs.size === 0) throw new Error('no icon of the icon font is used: the class scan found nothing')
   mkdirSync(join(www, 'fonts/css'), { recursive: true })
   mkdirSync(join(www, 'fonts/webfonts'), { recursive: true })
