@@ -108,7 +108,7 @@ const screens: ScreenRow[] = [
   { name: 'forgot password', path: '/forgot-password', signedIn: false, ready: 'main' },
   { name: 'profile', path: '/profile', signedIn: 'fresh', ready: '.page-content a[href="/profile/edit"]' },
   { name: 'profile editing', path: '/profile/edit', signedIn: 'fresh', ready: '.page-content form' },
-  { name: 'referral', path: '/referral', signedIn: 'fresh', ready: '.page-content' },
+  { name: 'referral', path: '/referral', signedIn: 'fresh', ready: '.referral-code' },
   { name: 'change of mobile', path: '/edit-mobile', signedIn: 'fresh', ready: 'form' },
   {
     name: 'landing link of a known user',
@@ -169,9 +169,9 @@ const screens: ScreenRow[] = [
     signedIn: 'fresh',
     ready: '.page-content h2, .page-content details, .page-content li',
   },
-  { name: 'my courses', path: '/myCourses', signedIn: 'fresh', ready: '.page-content' },
-  { name: 'favourites', path: '/favorite', signedIn: 'fresh', ready: '.page-content' },
-  { name: 'my questions', path: '/questions', signedIn: 'fresh', ready: '.page-content' },
+  { name: 'my courses', path: '/myCourses', signedIn: 'stocked', ready: '.page-content a[href^="/course/"]' },
+  { name: 'favourites', path: '/favorite', signedIn: 'fresh', ready: '.paged-empty' },
+  { name: 'my questions', path: '/questions', signedIn: 'fresh', ready: '.paged-empty' },
 
   // Device layer
   {
@@ -307,7 +307,7 @@ const screens: ScreenRow[] = [
     },
   },
 
-  { name: 'kit gallery (development servers)', path: '/dev/kit', signedIn: 'fresh', ready: '.kit-section' },
+  { name: 'kit gallery (development servers)', path: '/dev/kit', signedIn: 'fresh', ready: '.kit-list-number' },
 ]
 
 // One fresh learner and one stocked learner per worker: the screens only read, and a learner per
