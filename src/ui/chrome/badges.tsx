@@ -4,6 +4,12 @@ export function positive(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
 
+/** The cart link's name: it holds the count the badge shows, so what is read matches what is seen. */
+export function cartLinkName(count: unknown, name: string): string {
+  const n = positive(count)
+  return n > 0 ? `${name} ${n}` : name
+}
+
 /** The red circle with the cart count (id `cartCountBadge`), hidden by `d-none` unless the count is above 0. */
 export function CartBadge({ count }: { count: unknown }) {
   const n = positive(count)

@@ -6,6 +6,7 @@ import type { User } from '../../../contract/api'
 import { UserContext } from '@/core/session/user-context'
 import { AboutCard } from './about-card'
 import { FooterBar } from './footer-bar'
+import { Header } from './header'
 import { MainMenu } from './main-menu'
 import { PageTitle } from './page-title'
 import { ShareMenu } from './share-menu'
@@ -37,6 +38,24 @@ describe('badges', () => {
       expect(badge).not.toHaveClass('d-none')
       expect(badge).toHaveTextContent(shown)
     }
+  })
+
+  // A link named only "cart" around a visible "3" reads differently from what is seen.
+  test.each([
+    ['title bar', 'page-title-icon'],
+    ['header', 'header-icon'],
+  ])('the %s cart link is named with the count its badge shows', (_name, className) => {
+    const { rerender } = withUser({ cart_count: 3 }, className === 'header-icon' ? <Header /> : <PageTitle />)
+    const link = () => screen.getAllByRole('link').find((l) => l.getAttribute('href') === '/shop/cart' && l.classList.contains(className))
+    expect(link()).toHaveAccessibleName(`${texts.cart} 3`)
+    rerender(
+      <MemoryRouter>
+        <UserContext.Provider value={{ user: { cart_count: 0 }, posters: [], setting: {}, updateUser: () => {} }}>
+          {className === 'header-icon' ? <Header /> : <PageTitle />}
+        </UserContext.Provider>
+      </MemoryRouter>,
+    )
+    expect(link()).toHaveAccessibleName(texts.cart)
   })
 
   test.each([

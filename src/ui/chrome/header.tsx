@@ -1,6 +1,6 @@
 import { Link, useNavigate } from 'react-router'
 import { useUser } from '@/core/session/user-context'
-import { CartBadge } from './badges'
+import { CartBadge, cartLinkName } from './badges'
 import { MenuController } from './menu-controller'
 import { texts } from './texts'
 
@@ -34,7 +34,7 @@ export function Header({ text = texts.brand, noBack = false }: HeaderProps) {
         </button>
       )}
       <MenuController dataMenu="menu-main" className="header-icon" icon="fa-solid fa-bars" aria-label={texts.menu} />
-      <Link to="/shop/cart" className="header-icon" aria-label={texts.cart}>
+      <Link to="/shop/cart" className="header-icon" aria-label={cartLinkName(user.cart_count, texts.cart)}>
         <i className="fa-solid fa-cart-shopping" aria-hidden="true" />
         <CartBadge count={user.cart_count} />
       </Link>

@@ -1,19 +1,17 @@
 import { Link } from 'react-router'
 import { useUser } from '@/core/session/user-context'
-import { CartBadge, NotificationBadge, positive } from './badges'
+import { CartBadge, NotificationBadge, cartLinkName } from './badges'
 import { MenuController } from './menu-controller'
 import { texts } from './texts'
 
 /** The title bar at the top of a screen, with the cart, the notifications bell and the side menu. */
 export function PageTitle({ text = texts.brand }: { text?: string }) {
   const { user } = useUser()
-  // The name holds the count the badge shows, so what is read matches what is seen.
-  const cart = positive(user.cart_count)
   return (
     <div className="page-title">
       <h1 className="page-title-text">{text}</h1>
       <div className="page-title-icons">
-        <Link to="/shop/cart" className="page-title-icon" aria-label={cart > 0 ? `${texts.cart} ${cart}` : texts.cart}>
+        <Link to="/shop/cart" className="page-title-icon" aria-label={cartLinkName(user.cart_count, texts.cart)}>
           <i className="fa-solid fa-cart-shopping" aria-hidden="true" />
           <CartBadge count={user.cart_count} />
         </Link>
