@@ -2,7 +2,8 @@
 // that the web app opens with no connection (and shows its own no-connection screen), and keeps a
 // capped set of the server's images. The build writes the list of files and the build stamp into
 // this file (scripts/precache.mjs); the rules, in short:
-// - the start page and boot.js come from the network, the worker's copy only when that fails;
+// - the start page (which carries the start-up loader) comes from the network, the worker's copy
+//   only when that fails;
 // - config.js and the build stamp come from the network at every start (their `t` query stays),
 //   from the worker's copy only when the network fails; the stamp's copy is the worker's own build;
 // - files stamped with this build (`v`) and content-named chunks come from the copy; files of
@@ -32,7 +33,7 @@
 
   // Paths under the scope that belong to the server or the shell, never to the browser app.
   const NOT_APP = /^(api|storage|static|stream|gateway|captcha|dev|shell|shell-only)(\/|$)/
-  const START_FILES = new Set(['', 'index.html', 'boot.js'])
+  const START_FILES = new Set(['', 'index.html'])
 
   /** Cache key per manifest entry: content-named files by address, the others by address + revision. */
   const entries = new Map()

@@ -69,7 +69,6 @@ interface Worker {
 
 const MANIFEST = [
   { url: 'index.html', revision: 'r-index' },
-  { url: 'boot.js', revision: 'r-boot' },
   { url: 'app.js', revision: 'r-app' },
   { url: 'dist/version.js', revision: 'r-stamp' },
   { url: 'fonts/vazirmatn/vazirmatn-arabic-400-normal.woff2', revision: 'r-font' },
@@ -158,9 +157,8 @@ test.each([
   expect(await w.request(url, init)).toBe('not handled')
 })
 
-test('online, the start page, boot.js, config.js and the stamp come from the network; this build’s files from the copy', async () => {
+test('online, the start page, config.js and the stamp come from the network; this build’s files from the copy', async () => {
   expect(await text(await w.request(`${SCOPE}course/3`, { mode: 'navigate' }))).toBe(`network:${SCOPE}course/3`)
-  expect(await text(await w.request(`${SCOPE}boot.js`))).toBe(`network:${SCOPE}boot.js`)
   expect(await text(await w.request(`${SCOPE}config.js?t=1`))).toBe(`network:${SCOPE}config.js?t=1`)
   expect(await text(await w.request(`${SCOPE}dist/version.js?t=2`))).toBe(`var __version="${BUILD}";`)
   // The page got this build's stamp: its unstamped files (fonts) and stamped entries come from the copy.
@@ -186,7 +184,6 @@ test('offline, every start-up file comes from the copies: the start page for any
   await w.request(`${SCOPE}config.js?t=5`)
   w.online = false
   expect(await text(await w.request(`${SCOPE}courses`, { mode: 'navigate' }))).toBe(`network:${SCOPE}index.html`)
-  expect(await text(await w.request(`${SCOPE}boot.js`))).toBe(`network:${SCOPE}boot.js`)
   expect(await text(await w.request(`${SCOPE}config.js?t=6`))).toBe('var SERVER_URL = "https://api.test/";')
   expect(await text(await w.request(`${SCOPE}dist/version.js?t=7`))).toBe(`var __version="${BUILD}";`)
 })
