@@ -34,7 +34,7 @@ test('a foreground push shows the toast with its texts and the bell dot', async 
   await expect(page.locator('#notification-body')).toHaveText('ثبت نام کارگاه پادکست آغاز شد')
   await expect(page.locator('#notificationBadge')).not.toHaveClass(/d-none/)
   // The toast leaves by itself.
-  await expect(page.locator('#notification-alert')).toBeHidden({ timeout: 6000 })
+  await expect(page.locator('#notification-alert')).toBeHidden()
 })
 
 test('a push while the page is in the background (another tab in front) reaches the worker, which shows the system notification', async ({

@@ -45,9 +45,7 @@ test('a lesson downloads with its circle, is recorded, and plays from the course
   await row.locator('.lesson-play').click()
   const player = page.locator('.shell-player')
   await expect(player.locator('.shell-player-watermark')).toHaveText(learner.mobile)
-  await expect
-    .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeGreaterThan(0.3)
+  await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
   await player.getByRole('button', { name: 'بستن' }).click()
   await expect(player).toHaveCount(0)
 })

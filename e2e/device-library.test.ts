@@ -43,9 +43,7 @@ test('with no connection and nobody signed in, OfflineScreen leads to the librar
   await page.getByRole('button', { name: texts.play('شناخت الگوریتم اینستاگرام') }).click()
   const player = page.locator('.shell-player')
   await expect(player.locator('.shell-player-watermark')).toHaveText(learner.mobile)
-  await expect
-    .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime))
-    .toBeGreaterThan(0.3)
+  await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
   await player.getByRole('button', { name: 'بستن' }).click()
 
   // A search keeps the course whose chapter title matches; one that matches nothing shows nothing.

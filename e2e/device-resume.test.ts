@@ -16,7 +16,7 @@ const bar = (page: Page, id: number) => page.locator(`#part${id}`).getByRole('pr
 /** Opens the native player from a play control and waits until its picture moves. */
 async function playFrom(page: Page, control: ReturnType<Page['locator']>) {
   await control.click()
-  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0)
 }
 
 /** Jumps to about the middle of the clip and lets it play on a little; answers where it is. */
@@ -24,7 +24,7 @@ async function playToHalf(page: Page): Promise<number> {
   await video(page).evaluate((v: HTMLVideoElement) => {
     v.currentTime = 4.6
   })
-  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(5)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(5)
   return currentTime(page)
 }
 
@@ -72,9 +72,16 @@ test.describe('a streamed lesson in the native player resumes where this learner
 
       await playFrom(page, play)
       await expectResumedAt(page, stopped)
+      // Where each seek landed, recorded by the page: the clip plays on meanwhile, so reading the time
+      // later would depend on how busy the machine is.
+      await video(page).evaluate((v: HTMLVideoElement) => {
+        const w = window as unknown as { e2eSeeks: number[] }
+        w.e2eSeeks = []
+        v.addEventListener('seeked', () => w.e2eSeeks.push(v.currentTime))
+      })
       await notice(page).getByRole('button', { name: deviceTexts.fromStart }).click()
       await expect(notice(page)).toHaveCount(0)
-      await expect.poll(() => currentTime(page)).toBeLessThan(1.5)
+      await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { e2eSeeks: number[] }).e2eSeeks))).toBeLessThan(1)
       await closePlayer(page)
 
       await playFrom(page, play)
@@ -92,7 +99,7 @@ test('a lesson the native player played to its end starts from 0 next time', asy
     v.currentTime = 8.5
   })
   // The player closes itself at the end.
-  await expect(player(page)).toHaveCount(0, { timeout: 15_000 })
+  await expect(player(page)).toHaveCount(0)
   await expect(bar(page, 102)).toHaveAttribute('aria-valuenow', '100')
   await playFrom(page, play)
   await expectFromZero(page)
@@ -106,7 +113,7 @@ test('a downloaded lesson resumes from the course and, with no connection and no
   await prepareDevice(page, (await shellLearner(request)).token)
   await openFirstChapter(page)
   await page.locator('#part101 .btnDownloadCoursePart').click()
-  await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
+  await expect.poll(async () => (await records(page)).length).toBe(1)
   const play = page.locator('#part101 .lesson-play')
   await playFrom(page, play)
   await expect(video(page)).toHaveAttribute('src', /^blob:/)

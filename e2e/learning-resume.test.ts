@@ -29,7 +29,7 @@ const notice = (page: Page) => page.locator('.resume-notice')
 /** Plays a lesson and waits until its picture moves. */
 async function play(page: Page, lesson: number) {
   await page.locator(`#part${lesson} .lesson-play`).click()
-  await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(0)
 }
 
 /** Jumps to about the middle of the clip and lets it play on a little. */
@@ -37,7 +37,7 @@ async function playToHalf(page: Page) {
   await video(page).evaluate((v: HTMLVideoElement) => {
     v.currentTime = 4.6
   })
-  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(5)
+  await expect.poll(() => currentTime(page)).toBeGreaterThan(5)
 }
 
 async function leaveAndReturn(page: Page) {
@@ -103,7 +103,7 @@ test.describe('a lesson resumes where this learner left it', () => {
         ([key, entry]) => (JSON.parse(localStorage.getItem(key!) ?? '{}') as Record<string, { p: number } | undefined>)[entry!]?.p ?? null,
         [PROGRESS_KEY, `${learner.user_id}/303`],
       )
-    await expect.poll(stored, { timeout: 15_000 }).toBeGreaterThan(0)
+    await expect.poll(stored).toBeGreaterThan(0)
     expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false)
   })
 
