@@ -84,9 +84,16 @@ test.describe('a lesson resumes where this learner left it', () => {
       expect(resumed).toBeGreaterThanOrEqual(stopped - 1)
       expect(resumed).toBeLessThan(stopped + 1)
 
+      // Where each seek landed, recorded by the page: the clip plays on meanwhile, so reading the time
+      // later would depend on how busy the machine is.
+      await video(page).evaluate((v: HTMLVideoElement) => {
+        const w = window as unknown as { e2eSeeks: number[] }
+        w.e2eSeeks = []
+        v.addEventListener('seeked', () => w.e2eSeeks.push(v.currentTime))
+      })
       await notice(page).getByRole('button', { name: texts.fromStart }).click()
       await expect(notice(page)).toHaveCount(0)
-      await expect.poll(() => currentTime(page)).toBeLessThan(1.5)
+      await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { e2eSeeks: number[] }).e2eSeeks))).toBeLessThan(1)
     })
   }
 
