@@ -66,10 +66,41 @@ const axiosWithoutFetch: Plugin = {
   },
 }
 
+// axios also hangs a table of every HTTP status name on its default export (`axios.HttpStatusCode`),
+// about 1 KiB of the start-up chunk; the app compares status numbers and never reads it. The stand-in
+// is an empty table.
+const AXIOS_STATUS_NAMES_STAND_IN = '\0axios-status-names-stand-in'
+const axiosWithoutStatusNames: Plugin = {
+  name: 'axios-without-status-names',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './helpers/HttpStatusCode.js' && importer && /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/.test(importer))
+      return AXIOS_STATUS_NAMES_STAND_IN
+    return null
+  },
+  load(id) {
+    return id === AXIOS_STATUS_NAMES_STAND_IN ? 'export default {}\n' : null
+  },
+}
+
+// react-router's package points every import condition at its development build; the production
+// build beside it differs only in a switch that leaves the development warnings out of the bundle.
+const reactRouterProduction: Plugin = {
+  name: 'react-router-production',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source) {
+    return source === 'react-router'
+      ? fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url))
+      : null
+  },
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/assets/public',
-  plugins: [react(), axiosWithoutFetch],
+  plugins: [react(), axiosWithoutFetch, axiosWithoutStatusNames, reactRouterProduction],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'www',
