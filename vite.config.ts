@@ -66,21 +66,29 @@ const axiosWithoutFetch: Plugin = {
   },
 }
 
-// axios also hangs a table of every HTTP status name on its default export (`axios.HttpStatusCode`),
-// about 1 KiB of the start-up chunk; the app compares status numbers and never reads it. The stand-in
-// is an empty table.
-const AXIOS_STATUS_NAMES_STAND_IN = '\0axios-status-names-stand-in'
-const axiosWithoutStatusNames: Plugin = {
-  name: 'axios-without-status-names',
+// axios also hangs two things the app never uses on its default export, about 1.5 KiB of the start-up
+// chunk: a table of every HTTP status name (`axios.HttpStatusCode`; the app compares status numbers)
+// and the old cancel tokens (`axios.CancelToken`; requests are aborted through an AbortController's
+// signal, which axios handles without that class). The stand-ins are an empty table and a class that
+// says so when someone does reach for it.
+const axiosStandIns: Record<string, string> = {
+  './helpers/HttpStatusCode.js': 'export default {}\n',
+  './cancel/CancelToken.js':
+    "const unavailable = () => { throw new Error('axios.CancelToken is left out of this build: abort with an AbortController signal') }\n" +
+    'export default class CancelToken { constructor() { unavailable() } static source() { return unavailable() } }\n',
+}
+const STAND_IN_PREFIX = '\0axios-stand-in:'
+const axiosWithoutUnusedParts: Plugin = {
+  name: 'axios-without-unused-parts',
   apply: 'build',
   enforce: 'pre',
   resolveId(source, importer) {
-    if (source === './helpers/HttpStatusCode.js' && importer && /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/.test(importer))
-      return AXIOS_STATUS_NAMES_STAND_IN
+    if (source in axiosStandIns && importer && /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/.test(importer))
+      return STAND_IN_PREFIX + source
     return null
   },
   load(id) {
-    return id === AXIOS_STATUS_NAMES_STAND_IN ? 'export default {}\n' : null
+    return id.startsWith(STAND_IN_PREFIX) ? axiosStandIns[id.slice(STAND_IN_PREFIX.length)] : null
   },
 }
 
@@ -100,7 +108,7 @@ const reactRouterProduction: Plugin = {
 export default defineConfig({
   base: './',
   publicDir: 'src/assets/public',
-  plugins: [react(), axiosWithoutFetch, axiosWithoutStatusNames, reactRouterProduction],
+  plugins: [react(), axiosWithoutFetch, axiosWithoutUnusedParts, reactRouterProduction],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'www',

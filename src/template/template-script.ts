@@ -1,7 +1,7 @@
 // The page template's behaviours keyed to class names: one tap listener for the whole document
 // (closing sheets, radio cards), one scroll listener (header and page title), the install offer of
 // the web app and loading code and styles on demand. Installed once per page load.
-import { closeAllSheets } from '@/ui/chrome/menu-engine'
+import { closeAllSheets } from '@/ui/chrome/sheet-close'
 import { interceptInstallPrompt } from './install-prompt'
 import { loadCss, loadScript } from './on-demand'
 import { applyScrollRules } from './scroll-rules'
