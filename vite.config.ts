@@ -66,10 +66,49 @@ const axiosWithoutFetch: Plugin = {
   },
 }
 
+// axios also hangs two things the app never uses on its default export, about 1.5 KiB of the start-up
+// chunk: a table of every HTTP status name (`axios.HttpStatusCode`; the app compares status numbers)
+// and the old cancel tokens (`axios.CancelToken`; requests are aborted through an AbortController's
+// signal, which axios handles without that class). The stand-ins are an empty table and a class that
+// says so when someone does reach for it.
+const axiosStandIns: Record<string, string> = {
+  './helpers/HttpStatusCode.js': 'export default {}\n',
+  './cancel/CancelToken.js':
+    "const unavailable = () => { throw new Error('axios.CancelToken is left out of this build: abort with an AbortController signal') }\n" +
+    'export default class CancelToken { constructor() { unavailable() } static source() { return unavailable() } }\n',
+}
+const STAND_IN_PREFIX = '\0axios-stand-in:'
+const axiosWithoutUnusedParts: Plugin = {
+  name: 'axios-without-unused-parts',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source in axiosStandIns && importer && /[\\/]node_modules[\\/]axios[\\/]lib[\\/]axios\.js$/.test(importer))
+      return STAND_IN_PREFIX + source
+    return null
+  },
+  load(id) {
+    return id.startsWith(STAND_IN_PREFIX) ? axiosStandIns[id.slice(STAND_IN_PREFIX.length)] : null
+  },
+}
+
+// react-router's package points every import condition at its development build; the production
+// build beside it differs only in a switch that leaves the development warnings out of the bundle.
+const reactRouterProduction: Plugin = {
+  name: 'react-router-production',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source) {
+    return source === 'react-router'
+      ? fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url))
+      : null
+  },
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/assets/public',
-  plugins: [react(), axiosWithoutFetch],
+  plugins: [react(), axiosWithoutFetch, axiosWithoutUnusedParts, reactRouterProduction],
   resolve: { alias: { '@': src } },
   build: {
     outDir: 'www',

@@ -5,7 +5,7 @@ import { api, currentBackUrl } from '@/core/api/api-client'
 import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
 import { templateOperation } from '@/template/template-operations'
-import { MainMenu } from '@/ui/chrome/main-menu'
+import { afterFirstDraw } from '@/core/boot/after-first-draw'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
 import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
@@ -22,6 +22,14 @@ const loadPush = () => import('@/core/push/push-messaging').then((module) => (pu
 export const SignInScreen = loadableScreen(
   () => import('@/account/sign-in/sign-in-screen'),
   (m) => m.SignInScreen,
+)
+
+// The side menu is drawn only beside a signed-in page, never with the sign-in screen: its code loads
+// with the first signed-in screen (see preloadFirstScreen), or when the sign-in screen is drawn and the
+// page is idle. The signed-in tree waits for it, so the menu button never meets a missing menu.
+const MainMenu = loadableScreen(
+  () => import('@/ui/chrome/main-menu'),
+  (m) => m.MainMenu,
 )
 
 interface Holder {
@@ -50,7 +58,7 @@ export function preloadFirstScreen(pathname: string): Promise<unknown> {
   const path = pathname.replace(/^\//, '')
   const view = chooseView({ online: true, token: localStorage.getItem('token'), path, address: window.location.href })
   if (view === 'sign-in') return SignInScreen.preload()
-  return firstMatch([...openRoutes, ...signedInRoutes], pathname)?.screen.preload() ?? Promise.resolve()
+  return Promise.all([MainMenu.preload(), firstMatch([...openRoutes, ...signedInRoutes], pathname)?.screen.preload()])
 }
 
 /** The top of the screen tree: sign-in state, the user load, the choice of view and the routes. */
@@ -159,6 +167,23 @@ export function AppRoot() {
       .catch(() => {})
   }, [location.pathname, signInHeld])
 
+  // Once the sign-in screen is drawn and its text's font is in, the menu's code loads while the visitor types.
+  useEffect(() => {
+    if (!signInHeld) return
+    let live = true
+    let cancel: (() => void) | undefined
+    void SignInScreen.preload()
+      .then(() => document.fonts?.ready)
+      .then(() => {
+        if (live) cancel = afterFirstDraw(() => void MainMenu.preload().catch(() => {}))
+      })
+      .catch(() => {})
+    return () => {
+      live = false
+      cancel?.()
+    }
+  }, [signInHeld])
+
   useEffect(() => {
     if (view !== 'sign-in') return
     try {
@@ -182,12 +207,20 @@ export function AppRoot() {
   const table = holder.user.id ? [...openRoutes, ...signedInRoutes] : openRoutes
   return (
     <UserContext.Provider value={context}>
-      <div id="page">
-        <Suspense fallback={<WaitingView />}>
-          <RouteTable table={table} pathname={location.pathname} setToken={setToken} />
-        </Suspense>
-      </div>
-      <MainMenu />
+      <Suspense
+        fallback={
+          <div id="page">
+            <WaitingView />
+          </div>
+        }
+      >
+        <div id="page">
+          <Suspense fallback={<WaitingView />}>
+            <RouteTable table={table} pathname={location.pathname} setToken={setToken} />
+          </Suspense>
+        </div>
+        <MainMenu />
+      </Suspense>
     </UserContext.Provider>
   )
 }

@@ -1,6 +1,7 @@
 import { isShell } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { closeAllSheets, openSheet } from '@/ui/chrome/menu-engine'
+import { keptInstallPrompt, takeInstallPrompt, whenInstallPromptKept } from './install-prompt'
 
 /** The install offer's settings. */
 export const installSettings = {
@@ -22,12 +23,6 @@ const ANDROID_SHEET = 'menu-install-pwa-android'
 const IOS_SHEET = 'menu-install-pwa-ios'
 const DAY_MS = 24 * 60 * 60 * 1000
 
-interface InstallPromptEvent extends Event {
-  prompt(): Promise<void>
-  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>
-}
-
-let kept: InstallPromptEvent | null = null
 let armed = false
 let offered = false
 
@@ -77,7 +72,7 @@ function registerWorker(): void {
 
 function offer(): void {
   if (offered || recentlyDismissed()) return
-  const sheet = isIos() ? IOS_SHEET : kept ? ANDROID_SHEET : null
+  const sheet = isIos() ? IOS_SHEET : keptInstallPrompt() ? ANDROID_SHEET : null
   if (!sheet) return
   offered = true
   window.setTimeout(() => {
@@ -90,22 +85,14 @@ function offer(): void {
   }, installSettings.delayMs)
 }
 
-/** Keeps the browser's own install offer for the install button, without its default prompt. */
-export function interceptInstallPrompt(): void {
-  window.addEventListener('beforeinstallprompt', (event) => {
-    event.preventDefault()
-    kept = event as InstallPromptEvent
-    if (armed) offer()
-  })
-  window.addEventListener('appinstalled', () => {
-    kept = null
-  })
-}
-
 /** `configInstallPWA`: arms the offer with the home screen's two install sheets. */
 export function armInstallOffer(): void {
   if (!installSettings.installable || isShell() || runsInstalled()) return
-  if (!armed) registerWorker()
+  if (!armed) {
+    registerWorker()
+    // An offer the browser makes later still slides in.
+    whenInstallPromptKept(offer)
+  }
   armed = true
   offer()
 }
@@ -116,10 +103,9 @@ function decline(): void {
 }
 
 async function install(): Promise<void> {
-  const event = kept
+  const event = takeInstallPrompt()
   closeAllSheets()
   if (!event) return
-  kept = null
   try {
     await event.prompt()
     const choice = await event.userChoice

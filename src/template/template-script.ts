@@ -1,10 +1,24 @@
 // The page template's behaviours keyed to class names: one tap listener for the whole document
 // (closing sheets, radio cards), one scroll listener (header and page title), the install offer of
 // the web app and loading code and styles on demand. Installed once per page load.
-import { closeAllSheets } from '@/ui/chrome/menu-engine'
-import { armInstallOffer, handleInstallTap, interceptInstallPrompt } from './install-offer'
+import { closeAllSheets } from '@/ui/chrome/sheet-close'
+import { interceptInstallPrompt } from './install-prompt'
 import { loadCss, loadScript } from './on-demand'
 import { applyScrollRules } from './scroll-rules'
+
+// The install offer's code loads when the home screen arms it: its sheets open only after that.
+let installOffer: typeof import('./install-offer') | undefined
+
+function armInstallOffer(): void {
+  import('./install-offer').then(
+    (module) => {
+      installOffer = module
+      module.armInstallOffer()
+    },
+    // Without its code (a lost connection) there is simply no offer this time.
+    () => {},
+  )
+}
 
 /** Closes everything that is open, puts the moved page parts back and lets the page scroll. */
 function hideMenuActive(): void {
@@ -30,7 +44,7 @@ function selectRadioCard(card: Element): void {
 function onTap(event: MouseEvent): void {
   const target = event.target instanceof Element ? event.target : null
   if (!target) return
-  if (handleInstallTap(target, event)) return
+  if (installOffer?.handleInstallTap(target, event)) return
   const card = target.closest('.radio-card')
   if (card) selectRadioCard(card)
 

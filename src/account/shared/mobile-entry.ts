@@ -6,7 +6,6 @@ import { segment } from '@/core/api/query'
 import { toAsciiDigits } from '@/ui/forms/digits'
 import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { AlertModal } from '@/ui/notices/alert-modal'
-import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { makeBusy } from '@/ui/forms/busy-button'
 import { type Captcha, USER_CLOSED, useCaptcha } from './captcha'
 import { contactPage } from './deployment'
@@ -85,14 +84,22 @@ function mobileOf(form: HTMLFormElement | null): string {
   return field ? field.value.trim() : ''
 }
 
-/** The "too many logins" question: the account's sign-ins are used up; support is outside the app. */
+/**
+ * The "too many logins" question: the account's sign-ins are used up; support is outside the app.
+ * The question's code loads only then, so the first screen does not carry it; without a connection
+ * the message still shows, as a notice.
+ */
 function askSupport(): void {
-  ConfirmModal.show(
-    texts.loginsUsedUp,
-    (accepted) => {
-      if (accepted) window.open(contactPage(), '_blank', 'noopener,noreferrer')
-    },
-    texts.contactSupport,
+  import('@/ui/notices/confirm-modal').then(
+    ({ ConfirmModal }) =>
+      ConfirmModal.show(
+        texts.loginsUsedUp,
+        (accepted) => {
+          if (accepted) window.open(contactPage(), '_blank', 'noopener,noreferrer')
+        },
+        texts.contactSupport,
+      ),
+    () => AlertModal.error(texts.loginsUsedUp),
   )
 }
 

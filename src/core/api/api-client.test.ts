@@ -29,6 +29,9 @@ afterEach(() => {
 
 const notice = () => document.getElementById('notification-modal-alert-text')?.textContent ?? null
 const reports = () => http.seen.filter((r) => r.url.endsWith('/logger/store'))
+// Every failure is reported on its own clock (the report's code loads, the token is hashed): a test
+// waits for its own report, which would otherwise reach the next test's server.
+const ownReport = () => waitFor(() => expect(reports()).toHaveLength(1))
 
 describe('addresses and headers', () => {
   test.each([
@@ -64,12 +67,14 @@ describe('failure path', () => {
     serve({ status: 500, body: { message: 'Server Error' } })
     await expect(createApiClient().get('courses')).rejects.toMatchObject({ response: { status: 500 } })
     expect(notice()).toBe(texts.connectionError)
+    await ownReport()
   })
 
   test('an aborted request shows the connection notice and reaches the caller', async () => {
     serve({ fail: 'aborted' })
     await expect(createApiClient().post('verify', { code: '1234' })).rejects.toMatchObject({ code: 'ECONNABORTED' })
     expect(notice()).toBe(texts.connectionError)
+    await ownReport()
   })
 
   test.each([
@@ -79,13 +84,14 @@ describe('failure path', () => {
     serve(reply as Reply)
     await expect(createApiClient().get('course/9')).rejects.toBeTruthy()
     expect(notice()).toBeNull()
+    await ownReport()
   })
 
   test('a failure without a response is reported without event_id or exception, and shows nothing', async () => {
     serve({ fail: 'no-response' })
     await expect(createApiClient().get('courses')).rejects.toBeTruthy()
     // The report is sent on its own clock (the token is hashed first): wait for it, not for a turn.
-    await waitFor(() => expect(reports()).toHaveLength(1))
+    await ownReport()
     const report = reports()[0]?.data as Record<string, unknown>
     expect(report).toMatchObject({
       environment: 'production',
@@ -105,7 +111,7 @@ describe('failure path', () => {
     window.__version = '0b7a4c1e-3d2f-4a5b-8c9d-0e1f2a3b4c5d'
     serve({ status: 500, body: { message: 'boom' } })
     await expect(createApiClient().post('profile/update', { first_name: 'سارا' })).rejects.toBeTruthy()
-    await waitFor(() => expect(reports()).toHaveLength(1))
+    await ownReport()
     const sent = reports()[0]
     expect(sent?.headers['Authorization']).toBe('Bearer secret-token-value')
     const report = sent?.data as Record<string, unknown>
@@ -129,5 +135,6 @@ describe('failure path', () => {
     if (goTo) expect(pageNavigation.goTo).toHaveBeenCalledWith(goTo)
     else expect(pageNavigation.reload).toHaveBeenCalled()
     expect(notice()).toBeNull()
+    await ownReport()
   })
 })

@@ -3,7 +3,6 @@ import { apiUrl } from '@/core/config/addresses'
 import { isShell } from '@/core/config/hosting'
 import { assetPrefix } from '@/core/config/settings'
 import { AlertModal } from '@/ui/notices/alert-modal'
-import { buildReport, tokenFingerprint } from './error-report'
 import { pageNavigation } from './page-navigation'
 import { type Query, withQuery } from './query'
 import { texts } from './texts'
@@ -36,6 +35,8 @@ export function createApiClient(): ApiClient {
 
   async function report(error: AxiosError): Promise<void> {
     try {
+      // The report's code loads with the first failure: the start-up chunk carries none of it.
+      const { buildReport, tokenFingerprint } = await import('./error-report')
       const record = buildReport(error, await tokenFingerprint(storedToken), isShell())
       await axios.post('logger/store', record, { baseURL: http.defaults.baseURL, headers: { ...headers } })
     } catch {

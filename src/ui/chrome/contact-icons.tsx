@@ -1,7 +1,5 @@
 import { linkTarget, telHref } from './links'
-import { texts } from './texts'
-
-const t = texts.about
+import { aboutTexts as t } from './about-texts'
 
 export interface ContactIconsProps {
   phone?: unknown

@@ -2,14 +2,16 @@
 // `hideMenuActive`. Plain DOM on purpose: the device layer, the notices and the template script all
 // close sheets without React.
 
+import { closeAfter, closeAllSheets } from './sheet-close'
+
+export { closeAllSheets } from './sheet-close'
+
 /** The parts of the page that move aside while a sheet with an effect is open. */
 const MOVING_PARTS = '.header, .footer-bar, #footer-bar, .page-content'
 
 export type SheetPosition = 'left' | 'right' | 'top' | 'bottom' | 'modal'
 
 const POSITIONS: readonly SheetPosition[] = ['left', 'right', 'top', 'bottom', 'modal']
-
-let hideTimer: number | undefined
 
 function positionOf(sheet: Element): SheetPosition | undefined {
   return POSITIONS.find((p) => sheet.classList.contains(`menu-box-${p}`))
@@ -25,23 +27,11 @@ function dimmingLayer(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.menu-hider')
 }
 
-function clearHideTimer(): void {
-  if (hideTimer !== undefined) window.clearTimeout(hideTimer)
-  hideTimer = undefined
-}
-
 function moveParts(x: number, y: number): void {
   document.querySelectorAll<HTMLElement>(MOVING_PARTS).forEach((part) => {
     // `translate` rather than `transform`, so the header's own show/hide transform is untouched.
     part.style.translate = `${x}px ${y}px`
     part.dataset.menuMoved = ''
-  })
-}
-
-function restoreParts(): void {
-  document.querySelectorAll<HTMLElement>('[data-menu-moved]').forEach((part) => {
-    part.style.translate = ''
-    delete part.dataset.menuMoved
   })
 }
 
@@ -87,14 +77,6 @@ export function pageShift(position: SheetPosition, effect: string | undefined, w
   }
 }
 
-/** Closes every open sheet, modal and the dimming layer, puts the moved parts back and lets the page scroll. */
-export function closeAllSheets(): void {
-  clearHideTimer()
-  document.querySelectorAll('.menu-active').forEach((el) => el.classList.remove('menu-active'))
-  restoreParts()
-  document.documentElement.classList.remove('menu-scroll-lock')
-}
-
 /**
  * Opens the sheet with this id: any open sheet closes first, the sheet takes its size from its
  * `data-menu-*` attributes, the dimming layer shows, the page moves for `data-menu-effect` and
@@ -113,13 +95,7 @@ export function openSheet(id: string): HTMLElement | null {
   dimmingLayer()?.classList.add('menu-active')
 
   const hideAfter = pixels(sheet.dataset.menuHide)
-  if (hideAfter !== undefined) {
-    // The whole close, not only the classes: a sheet that hid itself must not leave the page locked.
-    hideTimer = window.setTimeout(() => {
-      hideTimer = undefined
-      if (sheet.classList.contains('menu-active')) closeAllSheets()
-    }, hideAfter)
-  }
+  if (hideAfter !== undefined) closeAfter(sheet, hideAfter)
 
   const width = pixels(sheet.dataset.menuWidth) ?? sheet.offsetWidth
   const { x, y } = pageShift(position, sheet.dataset.menuEffect, width, sheet.offsetHeight)

@@ -1,3 +1,6 @@
+// The contact icons' texts sit apart: the sign-in screen draws those icons and carries no other chrome text.
+import { aboutTexts } from './about-texts'
+
 export const texts = {
   brand: 'Sorvan',
   back: 'بازگشت',
@@ -44,15 +47,5 @@ export const texts = {
     device: 'برنامه‌های دیگر',
   },
 
-  about: {
-    heading: 'Sorvan',
-    phone: 'تماس تلفنی',
-    facebook: 'فیسبوک',
-    twitter: 'توییتر',
-    instagram: 'اینستاگرام',
-    toTop: 'بازگشت به بالای صفحه',
-    privacy: 'حریم خصوصی',
-    terms: 'شرایط و قوانین',
-    manual: 'راهنمای استفاده',
-  },
+  about: aboutTexts,
 } as const
