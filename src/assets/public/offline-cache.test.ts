@@ -8,7 +8,6 @@ const OTHER = '99999999-8888-4777-8666-555555555555'
 const SCOPE = 'https://app.test/'
 const IMAGES = 'https://api.test/static/images/'
 
-
 class FakeCache {
   entries = new Map<string, Response>()
   async match(request: string | Request) {
