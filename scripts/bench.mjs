@@ -6,12 +6,13 @@
 // requests before the first screen and the home's pictures.
 // Then the lesson download path: a 100 MB lesson file through the shell stand-in's transfer into
 // the file store, against a plain fetch of the same file read to the end (skipped by the budget check).
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromePath, waitFor } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const checkBudgets = process.argv.includes('--check-budgets')
@@ -33,24 +34,6 @@ const BUDGETS = {
 // Slow 4G and a mid-range phone: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
 const CPU_SLOWDOWN = 4
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function waitFor(url, ms = 120_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error('server did not start: ' + url)
-}
 
 // Marks the first frame drawn once a screen (a <main>) is in the page with its styles and the fonts
 // its text asked for: the frame after the one that drew it, once the font loads it started are done.

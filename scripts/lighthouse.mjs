@@ -1,7 +1,7 @@
 // `npm run lighthouse`: Lighthouse (mobile preset) over the sign-in page and the signed-in home of a
 // production build on a local server; prints the four category scores and every failing audit.
 // Uses the Chromium on PATH (or CHROME_PATH); a tool to run by hand, not part of `npm test`.
-import { spawn, execSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -9,28 +9,11 @@ import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
+import { chromePath, waitFor } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 8192)
 const origin = `http://127.0.0.1:${port}`
-
-function chromePath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function waitFor(url, ms = 120_000) {
-  const until = Date.now() + ms
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250))
-  }
-  throw new Error('server did not start: ' + url)
-}
 
 /** Stores (or clears) the token in the launched browser's profile before Lighthouse loads the page. */
 async function setToken(debugPort, token) {

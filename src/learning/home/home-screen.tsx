@@ -19,6 +19,7 @@ import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
 import { objectItems } from '@/core/api/items'
+import '@/ui/lists/section-head.css'
 import './home-screen.css'
 
 /** A list from the home data; anything missing or garbled is an empty list. */
