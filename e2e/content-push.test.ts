@@ -51,14 +51,21 @@ test('a push while the page is in the background (another tab in front) reaches 
   await other.goto('about:blank')
   await other.bringToFront()
   await expect.poll(() => page.evaluate(() => document.hasFocus())).toBe(false)
+  // The system's notification list is the platform's to keep: headless Chromium now and then drops
+  // a shown notification from getNotifications(), so the worker's calls to it are recorded instead.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'))
+  await worker.evaluate(() => {
+    const scope = self as unknown as { registration: ServiceWorkerRegistration; shownForTest: string[] }
+    const show = scope.registration.showNotification.bind(scope.registration)
+    scope.shownForTest = []
+    scope.registration.showNotification = async (title, options) => {
+      await show(title, options)
+      scope.shownForTest.push(`${title}|${options?.body}|${options?.dir}|${options?.lang}`)
+    }
+  })
   await pushUntilDelivered(request, learner.mobile, 'یادآوری رویداد', 'وبینار فردا برگزار می‌شود')
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready
-        return (await registration.getNotifications()).map((n) => `${n.title}|${n.body}`)
-      }),
-    )
-    .toEqual(['یادآوری رویداد|وبینار فردا برگزار می‌شود'])
+    .poll(() => worker.evaluate(() => (self as unknown as { shownForTest: string[] }).shownForTest))
+    .toEqual(['یادآوری رویداد|وبینار فردا برگزار می‌شود|rtl|fa'])
   await expect(page.locator('#notification-alert')).toHaveCount(0)
 })
