@@ -1,4 +1,5 @@
 import { texts as signInTexts } from '../src/account/sign-in/texts'
+import type { Page } from '@playwright/test'
 import { appAddress, demoToken, expect, storeToken, test } from './fixtures'
 
 const signInTitle = signInTexts.title
@@ -95,6 +96,44 @@ test.describe('start-up', () => {
     await expect.poll(() => seen.includes('/shell/device.js')).toBe(true)
     expect(seen.indexOf('/shell/scripts/progress-circle.js')).toBeLessThan(seen.indexOf('/shell/device.js'))
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/#/')
+  })
+})
+
+test.describe("the sign-in screen's first frame from the page", () => {
+  // The app never runs here: what is in the mount point came from the page's own loader.
+  const withoutApp = (page: Page) => page.route(/\/app\.js\?/, (route) => route.abort())
+  const cases: Array<{ name: string; mode: 'browser' | 'shell'; route: string; token: boolean; drawn: boolean }> = [
+    { name: 'signed out at the start address', mode: 'browser', route: '/', token: false, drawn: true },
+    { name: 'signed out on a deep signed-in route', mode: 'browser', route: '/course/5', token: false, drawn: true },
+    { name: 'signed in, on /login', mode: 'browser', route: '/login', token: true, drawn: true },
+    { name: 'signed in', mode: 'browser', route: '/courses', token: true, drawn: false },
+    { name: 'signed out on an open page', mode: 'browser', route: '/p/new-learner-offer', token: false, drawn: false },
+    { name: 'signed out on the offline library', mode: 'browser', route: '/history', token: false, drawn: false },
+    { name: 'signed out in the shell, whose files are on the device', mode: 'shell', route: '/', token: false, drawn: false },
+  ]
+  for (const { name, mode, route, token, drawn } of cases)
+    test(`${name}: ${drawn ? 'drawn' : 'not drawn'}`, async ({ page, request }) => {
+      await storeToken(page, token ? await demoToken(request) : null)
+      await withoutApp(page)
+      // The load event waits for the stylesheets, and the frame is drawn as the last of them arrives.
+      await page.goto(appAddress(mode, route), { waitUntil: 'load' })
+      // Read once, not waited for: by the load event the frame is either there or never comes.
+      expect(await page.locator('#root > main.sign-in-screen').count()).toBe(drawn ? 1 : 0)
+      if (!drawn) return
+      await expect(page.locator('#root > main.sign-in-screen')).toBeVisible()
+      const logo = page.locator('#root .sign-in-logo')
+      await expect(logo).toHaveAttribute('src', '/images/logo-header.png')
+      await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+      // Drawn with the kit's stylesheets and its own styles in force: a full-height dark card.
+      const box = await page.locator('#root .sign-in-card').boundingBox()
+      expect(box?.height).toBeGreaterThanOrEqual(page.viewportSize()!.height)
+    })
+
+  test('the app replaces the frame with its own screen, and the page holds one screen', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    await expect(page.locator('main')).toHaveCount(1)
+    await expect(page.locator('#root > main.sign-in-screen .sign-in-card')).toHaveAttribute('style', /images\/login\.jpg/)
   })
 })
 

@@ -52,7 +52,17 @@ const marker = () => {
       ),
     )
   }
-  new MutationObserver(mark).observe(document, { childList: true, subtree: true })
+  // And the frame that first shows a form inside it: the sign-in screen's form follows its settings.
+  let formSeen = false
+  const markForm = () => {
+    if (formSeen || !document.querySelector('main form')) return
+    formSeen = true
+    requestAnimationFrame(() => document.fonts.ready.then(() => requestAnimationFrame(() => (window.__firstForm ??= performance.now()))))
+  }
+  new MutationObserver(() => {
+    mark()
+    markForm()
+  }).observe(document, { childList: true, subtree: true })
   document.addEventListener('DOMContentLoaded', mark)
 }
 
@@ -97,7 +107,7 @@ async function throttledPage(browser, { token } = {}) {
   })
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId)
-    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true })
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true, end: e.timestamp })
   })
   cdp.on('Network.loadingFailed', (e) => {
     const r = requests.get(e.requestId)
@@ -118,18 +128,27 @@ const sum = (list, pick = (r) => r.bytes) => list.reduce((s, r) => s + pick(r), 
 const ofType = (list, ...types) => list.filter((r) => types.includes(r.type))
 
 // Both documents are answered from memory, so neither pays for the server's work on its start page.
-async function measureStart(browser, path, html, { untilIdle = false } = {}) {
+async function measureStart(browser, path, html, { untilIdle = false, form = false } = {}) {
   const { context, page, cdp, requests, idle } = await throttledPage(browser)
   await page.route(`${origin}${path}`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }))
   await page.addInitScript(marker)
   await page.goto(origin + path)
   await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000, polling: 50 })
   const first = await page.evaluate(() => window.__firstScreen)
+  if (form) await page.waitForFunction(() => window.__firstForm !== undefined, null, { timeout: 60_000, polling: 50 })
+  const formMs = form ? await page.evaluate(() => window.__firstForm) : 0
   // CDP timestamps are monotonic seconds; align them by the first request (the document).
   const all = [...requests.values()].sort((a, b) => a.start - b.start)
   const t0 = all[0]?.start ?? 0
   const before = all.filter((r) => (r.start - t0) * 1000 <= first)
-  if (process.env.BENCH_LIST) console.log(before.map((r) => `${r.type} ${(r.bytes / 1024).toFixed(1)} ${r.url}`).join('\n'))
+  const at = (t) => String(Math.round((t - t0) * 1000)).padStart(5)
+  if (process.env.BENCH_LIST)
+    console.log(
+      `${path}: first screen at ${Math.round(first)} ms; requests before it (start, end ms; KiB)\n` +
+        before
+          .map((r) => `${at(r.start)} ${r.end ? at(r.end) : '    -'} ${(r.bytes / 1024).toFixed(1).padStart(6)} ${r.type} ${r.url}`)
+          .join('\n'),
+    )
   await idle()
   const fetched = untilIdle ? [...requests.values()].map((r) => r.url) : []
   await cdp.send('HeapProfiler.collectGarbage')
@@ -137,6 +156,7 @@ async function measureStart(browser, path, html, { untilIdle = false } = {}) {
   await context.close()
   return {
     ms: first,
+    formMs,
     // The files the page loads to draw its first screen; the screen's own pictures and data calls
     // are printed beside them (the home picture budget governs pictures).
     requests: ofType(before, 'Document', 'Script', 'Stylesheet', 'Font').length,
@@ -325,7 +345,7 @@ try {
   const results = { app: [], baseline: [] }
   for (let i = 0; i < runs; i++) {
     results.baseline.push(await measureStart(browser, '/bench-baseline', baselineHtml))
-    results.app.push(await measureStart(browser, '/', appHtml, { untilIdle: i === 0 }))
+    results.app.push(await measureStart(browser, '/', appHtml, { untilIdle: i === 0, form: true }))
   }
   const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
   const home = await measureHomeImages(browser, token)
@@ -346,6 +366,9 @@ try {
       `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${CPU_SLOWDOWN}× CPU, ${origin}`,
   )
   row('time to first drawn screen', 'ms', 'ms ')
+  console.log(
+    `${'time to the sign-in form'.padEnd(36)} app ${String(Math.round(pick('app', 'formMs'))).padStart(8)} ms    (after the settings answer; no baseline)`,
+  )
   row('JS before it (wire)', 'js', 'KiB', BUDGETS.js)
   row('CSS before it (wire)', 'css', 'KiB')
   row('fonts before it (wire)', 'fonts', 'KiB')

@@ -118,8 +118,9 @@ writeFileSync(
   await sharp(readFileSync(logo)).resize({ width: 336 }).png({ palette: true, quality: 90, compressionLevel: 9 }).toBuffer(),
 )
 
+const stamp = randomUUID()
 mkdirSync(join(www, 'dist'), { recursive: true })
-writeFileSync(join(www, 'dist/version.js'), `var __version=${JSON.stringify(randomUUID())};\n`)
+writeFileSync(join(www, 'dist/version.js'), `var __version=${JSON.stringify(stamp)};\n`)
 
 async function css(from, to) {
   const source = readFileSync(join(root, from), 'utf8')
@@ -164,11 +165,31 @@ const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%$
 const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign-in')?.file
 if (!firstScreen) throw new Error('the build manifest names no chunk for the sign-in screen')
 hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
+// The stamp this page was built with: the loader fetches the stylesheets and entries ahead with it,
+// while the stamp file, which still decides every address, is on its way.
+hints.push(`<meta name="build-stamp" content="${stamp}" />`)
+
+// The sign-in screen's first frame (its card and logo, before the settings answer), drawn by the
+// start-up loader from the page as soon as the stylesheets are in, for a visitor whose first screen it
+// is; the app replaces it with the same frame when it mounts. Its styles travel with it, since the
+// screen's chunk, which carries them too, has not run yet.
+const firstFrame = readFileSync(join(root, 'src/account/sign-in/first-frame.html'), 'utf8').trim()
+const { code: firstFrameCss } = await transform(readFileSync(join(root, 'src/account/sign-in/sign-in-screen.css'), 'utf8'), {
+  loader: 'css',
+  minify: true,
+  target: 'chrome80',
+})
+if (/<\//.test(firstFrameCss)) throw new Error("the sign-in screen's styles hold text that would end their style element")
+const firstFrameTemplate = `<template id="first-screen"><style>${firstFrameCss.trim()}</style>${firstFrame}</template>`
 
 const bootLine = '<script src="%BASE%boot.js"></script>'
 const template = readFileSync(join(root, 'index.html'), 'utf8')
 if (!template.includes(bootLine)) throw new Error('index.html holds no start-up loader line')
-const page = template.replace('<!--chunk-hints-->', hints.join('\n    ')).replace(bootLine, () => `<script>${bootCode}</script>`)
+if (!template.includes('<!--first-screen-->')) throw new Error('index.html holds no place for the first screen')
+const page = template
+  .replace('<!--chunk-hints-->', hints.join('\n    '))
+  .replace('<!--first-screen-->', () => firstFrameTemplate)
+  .replace(bootLine, () => `<script>${bootCode}</script>`)
 // Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
 // and no bridge, whose absence is what tells the app it runs in a browser.
 const bridgeLine = /^.*<script src="device-bridge\.js"><\/script>.*\n/m

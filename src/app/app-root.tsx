@@ -11,7 +11,7 @@ import { setUpPullToRefresh } from './pull-to-refresh'
 import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
 import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
-import { chooseView, hasToken, planUserLoad } from './view'
+import { chooseView, hasToken, planUserLoad } from '@/core/session/view'
 import { WaitingView } from './waiting-view'
 import { objectItems } from '@/core/api/items'
 

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { BrowserRouter, HashRouter } from 'react-router'
 import { AppRoot, preloadFirstScreen } from './app-root'
 import { registerAppWorker } from '@/core/boot/app-worker-start'
-import { afterDeviceLayer, isShell } from '@/core/config/hosting'
+import { afterDeviceLayer, isShell, startPath } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { shellBridge } from '@/core/device/device-access'
 import { ensureAlertBox } from '@/ui/notices/alert-modal'
@@ -25,14 +25,6 @@ function mount(shell: boolean): void {
       )}
     </StrictMode>,
   )
-}
-
-/** The router path the app opens at, before any router exists. */
-function startPath(shell: boolean): string {
-  if (shell) return window.location.hash.replace(/^#/, '').split('?')[0] || '/'
-  const base = settings.basename().replace(/\/$/, '')
-  const path = window.location.pathname
-  return base && path.startsWith(base) ? path.slice(base.length) || '/' : path
 }
 
 // Waiting briefly for the first screen's code spares a flash of the waiting view; a slow network

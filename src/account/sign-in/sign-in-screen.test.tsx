@@ -7,6 +7,8 @@ import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
 import { contactPage } from '@/account/shared/deployment'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { texts as shared } from '@/account/shared/texts'
+import { appAssetUrl } from '@/core/config/addresses'
+import firstFrame from './first-frame.html?raw'
 import { SignInScreen } from './sign-in-screen'
 import { texts } from './texts'
 import { texts as chromeTexts } from '@/ui/chrome/texts'
@@ -237,6 +239,22 @@ describe('entry', () => {
     expect(screen.getByRole('link', { name: chromeTexts.about.instagram })).toHaveAttribute('href', 'https://instagram.com/sorvan')
     expect(screen.queryByRole('link', { name: chromeTexts.about.facebook })).toBeNull()
     expect(screen.queryByRole('link', { name: chromeTexts.about.twitter })).toBeNull()
+  })
+
+  test("the page's first frame is this screen's own first frame, but for what only the app knows", async () => {
+    open()
+    const drawn = document.querySelector('main')!.cloneNode(true) as HTMLElement
+    // Only the app knows the picture behind the card (a setting) and the asset prefix.
+    drawn.querySelector('.sign-in-card')!.removeAttribute('style')
+    const logo = drawn.querySelector('img')!
+    const page = new DOMParser().parseFromString(firstFrame, 'text/html').body.firstElementChild as HTMLElement
+    const pageLogo = page.querySelector('img')!
+    expect(logo.getAttribute('src')).toBe(appAssetUrl(pageLogo.dataset.assetSrc))
+    logo.removeAttribute('src')
+    pageLogo.removeAttribute('data-asset-src')
+    expect(drawn.outerHTML).toBe(page.outerHTML)
+    // The settings answer then brings the rest, which the page leaves to the app.
+    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
   })
 
   test('a failed settings load shows no form but a way to ask again', async () => {

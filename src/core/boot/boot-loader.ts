@@ -1,7 +1,10 @@
 // The start page's one script of its own. It runs in the page head, chooses where the app's files
 // come from and loads the start-up files strictly one after another, because each reads globals
 // that the one before defined. Preload hints let the browser fetch ahead without changing that order.
-import { choosePrefixes, DEVICE_LAYER_EVENT, isShell } from '../config/hosting'
+// For a visitor whose first screen is the sign-in screen, it also draws that screen's first frame from
+// the page as soon as the stylesheets are in, long before the app has arrived and run.
+import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
+import { chooseView, hasToken } from '../session/view'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -38,12 +41,21 @@ function script(src: string, parent: Node, before: Node | null, module = false):
   })
 }
 
-function link(rel: string, href: string, extra: Record<string, string> = {}): void {
+function link(rel: string, href: string, extra: Record<string, string> = {}): HTMLLinkElement {
   const el = document.createElement('link')
   el.rel = rel
   el.href = href
   for (const [k, v] of Object.entries(extra)) el.setAttribute(k, v)
   head.appendChild(el)
+  return el
+}
+
+/** Settles once the stylesheet has loaded or failed. */
+function settled(sheet: HTMLLinkElement): Promise<void> {
+  return new Promise((resolve) => {
+    sheet.addEventListener('load', () => resolve(), { once: true })
+    sheet.addEventListener('error', () => resolve(), { once: true })
+  })
 }
 
 function bodyReady(): Promise<void> {
@@ -51,21 +63,49 @@ function bodyReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
 }
 
-/** Whether a token is stored (the same test as the app root's). */
-function signedIn(): boolean {
+function storedToken(): string | null {
   try {
-    const token = localStorage.getItem('token')
-    return token !== null && token !== '' && token !== 'null'
+    return localStorage.getItem('token')
   } catch {
-    return false
+    return null
   }
 }
+
+/**
+ * Draws the sign-in screen's first frame from the page's template once `sheets` are in, when the app
+ * will open on that screen (the root's own choice of view). The app's first drawing replaces it with
+ * the same frame; if the app drew first, nothing is added.
+ */
+function drawFirstFrame(sheets: HTMLLinkElement[]): void {
+  const template = document.querySelector<HTMLTemplateElement>('template#first-screen')
+  if (shell || !template || navigator.onLine === false) return
+  const path = startPath(false).replace(/^\//, '')
+  if (chooseView({ online: true, token: storedToken(), path, address: location.href }) !== 'sign-in') return
+  void Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
+    const root = document.getElementById('root')
+    if (!root || root.firstChild) return
+    const frame = template.content.cloneNode(true) as DocumentFragment
+    for (const img of frame.querySelectorAll<HTMLImageElement>('img[data-asset-src]')) {
+      img.src = asset(img.dataset.assetSrc ?? '')
+      img.removeAttribute('data-asset-src')
+    }
+    root.appendChild(frame)
+  })
+}
+
+const SHEETS = {
+  kit: 'styles/bootstrap-rtl.css',
+  highlight: 'styles/highlights/highlight_yellow.css',
+  icons: 'fonts/css/icons.css',
+  main: 'styles/style-rtl.min.css',
+}
+const ENTRIES = { app: 'app.js', kit: 'scripts/ui-kit.js', template: 'scripts/template.js' }
 
 async function start(): Promise<void> {
   // Without a token the first screen is the sign-in screen: its code starts downloading now, beside
   // the start-up files, instead of after the app has run.
   const firstScreen = document.querySelector<HTMLMetaElement>('meta[name="first-screen"]')?.content
-  if (firstScreen && !signedIn()) hint(firstScreen, 'module')
+  if (firstScreen && !hasToken(storedToken())) hint(firstScreen, 'module')
   const t = Date.now()
   const configSrc = prefixes.config + '/config.js?t=' + t
   const stampSrc = asset('dist/version.js?t=' + t)
@@ -73,6 +113,14 @@ async function start(): Promise<void> {
   hint(configSrc, 'script')
   hint(stampSrc, 'script')
   hint(reporterSrc, 'script')
+  // The stamp the page was built with is the stamp file's too, unless a newer build was published
+  // since the page was fetched: the stylesheets and entries are fetched ahead with it, and the
+  // addresses below, formed from the stamp file, take these answers whenever the two agree.
+  const built = document.querySelector<HTMLMetaElement>('meta[name="build-stamp"]')?.content
+  if (built) {
+    for (const sheet of Object.values(SHEETS)) hint(asset(sheet + '?v=' + built), 'style')
+    for (const entry of Object.values(ENTRIES)) hint(asset(entry + '?v=' + built), 'module')
+  }
 
   await script(configSrc, head, null)
   await script(stampSrc, head, null)
@@ -80,20 +128,23 @@ async function start(): Promise<void> {
 
   const v = typeof window.__version === 'string' && window.__version !== '' ? window.__version : '1'
   const stamped = (path: string) => asset(path + '?v=' + v)
-  const appSrc = stamped('app.js')
-  const kitSrc = stamped('scripts/ui-kit.js')
-  const templateSrc = stamped('scripts/template.js')
+  const appSrc = stamped(ENTRIES.app)
+  const kitSrc = stamped(ENTRIES.kit)
+  const templateSrc = stamped(ENTRIES.template)
   hint(appSrc, 'module')
   hint(kitSrc, 'module')
   hint(templateSrc, 'module')
 
   link('icon', asset('favicon.ico'))
-  link('stylesheet', stamped('styles/bootstrap-rtl.css'))
-  link('stylesheet', stamped('styles/highlights/highlight_yellow.css'))
-  link('stylesheet', stamped('fonts/css/icons.css'))
+  const sheets = [
+    link('stylesheet', stamped(SHEETS.kit)),
+    link('stylesheet', stamped(SHEETS.highlight)),
+    link('stylesheet', stamped(SHEETS.icons)),
+  ]
   link('manifest', asset('_manifest'))
   link('apple-touch-icon', asset('app/icons/icon-192x192.png'), { sizes: '180x180' })
-  link('stylesheet', stamped('styles/style-rtl.min.css'))
+  sheets.push(link('stylesheet', stamped(SHEETS.main)))
+  drawFirstFrame(sheets)
 
   await bodyReady()
   const body = document.body

@@ -1,4 +1,5 @@
 import { isDeviceShell } from '../../../contract/device-shell'
+import { settings } from './settings'
 
 /** Dispatched on `document` once the device layer's script has run (or failed to load), in the shell only. */
 export const DEVICE_LAYER_EVENT = 'devicelayerloaded'
@@ -35,4 +36,12 @@ export function choosePrefixes(shell: boolean, hostname: string, origin: string,
   if (s.productionHosts.includes(hostname)) return { asset: '', config: '' }
   if (hostname === s.devHost) return { asset: s.devPrefix, config: s.devPrefix }
   return { asset: '', config: '' }
+}
+
+/** The router path the app opens at, before any router exists: after "#" in the shell, under `BASENAME` in a browser. */
+export function startPath(shell: boolean): string {
+  if (shell) return window.location.hash.replace(/^#/, '').split('?')[0] || '/'
+  const base = settings.basename().replace(/\/$/, '')
+  const path = window.location.pathname
+  return base && path.startsWith(base) ? path.slice(base.length) || '/' : path
 }
