@@ -171,8 +171,8 @@ hints.push(`<meta name="build-stamp" content="${stamp}" />`)
 
 // The sign-in screen's first frame (its card and logo, before the settings answer), drawn by the
 // start-up loader from the page as soon as the stylesheets are in, for a visitor whose first screen it
-// is; the app replaces it with the same frame when it mounts. Its styles travel with it, since the
-// screen's chunk, which carries them too, has not run yet.
+// is; the app replaces it with the same frame when it mounts. The screen's styles travel beside it,
+// and the loader adds them to every start (both pages), so the screen's chunk carries none.
 const firstFrame = readFileSync(join(root, 'src/account/sign-in/first-frame.html'), 'utf8').trim()
 const { code: firstFrameCss } = await transform(readFileSync(join(root, 'src/account/sign-in/sign-in-screen.css'), 'utf8'), {
   loader: 'css',

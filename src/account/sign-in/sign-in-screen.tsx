@@ -10,17 +10,14 @@ import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { AlertModal } from '@/ui/notices/alert-modal'
-import { addStyles } from '@/ui/theme/add-styles'
 import { useFinishSignIn, tokenOf } from '@/account/shared/finish-sign-in'
 import { forgetCaptchaReload, forgetTypedMobile, typedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
 import { getSettings } from '@/account/shared/requests'
-import styles from './sign-in-screen.css?inline'
 import { texts } from './texts'
 import { demoSignIn } from './use-sign-in'
 
-// The first screen of a new visitor: its styles ride in its chunk, so drawing it waits for no
-// stylesheet request of its own.
-addStyles(styles)
+// The first screen of a new visitor: its styles (sign-in-screen.css) travel in the start pages, which
+// add them after the start-up stylesheets, so drawing it waits for no stylesheet request of its own.
 
 type SettingsBody = Envelope<AccountSettings> | Record<string, never>
 

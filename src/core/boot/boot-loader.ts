@@ -71,20 +71,28 @@ function storedToken(): string | null {
   }
 }
 
+const firstScreenTemplate = () => document.querySelector<HTMLTemplateElement>('template#first-screen')
+
+/** The sign-in screen's styles, from the page: after the start-up stylesheets, so they win where they meet. */
+function addFirstScreenStyles(): void {
+  for (const style of firstScreenTemplate()?.content.querySelectorAll('style') ?? []) head.appendChild(style.cloneNode(true))
+}
+
 /**
  * Draws the sign-in screen's first frame from the page's template once `sheets` are in, when the app
  * will open on that screen (the root's own choice of view). The app's first drawing replaces it with
  * the same frame; if the app drew first, nothing is added.
  */
 function drawFirstFrame(sheets: HTMLLinkElement[]): void {
-  const template = document.querySelector<HTMLTemplateElement>('template#first-screen')
+  const template = firstScreenTemplate()
   if (shell || !template || navigator.onLine === false) return
   const path = startPath(false).replace(/^\//, '')
   if (chooseView({ online: true, token: storedToken(), path, address: location.href }) !== 'sign-in') return
   void Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
     const root = document.getElementById('root')
     if (!root || root.firstChild) return
-    const frame = template.content.cloneNode(true) as DocumentFragment
+    const frame = document.createDocumentFragment()
+    for (const node of template.content.querySelectorAll('main')) frame.appendChild(node.cloneNode(true))
     for (const img of frame.querySelectorAll<HTMLImageElement>('img[data-asset-src]')) {
       img.src = asset(img.dataset.assetSrc ?? '')
       img.removeAttribute('data-asset-src')
@@ -144,6 +152,7 @@ async function start(): Promise<void> {
   link('manifest', asset('_manifest'))
   link('apple-touch-icon', asset('app/icons/icon-192x192.png'), { sizes: '180x180' })
   sheets.push(link('stylesheet', stamped(SHEETS.main)))
+  addFirstScreenStyles()
   drawFirstFrame(sheets)
 
   await bodyReady()
