@@ -33,8 +33,8 @@ type Report =
 
 /**
  * The transfer itself, run in a worker of its own as a device runs it off the interface thread:
- * it fetches, writes each chunk at its offset through a synchronous access handle (nothing is
- * held whole), and takes up a dropped connection with a range request from the bytes written.
+ * it fetches, writes the stream to the file through a writable in 4 MB batches (nothing is held
+ * whole), and takes up a dropped connection with a range request from the bytes written.
  * Self-contained: its source becomes the worker's script.
  */
 function transferWorker(): void {
