@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react'
-import { MemoryRouter, Route, Routes } from 'react-router'
+import type { ReactNode } from 'react'
+import { BrowserRouter, HashRouter, MemoryRouter, Route, Routes } from 'react-router'
 import { afterAll, beforeAll, expect, test } from 'vitest'
 import { isShell } from '@/core/config/hosting'
 import { RichText, sanitizeHtml } from './rich-text'
@@ -90,6 +91,26 @@ test('a site path opens its screen inside the app', async () => {
   )
   fireEvent.click(screen.getByRole('link', { name: 'همه‌ی دوره‌ها' }))
   expect(await screen.findByRole('heading', { name: 'فهرست' })).toBeInTheDocument()
+})
+
+test.each([
+  ['a browser page under a base path', (children: ReactNode) => <BrowserRouter basename="/app">{children}</BrowserRouter>, '/app/courses'],
+  ['the shell page, whose routes follow "#"', (children: ReactNode) => <HashRouter>{children}</HashRouter>, '#/courses'],
+])('on %s, a site path links to the app address of its route, and a tap still moves inside the app', async (_name, router, href) => {
+  window.history.replaceState(null, '', href.startsWith('#') ? '/shell/index.html#/course/2' : '/app/course/2')
+  render(
+    router(
+      <Routes>
+        <Route path="/course/2" element={<RichText html={'<p><a href="/courses" data-route="/x">همه‌ی دوره‌ها</a></p>'} />} />
+        <Route path="/courses" element={<h1>فهرست</h1>} />
+      </Routes>,
+    ),
+  )
+  const link = screen.getByRole('link', { name: 'همه‌ی دوره‌ها' })
+  expect(link).toHaveAttribute('href', href)
+  fireEvent.click(link)
+  expect(await screen.findByRole('heading', { name: 'فهرست' })).toBeInTheDocument()
+  window.history.replaceState(null, '', '/')
 })
 
 test('SVG links follow the same rule as HTML links', () => {

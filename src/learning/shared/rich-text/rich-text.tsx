@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify'
 import { type MouseEvent, useCallback, useMemo } from 'react'
-import { useInRouterContext, useNavigate } from 'react-router'
+import { useHref, useInRouterContext, useNavigate } from 'react-router'
 import { settings } from '@/core/config/settings'
 import { linkTarget } from '@/ui/chrome/links'
 import './rich-text.css'
@@ -55,6 +55,11 @@ function linkAddress(value: string): string | null {
 // Our own sanitiser instance, so the hooks below never touch anyone else's use of DOMPurify.
 const purifier = DOMPurify(window)
 
+// Where the router's routes live in the page address ("/app", "#"), for the one sanitize call under way.
+let routeBase = ''
+/** The attribute that keeps an in-app link's route, which its address holds behind the router's base. */
+const ROUTE_ATTRIBUTE = 'data-route'
+
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   const name = data.attrName.toLowerCase()
   let value: string | null = data.attrValue
@@ -69,7 +74,14 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   // Every link element, HTML or SVG, follows the same rule.
   const tag = node.nodeName.toLowerCase()
   if (tag !== 'a' && tag !== 'area') return
-  const href = node.getAttribute('href') ?? node.getAttribute('xlink:href')
+  const name = node.hasAttribute('href') ? 'href' : 'xlink:href'
+  const href = node.getAttribute(name)
+  const target = linkTarget(href)
+  if (target.kind === 'route') {
+    // Opened in a new tab or copied, the address must still find the app's route.
+    node.setAttribute(ROUTE_ATTRIBUTE, target.to)
+    node.setAttribute(name, routeBase + target.to)
+  }
   if (href && /^https?:/i.test(href.trim())) {
     // Web links leave the app; the opened page gets no handle on this one.
     node.setAttribute('target', '_blank')
@@ -88,8 +100,17 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  * window and document properties (a `name="deviceShell"` must not pose as the shell), and inline
  * styles could lay a look-alike over the app.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, base = ''): string {
   if (typeof html !== 'string' || html.trim() === '') return ''
+  routeBase = base
+  try {
+    return sanitizeWith(html)
+  } finally {
+    routeBase = ''
+  }
+}
+
+function sanitizeWith(html: string): string {
   return purifier.sanitize(html, {
     ALLOWED_URI_REGEXP: ALLOWED_URI,
     ALLOW_DATA_ATTR: false,
@@ -137,21 +158,29 @@ function Drawn({
 }
 
 /** In-app links of the HTML move inside the app instead of reloading the page. */
-function Routed({ clean, className }: { clean: string; className?: string }) {
+function Routed({ html, className }: { html: unknown; className?: string }) {
   const navigate = useNavigate()
+  const base = useHref('/').replace(/\/$/, '')
+  const clean = useMemo(() => sanitizeHtml(html, base), [html, base])
   const onClick = useCallback(
     (event: MouseEvent<HTMLDivElement>) => {
       if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return
       const link = (event.target as Element).closest?.('a, area')
       if (!link || !event.currentTarget.contains(link)) return
-      const target = linkTarget(link.getAttribute('href') ?? link.getAttribute('xlink:href'))
+      const target = linkTarget(link.getAttribute(ROUTE_ATTRIBUTE))
       if (target.kind !== 'route') return
       event.preventDefault()
       void navigate(target.to)
     },
     [navigate],
   )
+  if (clean === '') return null
   return <Drawn clean={clean} className={className} onClick={onClick} />
+}
+
+function Unrouted({ html, className }: RichTextProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html])
+  return clean === '' ? null : <Drawn clean={clean} className={className} />
 }
 
 /**
@@ -159,8 +188,5 @@ function Routed({ clean, className }: { clean: string; className?: string }) {
  * Anything that is not text draws nothing.
  */
 export function RichText({ html, className }: RichTextProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html])
-  const inRouter = useInRouterContext()
-  if (clean === '') return null
-  return inRouter ? <Routed clean={clean} className={className} /> : <Drawn clean={clean} className={className} />
+  return useInRouterContext() ? <Routed html={html} className={className} /> : <Unrouted html={html} className={className} />
 }
