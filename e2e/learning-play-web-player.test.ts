@@ -32,9 +32,29 @@ const currentTime = (page: Page) => page.locator('.web-player video').evaluate((
 // Counts the page's 3000 ms intervals and their ticks, and notes when the player and its watermark first appear.
 async function watchTimers(page: Page) {
   await page.addInitScript(() => {
-    const w = window as unknown as { e2eIntervals: Set<number>; e2eTicks: number; e2ePlayerAt?: number; e2eMarkAt?: number }
+    const w = window as unknown as {
+      e2eIntervals: Set<number>
+      e2eTicks: number
+      e2ePlayerAt?: number
+      e2eMarkAt?: number
+      e2eMarkDelay?: number
+    }
     w.e2eIntervals = new Set()
     w.e2eTicks = 0
+    // The delay the watermark's own timer was set for: the timer whose run drew the mark.
+    const setTimeout = window.setTimeout.bind(window)
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      if (typeof handler !== 'function') return setTimeout(handler, ms, ...rest)
+      return setTimeout(
+        (...args: unknown[]) => {
+          const before = document.querySelector('.lesson-watermark')
+          ;(handler as (...a: unknown[]) => void)(...args)
+          if (!before && w.e2eMarkDelay === undefined && document.querySelector('.lesson-watermark')) w.e2eMarkDelay = ms
+        },
+        ms,
+        ...rest,
+      )
+    }) as typeof window.setTimeout
     const setInterval = window.setInterval.bind(window)
     const clearInterval = window.clearInterval.bind(window)
     window.setInterval = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
@@ -130,12 +150,14 @@ test('the watermark: the stored number 2 s after ready, moved inside its bounds 
   await page.locator('#part301 .lesson-play').click()
 
   await expect(page.locator('.lesson-watermark')).toHaveText(learner.mobile)
-  const delay = await page.evaluate(() => {
-    const w = window as unknown as { e2ePlayerAt: number; e2eMarkAt: number }
-    return w.e2eMarkAt - w.e2ePlayerAt
+  // Drawn by a timer of 2000 ms, and not before 2 s had passed since the player came (a loaded
+  // machine only makes the wait longer, so only the lower bound is a time).
+  const { delay, scheduled } = await page.evaluate(() => {
+    const w = window as unknown as { e2ePlayerAt: number; e2eMarkAt: number; e2eMarkDelay?: number }
+    return { delay: w.e2eMarkAt - w.e2ePlayerAt, scheduled: w.e2eMarkDelay }
   })
+  expect(scheduled).toBe(2000)
   expect(delay).toBeGreaterThanOrEqual(1900)
-  expect(delay).toBeLessThan(4000)
 
   const places = new Set<string>()
   for (let i = 0; i < 4; i++) {
