@@ -130,6 +130,11 @@ test.describe("the sign-in screen's first frame from the page", () => {
     })
 
   test('the app replaces the frame with its own screen, and the page holds one screen', async ({ page }) => {
+    // The app's entry waits until the page has drawn the frame, so the app always meets it.
+    await page.route(/\/app\.js\?/, async (route) => {
+      await page.locator('#root > main.sign-in-screen').waitFor()
+      await route.continue()
+    })
     await page.goto('/')
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     await expect(page.locator('main')).toHaveCount(1)
