@@ -66,7 +66,8 @@ test.each([
   ['a plan without a discount shows one price and nothing struck', 'یک ماهه', ['490,000'], false],
 ])('%s', async (_name, title, prices, struck) => {
   open()
-  const card = (await screen.findByText(title)).closest('label') as HTMLElement
+  const plans = await screen.findByRole('radiogroup', { name: texts.plans })
+  const card = (await within(plans).findByText(title)).closest('label') as HTMLElement
   for (const price of prices) expect(card).toHaveTextContent(price)
   expect(card.querySelector('del') !== null).toBe(struck)
 })

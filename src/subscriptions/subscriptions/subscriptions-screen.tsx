@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import type { Envelope } from '../../../contract/api'
 import type { SubscriptionPlan } from '../../../contract/subscriptions'
 import { useLoad } from '@/core/api/use-load'
@@ -48,9 +48,10 @@ export function SubscriptionsScreen() {
   const mine = subscriptionsOf(user as Record<string, unknown>)
 
   // Once the plans are drawn, the first popular one is tapped for the user, so the card looks
-  // selected (the page's radio-card rule marks it) and it is the plan the receipt sells.
+  // selected (the page's radio-card rule marks it) and it is the plan the receipt sells. Before the
+  // first paint of the list, so no frame shows the plans with none chosen and the buy button held.
   const arrived = plans.length > 0
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!arrived) return
     list.current?.querySelector<HTMLElement>('.plan-card.plan-popular')?.click()
   }, [arrived])
