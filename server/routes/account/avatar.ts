@@ -13,6 +13,7 @@ import { SEEDED_AVATAR } from '../../db/steps/account.js'
 import type { RouteContext } from '../context.js'
 import { AVATAR_MAX_BYTES, AVATAR_MAX_PIXELS, PER_MINUTE } from './rules.js'
 import { texts } from './texts.js'
+import { perLearnerPerMinute } from '../../lib/limits.js'
 
 /** The picture folder of users; the image endpoints serve its sizes at /static/images/user/<size>/<file>. */
 export const AVATAR_FOLDER = 'user'
@@ -75,7 +76,7 @@ export function avatarRoutes(context: RouteContext) {
 
     app.post(
       '/profile/updateProfileImage',
-      { preHandler: authenticate, config: { rateLimit: { max: PER_MINUTE.upload, timeWindow: 60_000 } } },
+      { preHandler: authenticate, config: perLearnerPerMinute(PER_MINUTE.upload) },
       async (request) => {
         const userId = currentUser(request).id
         if (!request.isMultipart()) throw invalidField('image', texts.imageMissing)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { DiscountCode } from '../../../contract/api.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField } from '../../lib/errors.js'
+import { perLearnerPerMinute } from '../../lib/limits.js'
 
 export const texts = {
   codeRequired: 'لطفا کد تخفیف را وارد کنید.',
@@ -55,7 +56,7 @@ export async function discountRoutes(app: FastifyInstance) {
   const check = discountCodes(app.db)
   app.get<{ Querystring: { discount_code?: string; mobile?: string } }>(
     '/discountCode/checkCode',
-    { schema: { querystring: checkQuerySchema }, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
+    { schema: { querystring: checkQuerySchema }, config: perLearnerPerMinute(60) },
     async (request) => {
       const result = check(request.query.discount_code)
       if ('error' in result) throw invalidField('discount_code', result.error)

@@ -15,6 +15,7 @@ import { requestOrigin } from '../web/origin.js'
 import { accessRules } from './access.js'
 import { codeDiscount, discountCodes } from './discount.js'
 import { pathId } from './format.js'
+import { perLearnerPerMinute } from '../../lib/limits.js'
 
 export const texts = {
   unknownType: 'این نوع خرید هنوز امکان‌پذیر نیست.',
@@ -216,7 +217,7 @@ export async function paymentRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: PayQuery }>(
     '/paymentGateway/requestPay',
-    { schema: { querystring: payQuerySchema }, config: { rateLimit: { max: 60, timeWindow: 60_000 } } },
+    { schema: { querystring: payQuerySchema }, config: perLearnerPerMinute(60) },
     async (request) => {
       // An empty reference is 0: what a kind makes at pay time (the shop's cart); no other kind has an item 0.
       const referenceId = request.query.reference_id.trim() === '' ? 0 : pathId(request.query.reference_id)

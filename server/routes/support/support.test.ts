@@ -140,3 +140,13 @@ test('a page number past any list is a 422', async () => {
   app = testApp()
   expect((await (await asDemo(app)).get('/api/supports?page=100001')).status).toBe(422)
 })
+
+test('new tickets are limited per learner, not per address: ten a minute each, the eleventh refused', async () => {
+  app = testApp()
+  const ticket = { department: '1', section: '11', title: 'پخش', text: 'سلام' }
+  // Both learners' requests come from the same address, as learners behind one carrier's address do.
+  const [first, second] = [await asLearner(app), await asLearner(app)]
+  for (let i = 0; i < 10; i++) expect((await first.post('/api/support/create', ticket)).status).toBe(200)
+  expect((await first.post('/api/support/create', ticket)).status).toBe(429)
+  expect((await second.post('/api/support/create', ticket)).status).toBe(200)
+})

@@ -9,6 +9,7 @@ import { pathId } from '../learning/format.js'
 import { listPage } from '../learning/paging.js'
 import { displayDate } from '../subscriptions/dates.js'
 import { MAX_TEXT, MAX_TITLE, STAFF_PICTURE, texts } from './texts.js'
+import { perLearnerPerMinute } from '../../lib/limits.js'
 
 const pageSchema = {
   type: 'object',
@@ -26,8 +27,6 @@ const createSchema = {
     text: { type: ['string', 'null'] },
   },
 } as const
-
-const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } })
 
 interface MessageRow {
   id: number
@@ -134,7 +133,7 @@ export async function ticketRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string }; Body: { text?: string | null } }>(
     '/support/:id/answer',
-    { schema: { body: answerSchema }, config: perMinute(20) },
+    { schema: { body: answerSchema }, config: perLearnerPerMinute(20) },
     async (request) => {
       const user = currentUser(request)
       const id = pathId(request.params.id)
@@ -148,7 +147,7 @@ export async function ticketRoutes(app: FastifyInstance) {
 
   app.post<{
     Body: { department?: string | number | null; section?: string | number | null; title?: string | null; text?: string | null }
-  }>('/support/create', { schema: { body: createSchema }, config: perMinute(10) }, async (request) => {
+  }>('/support/create', { schema: { body: createSchema }, config: perLearnerPerMinute(10) }, async (request) => {
     const user = currentUser(request)
     const body = request.body ?? {}
     const errors: FieldErrors = {}
