@@ -11,7 +11,7 @@ export type Reply = { status: number; body?: unknown } | { fail: 'no-response' }
 
 /**
  * Replaces the HTTP layer under every axios instance created afterwards. `reply` decides each
- * answer from the request; every request is recorded in `seen`, with its full address.
+ * answer from the request (a promise holds the answer back until it settles); every request is recorded in `seen`, with its full address.
  */
 // Installed once and left in place: the page's one ApiClient copies the adapter when it is created,
 // so each test swaps what the installed adapter does instead of replacing it.
@@ -22,7 +22,7 @@ const delegate: AxiosAdapter = (config) => {
 }
 axios.defaults.adapter = delegate
 
-export function fakeHttp(reply: (request: Seen) => Reply) {
+export function fakeHttp(reply: (request: Seen) => Reply | Promise<Reply>) {
   const seen: Seen[] = []
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = axios.getUri(config)
@@ -33,7 +33,7 @@ export function fakeHttp(reply: (request: Seen) => Reply) {
       data: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
     }
     seen.push(request)
-    const r = reply(request)
+    const r = await reply(request)
     if ('fail' in r) {
       if (r.fail === 'aborted') throw new AxiosError('Request aborted', AxiosError.ECONNABORTED, config)
       throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)

@@ -8,7 +8,7 @@ import { UserContext } from '@/core/session/user-context'
 import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
 import { NotificationsScreen } from './notifications-screen'
 
-let reply: (request: Seen) => Reply
+let reply: (request: Seen) => Reply | Promise<Reply>
 const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
 const seenRequests = () => http.seen.filter((r) => r.method === 'PUT').map((r) => r.url.replace('http://api.test/api/', ''))
 const ok = (data: unknown) => ({ status: 200, body: { status: 'success', data, message: '' } })
@@ -69,6 +69,22 @@ test('with two unseen, seeing the first keeps the bell dot and seeing the second
   await waitFor(() => expect(view.dot()).toHaveClass('d-none'))
   expect(view.user().notifications).toBe(0)
   expect(seenRequests()).toEqual(['notifications/seen/1', 'notifications/seen/2'])
+})
+
+test('two unseen tapped before either answer comes: the later answer hides the dot, whichever it is', async () => {
+  const view = show([note(1, false), note(2, false)])
+  const held = new Map<string, () => void>()
+  const list = reply
+  reply = (r) => (r.method === 'PUT' ? new Promise((answer) => held.set(r.url, () => answer(ok(null)))) : list(r))
+  await userEvent.click(await titleButton(1))
+  await userEvent.click(await titleButton(2))
+  await waitFor(() => expect(held.size).toBe(2))
+  held.get('http://api.test/api/notifications/seen/2')!()
+  await waitFor(() => expect(screen.queryByRole('button', { name: /پیام 2/ })).toBeNull())
+  expect(view.dot()).not.toHaveClass('d-none')
+  held.get('http://api.test/api/notifications/seen/1')!()
+  await waitFor(() => expect(view.dot()).toHaveClass('d-none'))
+  expect(view.user().notifications).toBe(0)
 })
 
 test('a tap on a seen message sends nothing; unseen ones on pages not loaded do not count', async () => {

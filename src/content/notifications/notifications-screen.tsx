@@ -43,18 +43,23 @@ export function NotificationsScreen() {
   const pending = useRef(new Set<string>())
 
   const items = Array.isArray(list.page.data) ? list.page.data.filter(usable) : []
+  // The list as last drawn, for answers that arrive after other taps have changed it.
+  const drawn = useRef(items)
+  useEffect(() => {
+    drawn.current = items
+  })
 
   function see(item: NotificationItem) {
     const key = String(item.id)
     if (!isUnseen(item) || pending.current.has(key)) return
     pending.current.add(key)
-    // Counted before marking: was this the last unseen message of those listed?
-    const last = items.filter(isUnseen).length === 1
     markSeen(item.id).then(
       (answer) => {
         pending.current.delete(key)
         if (answer.data?.status !== 'success') return
-        if (last) {
+        // Was this the last unseen message of those listed? Counted when its answer comes, before it
+        // is marked: two quick taps then clear the dot with the second answer, whichever comes last.
+        if (!drawn.current.some((n) => isUnseen(n) && String(n.id) !== key)) {
           document.getElementById('notificationBadge')?.classList.add('d-none')
           updateUser({ notifications: 0 })
         }
