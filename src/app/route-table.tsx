@@ -9,6 +9,11 @@ export interface RouteEntry {
   path: string
   /** Exact routes match only their whole path; the others also match longer paths. */
   exact?: boolean
+  /**
+   * The screen stays when only the route's own values change (a list that moves between its
+   * categories itself); otherwise another value (another post, another course) enters it anew.
+   */
+  keepAcrossValues?: boolean
   screen: Screen
 }
 
@@ -196,6 +201,7 @@ export const signedInRoutes: RouteEntry[] = [
   },
   {
     path: '/blogs/:slug?',
+    keepAcrossValues: true,
     exact: true,
     screen: screen(
       () => import('@/content/blog-list/blog-list-screen'),
@@ -372,6 +378,7 @@ export const signedInRoutes: RouteEntry[] = [
   },
   {
     path: '/shop/categories/:slug',
+    keepAcrossValues: true,
     exact: true,
     screen: screen(
       () => import('@/shop/categories/category-browser-screen'),
@@ -401,10 +408,14 @@ export function RouteTable({
   const entry = firstMatch(table, pathname)
   if (!entry) return null
   const Screen = entry.screen
+  const pattern = entry.exact ? entry.path : `${entry.path}/*`
+  // The route's own part of the path ("/blog/2" of "/blog/2/…"): a link from one post to another
+  // enters the screen anew, so nothing of the first post (its text, a failure) stays on the second.
+  const own = entry.keepAcrossValues ? '' : (matchPath(pattern, pathname)?.pathnameBase ?? '')
   return (
     // Keyed by route so that leaving a route and coming back enters its screen anew.
-    <Routes key={entry.path}>
-      <Route path={entry.exact ? entry.path : `${entry.path}/*`} element={<Screen setToken={setToken} />} />
+    <Routes key={`${entry.path} ${own}`}>
+      <Route path={pattern} element={<Screen setToken={setToken} />} />
     </Routes>
   )
 }
