@@ -19,7 +19,7 @@ import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { USER_CLOSED, useCaptcha } from '../shared/captcha'
 import { getSettings } from '../shared/requests'
 import { texts as sharedTexts } from '../shared/texts'
-import { checkedState, landingParts, mobileStep } from './landing-state'
+import { checkedState, landingParts, mobileStep, summaryText } from './landing-state'
 import { texts } from './texts'
 import { checkRegister, getLanding } from './use-landing'
 import './landing.css'
@@ -151,7 +151,7 @@ export function LandingScreen({ setToken }: ScreenProps) {
               <>
                 {picture}
                 <h1 className="landing-title">{item.title}</h1>
-                <p className="landing-summary">{item.short_description || item.description}</p>
+                <p className="landing-summary">{summaryText(item.short_description, item.description)}</p>
                 <PriceTag item={item} className="landing-price" />
 
                 <Form<Envelope<string>> method="post" action="verifyRegister" onResponse={onRegister} className="landing-form">

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { checkedState, landingParts, mobileStep } from './landing-state'
+import { checkedState, landingParts, mobileStep, summaryText } from './landing-state'
 
 describe('the mobile field rule', () => {
   test.each([
@@ -31,4 +31,14 @@ test.each([
   ['exist', { names: false, namesLocked: false, code: false, buy: true }],
 ] as const)('in the state "%s" the form shows %o', (state, parts) => {
   expect(landingParts(state)).toEqual(parts)
+})
+
+test.each([
+  ['the short description as it is', 'برنامه‌ی محتوا', '<p>متن</p>', 'برنامه‌ی محتوا'],
+  ['else the text of the HTML description, without its tags', '', '<p>یک <strong>دوره</strong></p>\n<p>کامل</p>', 'یک دوره کامل'],
+  ['markup that would run is only text', null, '<img src=x onerror="window.ran=1"><script>window.ran=2</script>ساده', 'ساده'],
+  ['nothing usable', undefined, 5, ''],
+])('summaryText: %s', (_name, short, description, text) => {
+  expect(summaryText(short, description)).toBe(text)
+  expect((window as unknown as { ran?: number }).ran).toBeUndefined()
 })

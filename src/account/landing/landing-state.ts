@@ -32,3 +32,17 @@ export function landingParts(state: LandingState) {
     buy: state === 'login' || state === 'exist',
   }
 }
+
+/**
+ * The course's summary as plain text: its `short_description`, or else the text of its
+ * `description`, which is HTML (read in an inert document: nothing in it runs or loads).
+ */
+export function summaryText(short: unknown, description: unknown): string {
+  if (typeof short === 'string' && short.trim() !== '') return short
+  if (typeof description !== 'string' || description.trim() === '') return ''
+  const body = new DOMParser().parseFromString(description, 'text/html').body
+  // What a page never shows as text: code, styles and templates.
+  for (const hidden of body.querySelectorAll('script, style, template, noscript')) hidden.remove()
+  const text = body.textContent ?? ''
+  return text.replace(/\s+/g, ' ').trim()
+}
