@@ -123,34 +123,47 @@ test.describe('a download that cannot finish runs the failure step: notice, butt
   })
 })
 
-test('a downloaded file removed behind the app: damaged-file notice, record gone, download control back, then it streams', async ({
-  page,
-  request,
-}) => {
-  await prepareDevice(page, (await shellLearner(request)).token)
-  await openFirstChapter(page)
-  await page.locator('#part101 .btnDownloadCoursePart').click()
-  await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as { shellControls: { removeDownloads(): Promise<number> } }).shellControls.removeDownloads(),
-    ),
-  ).toBe(1)
+for (const drawnAnew of [false, true])
+  test(`a downloaded file removed behind the app${drawnAnew ? ', its row drawn since the download' : ''}: damaged-file notice, record gone, one download control back, then it streams`, async ({
+    page,
+    request,
+  }) => {
+    await prepareDevice(page, (await shellLearner(request)).token)
+    await openFirstChapter(page)
+    await page.locator('#part101 .btnDownloadCoursePart').click()
+    await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
+    const chapter = page.getByRole('button', { name: 'شروع کار با پیج' })
+    if (drawnAnew) {
+      // Closing and opening the chapter draws the row anew: with its record, it has no control of its own.
+      await chapter.click()
+      await chapter.click()
+      await expect(page.locator('#part101 .lesson-play')).toHaveClass(/available/)
+      await expect(page.locator('#part101 .btnDownloadCoursePart')).toHaveCount(0)
+    }
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { shellControls: { removeDownloads(): Promise<number> } }).shellControls.removeDownloads(),
+      ),
+    ).toBe(1)
 
-  const stream = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/101'))
-  await page.locator('#part101 .lesson-play').click()
-  const notice = page.locator('#notification-modal-alert')
-  await expect(notice).toContainText(texts.damagedFile)
-  await expect(notice).toHaveClass(/menu-active/)
-  expect(await records(page)).toEqual([])
-  await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
-  await expect(page.locator('#part101 .btnDownloadCoursePart')).toHaveAttribute('data-chapter-title', 'شروع کار با پیج')
-  await expect(page.locator('#part101 .lesson-play i')).toHaveClass(/color-highlight/)
-  expect(new URL((await stream).url()).search).toBe('?wenIfApp=true')
-  await expect(page.locator('.shell-player video')).toHaveAttribute('src', /\/stream\/.+master\.m3u8\?t=/)
-  // Longer than an ordinary notice, then gone.
-  await expect(notice).not.toHaveClass(/menu-active/)
-})
+    const stream = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/101'))
+    await page.locator('#part101 .lesson-play').click()
+    const notice = page.locator('#notification-modal-alert')
+    await expect(notice).toContainText(texts.damagedFile)
+    await expect(notice).toHaveClass(/menu-active/)
+    expect(await records(page)).toEqual([])
+    await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
+    await expect(page.locator('#part101 .btnDownloadCoursePart')).toHaveAttribute('data-chapter-title', 'شروع کار با پیج')
+    await expect(page.locator('#part101 .lesson-play i')).toHaveClass(/color-highlight/)
+    expect(new URL((await stream).url()).search).toBe('?wenIfApp=true')
+    await expect(page.locator('.shell-player video')).toHaveAttribute('src', /\/stream\/.+master\.m3u8\?t=/)
+    // Longer than an ordinary notice, then gone.
+    await expect(notice).not.toHaveClass(/menu-active/)
+    // The player's position reports draw the row again (its watched bar comes): still one control.
+    await expect(page.locator('#part101 .lesson-watched')).toBeVisible()
+    await expect(page.locator('#part101 .btnDownloadCoursePart')).toHaveCount(1)
+    await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
+  })
 
 test('a row drawn anew during a transfer shows its waiting spinner; an app closed mid-transfer leaves the row usable', async ({
   page,

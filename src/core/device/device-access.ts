@@ -75,6 +75,12 @@ export function deviceReportsOffline(): boolean {
 }
 
 /** Local storage key of the last user signed in on this device, for the device layer. */
+/**
+ * Dispatched on `document` by the device layer when it has changed the download records behind a
+ * row the screen draws, so that the row draws itself again from them instead of being patched.
+ */
+export const RECORDS_CHANGED_EVENT = 'downloadrecordschange'
+
 export const DEVICE_USER_KEY = 'sorvan-deviceUser'
 
 /**

@@ -1,7 +1,7 @@
-import { type MouseEvent, useLayoutEffect, useRef } from 'react'
+import { type MouseEvent, useLayoutEffect, useRef, useSyncExternalStore } from 'react'
 import type { Chapter, Lesson } from '../../../contract/api'
 import { fileUrl } from '@/core/config/addresses'
-import { deviceOperation, type DownloadRecord } from '@/core/device/device-access'
+import { deviceOperation, RECORDS_CHANGED_EVENT, type DownloadRecord } from '@/core/device/device-access'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { RECEIPT_SHEET_ID } from '@/learning/shared/receipt-menu/receipt-menu'
 import { type LessonAccess, lessonTime } from './access'
@@ -28,6 +28,23 @@ function safely<T>(run: () => T, fallback: T): T {
     return run()
   } catch {
     return fallback
+  }
+}
+
+// Bumped whenever the device layer says it changed the records behind a row; every drawn row then
+// draws itself again.
+let recordsVersion = 0
+const redraws = new Set<() => void>()
+function recordsChanged(): void {
+  recordsVersion += 1
+  for (const redraw of redraws) redraw()
+}
+function onRecordsChanged(redraw: () => void): () => void {
+  if (redraws.size === 0) document.addEventListener(RECORDS_CHANGED_EVENT, recordsChanged)
+  redraws.add(redraw)
+  return () => {
+    redraws.delete(redraw)
+    if (redraws.size === 0) document.removeEventListener(RECORDS_CHANGED_EVENT, recordsChanged)
   }
 }
 
@@ -107,6 +124,8 @@ function helpAddress(help: string): string {
 /** One lesson: title and time, then play, buy or "به زودی", the download control and the help file. */
 export function LessonRow({ lesson, course, chapter, access, streaming, onPlay, onBuy, watched = 0 }: LessonRowProps) {
   const row = useRef<HTMLLIElement>(null)
+  // Read for its change only: the records below are read afresh whenever it moves.
+  useSyncExternalStore(onRecordsChanged, () => recordsVersion)
   const time = lessonTime(lesson.hours, lesson.minutes)
   const playable = access === 'playable'
   const record = playable ? downloadRecord(lesson) : null

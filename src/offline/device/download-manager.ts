@@ -1,6 +1,6 @@
 import type { DeviceShell, DirectoryEntry, FileEntry, TransferHandle, TransferProgress } from '../../../contract/device-shell'
 import { settings } from '@/core/config/settings'
-import { deviceUserId, type DownloadRecord } from '@/core/device/device-access'
+import { deviceUserId, RECORDS_CHANGED_EVENT, type DownloadRecord } from '@/core/device/device-access'
 import { playbackResume } from './playback-resume'
 import type { ProgressCircle } from './progress-circle'
 import { showNotification } from './page-notices'
@@ -192,13 +192,16 @@ export async function removeCurrpetDownloadFile(
   const container = tapped.parentElement
   if (!container) return
   // A row that downloaded the lesson in this visit still holds its hidden control: it comes back
-  // (the row's own nodes are kept, since the screen draws them); any other row gets a fresh one.
+  // (the row's own nodes are kept, since the screen draws them). A row the screen drew without one
+  // draws it itself once told the records changed: a control added by hand beside the screen's
+  // nodes would be doubled by the screen's next drawing. Anything else gets a fresh one.
   const fresh = downloadControl(record)
   const kept = container.querySelector('.btnDownloadCoursePart')
   if (kept) {
     for (const name of DATA_ATTRIBUTES) kept.setAttribute(name, fresh.querySelector('a')?.getAttribute(name) ?? '')
     show(kept)
-  } else container.append(fresh)
+  } else if (container.closest('.lesson-row')) document.dispatchEvent(new Event(RECORDS_CHANGED_EVENT))
+  else container.append(fresh)
   playIconLook(container, false)
 }
 
