@@ -91,7 +91,7 @@ export function CalendarScreen() {
               </div>
             </section>
             <section className="card calendar-occasions" aria-labelledby="calendar-occasions-heading">
-              <h2 id="calendar-occasions-heading" className="card-title">
+              <h2 id="calendar-occasions-heading" className="visually-hidden">
                 {texts.occasions}
               </h2>
               {occasions.length > 0 ? (

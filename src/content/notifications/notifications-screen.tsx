@@ -76,7 +76,7 @@ export function NotificationsScreen() {
 
   return (
     <Page title={texts.title}>
-      <div className="card notifications-card">
+      <div className="notifications">
         <PagedList data={list.page} onLoadMore={list.load}>
           <ul className="notification-list">
             {items.map((item) => {

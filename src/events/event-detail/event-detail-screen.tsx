@@ -106,22 +106,6 @@ function EventCard({ event }: { event: EventDetail }) {
               src={podcastUrl(`event/${encodeURIComponent(podcast)}`)}
             />
           ) : null}
-          <div className="event-detail-action">
-            {state === 'open' ? (
-              <MenuController
-                dataMenu={RECEIPT_SHEET_ID}
-                className="btn btn-lg bg-highlight"
-                icon="fa-solid fa-ticket"
-                text={texts.register}
-              />
-            ) : (
-              // Registered and ended are states, not actions: the button stays in place and does nothing.
-              <button type="button" className={`btn btn-lg event-state-${state}`} aria-disabled="true">
-                <i className={state === 'registered' ? 'fa-solid fa-circle-check' : 'fa-solid fa-flag-checkered'} aria-hidden="true" />
-                <span>{state === 'registered' ? texts.registered : texts.ended}</span>
-              </button>
-            )}
-          </div>
         </div>
       </article>
       <section className="card event-detail-more" aria-labelledby="event-more-heading">
@@ -132,6 +116,17 @@ function EventCard({ event }: { event: EventDetail }) {
           <RichText html={event.description} />
         </ShowMore>
       </section>
+      <div className="event-detail-action">
+        {state === 'open' ? (
+          <MenuController dataMenu={RECEIPT_SHEET_ID} className="btn btn-lg bg-highlight" icon="fa-solid fa-ticket" text={texts.register} />
+        ) : (
+          // Registered and ended are states, not actions: the button stays in place and does nothing.
+          <button type="button" className={`btn btn-lg event-state-${state}`} aria-disabled="true">
+            <i className={state === 'registered' ? 'fa-solid fa-circle-check' : 'fa-solid fa-flag-checkered'} aria-hidden="true" />
+            <span>{state === 'registered' ? texts.registered : texts.ended}</span>
+          </button>
+        )}
+      </div>
     </>
   )
 }

@@ -52,7 +52,8 @@ function Toggle({
   return (
     <button type="button" className={className} aria-expanded={open} aria-controls={controls} onClick={onClick}>
       {children}
-      <i className={open ? 'fa-solid fa-angle-up' : 'fa-solid fa-angle-down'} aria-hidden="true" />
+      {/* Always the down arrow; the sheet turns it while the group is open. */}
+      <i className="fa-solid fa-angle-down history-arrow" aria-hidden="true" />
     </button>
   )
 }

@@ -63,8 +63,8 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
         {line.size ? <p className="cart-line-choice">{texts.size + line.size.name}</p> : null}
         <div className="cart-line-actions">
           <div className="stepper">
-            <button type="button" className="stepper-button" aria-label={texts.more} onClick={() => onStep(1)}>
-              <i className="fa-solid fa-plus" aria-hidden="true" />
+            <button type="button" className="stepper-button" aria-label={texts.less} onClick={() => onStep(-1)}>
+              <i className="fa-solid fa-minus" aria-hidden="true" />
             </button>
             <input
               className="stepper-count"
@@ -75,8 +75,8 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
               max={price !== null ? stock : 0}
               aria-label={texts.quantity(name)}
             />
-            <button type="button" className="stepper-button" aria-label={texts.less} onClick={() => onStep(-1)}>
-              <i className="fa-solid fa-minus" aria-hidden="true" />
+            <button type="button" className="stepper-button" aria-label={texts.more} onClick={() => onStep(1)}>
+              <i className="fa-solid fa-plus" aria-hidden="true" />
             </button>
           </div>
           <button type="button" className="cart-remove" aria-label={texts.remove(name)} onClick={onRemove}>

@@ -6,7 +6,6 @@ import { useLoad } from '@/core/api/use-load'
 import { Page } from '@/ui/chrome/page'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
-import { texts as listTexts } from '@/ui/lists/texts'
 import { records } from '../shared/links'
 import { getCategories } from '../shared/requests'
 import { CategoryTile } from '../shared/tiles'
@@ -34,15 +33,12 @@ export function CategoryBrowserScreen() {
     <Page title={texts.title} footer="shop" className="shop-page">
       {notFound && body.status !== 'success' ? <MissingCard message={notFound} to="/shop/categories" linkText={texts.all} /> : null}
       <LoadingGate data={body.status === 'success' ? body : {}} showLoader={!notFound}>
-        {list.length === 0 ? (
-          <p className="card shop-missing">{listTexts.empty}</p>
-        ) : (
-          <div className="store-category-grid store-category-page">
-            {list.map((category) => (
-              <CategoryTile key={String(category.slug)} category={category} loadLazy />
-            ))}
-          </div>
-        )}
+        {/* An empty answer is an empty page. */}
+        <div className="store-category-grid store-category-page">
+          {list.map((category) => (
+            <CategoryTile key={String(category.slug)} category={category} loadLazy />
+          ))}
+        </div>
       </LoadingGate>
     </Page>
   )

@@ -76,12 +76,8 @@ function Info({ product }: { product: Partial<ProductDetail> }) {
         {product.warranty ? <li>{texts.warranty + product.warranty}</li> : null}
         {guarantee ? <li className="product-guarantee">{guarantee}</li> : null}
       </ul>
-      {product.review ? (
-        <>
-          <h3 className="product-subtitle">{texts.description}</h3>
-          <ShowMore>{product.review}</ShowMore>
-        </>
-      ) : null}
+      <h3 className="product-subtitle">{texts.description}</h3>
+      {product.review ? <ShowMore>{product.review}</ShowMore> : null}
     </section>
   )
 }
@@ -245,11 +241,11 @@ export function ProductDetailScreen() {
                   </button>
                 )}
               </section>
-              {features.length > 0 ? (
-                <section className="card product-features" aria-labelledby="product-features">
-                  <h2 id="product-features" className="card-title">
-                    {texts.features}
-                  </h2>
+              <section className="card product-features" aria-labelledby="product-features">
+                <h2 id="product-features" className="card-title">
+                  {texts.features}
+                </h2>
+                {features.length > 0 ? (
                   <dl className="feature-table">
                     {features.map((f, n) => (
                       <div key={n} className="feature-row">
@@ -258,8 +254,8 @@ export function ProductDetailScreen() {
                       </div>
                     ))}
                   </dl>
-                </section>
-              ) : null}
+                ) : null}
+              </section>
               <CommentsCard
                 headingId="product-comments"
                 heading={
@@ -267,7 +263,8 @@ export function ProductDetailScreen() {
                     {texts.comments}{' '}
                     <span className="product-score" aria-label={texts.scoreLabel(String(product.score ?? '0'))}>
                       {'( '}
-                      {String(product.score ?? '0')} <i className="fa-solid fa-star" aria-hidden="true" />
+                      {String(product.score ?? '0')}
+                      <i className="fa-solid fa-star" aria-hidden="true" />
                       {' )'}
                     </span>
                   </>
