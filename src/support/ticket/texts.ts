@@ -1,3 +1,5 @@
+import { texts as listTexts } from '../tickets/texts'
+
 export const texts = {
   // Ends in a zero-width non-joiner, as the system's title does.
   title: 'جزییات تیکت\u200c',
@@ -6,5 +8,6 @@ export const texts = {
   staff: 'پشتیبانی',
   you: 'شما',
   missing: 'این تیکت یافت نشد.',
-  allTickets: 'تیکت‌های من',
+  // The way back names the list by its own title.
+  allTickets: listTexts.title,
 } as const
