@@ -50,13 +50,13 @@ test.describe('the update prompt', () => {
     await expect(prompt(page)).toBeVisible()
   })
 
-  test('accept goes to the package with this build number', async ({ page, request }) => {
+  test('accept goes to the downloads page with this build number', async ({ page, request }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
-    await page.route('**/downloads/sorvan.apk*', (route) => route.fulfill({ body: 'package', contentType: 'text/plain' }))
     await publish(page, 20, false)
     await start(page)
     await prompt(page).getByRole('button', { name: texts.updateAccept }).click()
-    await expect(page).toHaveURL(/\/downloads\/sorvan\.apk\?v=19$/)
+    await expect(page).toHaveURL(/\/downloads\/\?v=19$/)
+    await expect(page.getByRole('heading', { name: 'دانلود اپلیکیشن Sorvan' })).toBeVisible()
   })
 
   for (const [name, body] of [

@@ -130,3 +130,11 @@ describe('version.txt and the development channels', () => {
     controller.abort()
   })
 })
+
+test('the downloads page the update prompt leads to answers, with its build number in the query', async () => {
+  app = testApp()
+  const answer = await app.inject({ url: '/downloads/?v=19' })
+  expect(answer.statusCode).toBe(200)
+  expect(answer.headers['content-type']).toContain('text/html')
+  expect(answer.body).toContain('دانلود اپلیکیشن Sorvan')
+})

@@ -18,6 +18,12 @@ export interface DeviceRouteOptions {
   lessonFileMb?: number
 }
 
+/** The stand-in of the brand site's downloads page: this server has no app package to offer. */
+const DOWNLOADS_PAGE = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>دانلود اپلیکیشن Sorvan</title>
+<style>body{font-family:Tahoma,sans-serif;margin:0;padding:48px 24px;background:#f4f5f7;color:#1f2430;text-align:center;line-height:1.9}</style>
+</head><body><h1>دانلود اپلیکیشن Sorvan</h1><p>این صفحه‌ی جایگزین سرور محلی است و بسته‌ی نصبی ندارد.</p></body></html>`
+
 /** What `version.txt` publishes unless a development setting says otherwise: this very build. */
 const PUBLISHED: PublishedVersion = { version: 19, force: false }
 /** Cookie through which a development client sets the version it is offered (one browser, not everyone). */
@@ -150,6 +156,14 @@ export function deviceRoutes(context: RouteContext, options: DeviceRouteOptions 
         .type('application/json; charset=utf-8')
         .header('cache-control', 'no-cache')
         .send(JSON.stringify(publishedFor(request, context.devLogin))),
+    )
+
+    // The brand site's downloads page, where the update prompt sends the learner (with "?v=").
+    app.get('/downloads/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+        .send(DOWNLOADS_PAGE),
     )
 
     if (!context.devLogin) return

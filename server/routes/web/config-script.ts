@@ -10,7 +10,7 @@ export function configScript(origin: string, keys: ClientKeys, devTools = false)
   const serverUrl = `${origin}/`
   const settings: [string, unknown][] = [
     ['APP_URL', appUrl],
-    ['APP_DOWNLOAD_PATH', `${appUrl}downloads/sorvan.apk`],
+    ['APP_DOWNLOAD_PATH', `${appUrl}downloads/`],
     ['SERVER_URL', serverUrl],
     ['IMAGE_URL', `${serverUrl}static/images/`],
     ['IMAGE_ASSET_URL', `${serverUrl}storage/images/`],

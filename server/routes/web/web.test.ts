@@ -49,7 +49,7 @@ test.each([
   const config = configOf(answer.body)
   expect(config).toMatchObject({
     APP_URL: `${origin}/`,
-    APP_DOWNLOAD_PATH: `${origin}/downloads/sorvan.apk`,
+    APP_DOWNLOAD_PATH: `${origin}/downloads/`,
     SERVER_URL: `${origin}/`,
     IMAGE_URL: `${origin}/static/images/`,
     IMAGE_ASSET_URL: `${origin}/storage/images/`,

@@ -30,5 +30,5 @@ export const settings = {
   appDownloadPath: () =>
     typeof window.APP_DOWNLOAD_PATH === 'string' && window.APP_DOWNLOAD_PATH !== ''
       ? window.APP_DOWNLOAD_PATH
-      : setting('APP_URL') + 'downloads/sorvan.apk',
+      : setting('APP_URL') + 'downloads/',
 }
