@@ -1,5 +1,5 @@
 // Screens opened at the address of a record that does not exist: each says so and leads on, never spins forever.
-import { screen } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import { BlogPostScreen } from '@/content/blog-post/blog-post-screen'
@@ -101,8 +101,10 @@ test.each(cases)('$name whose request fails for another reason keeps waiting wit
   expect(screen.queryByText(c.message)).toBeNull()
 })
 
-test('a category without children says the list is empty instead of drawing nothing', async () => {
+test('a category without children is an empty page: no spinner, no tiles, no text of its own', async () => {
   reply = () => ({ status: 200, body: { status: 'success', data: [] } })
-  renderAtRoute({ route: '/shop/categories/:slug', at: '/shop/categories/books', screen: <CategoryBrowserScreen /> })
-  expect(await screen.findByText(listTexts.empty)).toBeInTheDocument()
+  const { container } = renderAtRoute({ route: '/shop/categories/:slug', at: '/shop/categories/books', screen: <CategoryBrowserScreen /> })
+  await waitFor(() => expect(screen.queryByRole('status', { name: listTexts.loading })).toBeNull())
+  expect(container.querySelector('.store-category-page')?.children).toHaveLength(0)
+  expect(screen.queryByText(listTexts.empty)).toBeNull()
 })
