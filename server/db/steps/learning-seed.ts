@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3'
 // name them: lesson ids are course id × 100 + n, chapter ids course id × 10 + n.
 //
 // The demo user (id 1) owns course 1, bought lesson 202 of course 2, and has favourites of
-// every kind. User 201 has an active subscription; users 202-209 write comments and questions.
+// every kind. User 201 has an active subscription (and one reserved after it, seeded with the
+// plans); users 202-209 write comments and questions. Course 29 has no cover picture.
 
 /** The stream every released lesson plays; made by server/media/make-test-video.sh. */
 export const SAMPLE_MEDIA = 'sample'
@@ -23,6 +24,8 @@ export const seedIds = {
   flatCourse: 5,
   chapterlessLesson: 607,
   draftCourse: 36,
+  /** Its cover picture is empty: screens fall back to the small picture. */
+  coverlessCourse: 29,
 } as const
 
 const categories: [id: number, slug: string, title: string][] = [
@@ -726,7 +729,7 @@ export function seedLearning(db: Database): void {
       course.summary,
       description(course),
       course.level,
-      `course-${course.id}.jpg`,
+      course.id === seedIds.coverlessCourse ? '' : `course-${course.id}.jpg`,
       `course-${course.id}-small.jpg`,
       course.price,
       course.discount ?? null,
@@ -912,7 +915,10 @@ export function seedLearning(db: Database): void {
 export function learningPictureFiles(): string[] {
   const files = [
     ...categories.map(([, slug]) => `category/category-${slug}.jpg`),
-    ...courses.flatMap((c) => [`course/course-${c.id}.jpg`, `course/course-${c.id}-small.jpg`]),
+    ...courses.flatMap((c) => [
+      ...(c.id === seedIds.coverlessCourse ? [] : [`course/course-${c.id}.jpg`]),
+      `course/course-${c.id}-small.jpg`,
+    ]),
     ...Array.from({ length: LESSON_PICTURES }, (_, n) => `coursePart/lesson-${String(n + 1).padStart(2, '0')}.jpg`),
     ...Array.from({ length: TOPIC_PICTURES }, (_, n) => `courseTopic/topic-${n + 1}.jpg`),
     ...events.map(([id]) => `event/event-${id}.jpg`),

@@ -53,8 +53,9 @@ interface ProductSeed {
   active?: boolean
   views: number
   sales: number
-  /** Pictures in the gallery, 1 to 4. */
+  /** Pictures in the gallery, 0 to 4. */
   pictures: number
+  /** Its stock records; none for a product that has never been stocked. */
   stock: Stock[]
   features: [string, string][]
   review: string
@@ -419,6 +420,33 @@ export const shopProducts: ProductSeed[] = [
     features: [['جنس', 'نخ پنبه']],
     review: 'تی‌شرت مشکی با طرح «محتوا بساز»، در سه سایز.',
   },
+  {
+    // Announced before it was ever stocked: no stock records and no pictures at all.
+    id: 23,
+    name: 'کلاه نقاب‌دار سوروان',
+    nameEn: 'Sorvan Cap',
+    category: 'apparel',
+    brand: 'سوروان',
+    views: 40,
+    sales: 0,
+    pictures: 0,
+    stock: [],
+    features: [['جنس', 'کتان']],
+    review: 'کلاه نقاب‌دار با لوگوی گلدوزی‌شده؛ به زودی در فروشگاه.',
+  },
+  {
+    // One colour only: its colour row has nothing to choose.
+    id: 24,
+    name: 'قمقمه‌ی فلزی سوروان',
+    nameEn: 'Sorvan Steel Bottle',
+    category: 'apparel',
+    views: 70,
+    sales: 22,
+    pictures: 2,
+    stock: [[3, null, 240_000, null, 15]],
+    features: [['گنجایش', '۵۰۰ میلی‌لیتر']],
+    review: 'قمقمه‌ی دوجداره که نوشیدنی را ساعت‌ها گرم یا خنک نگه می‌دارد.',
+  },
 ]
 
 export const storeCategorySlugs = categories.map(([, , slug]) => slug)
@@ -488,6 +516,121 @@ const commentTexts: [rate: number, text: string][] = [
   [5, 'از خریدم راضی‌ام.'],
 ]
 
+interface StockRow {
+  id: number
+  price: number
+  discount_price: number | null
+  color_name: string | null
+  color_code: string | null
+  size_name: string | null
+}
+
+/** A line: [product id, colour id or null, size id or null, count]; the stock record is found by all three. */
+type SeedLine = [product: number, color: number | null, size: number | null, count: number]
+
+export const demoCart: SeedLine[] = [
+  [1, null, null, 1],
+  [6, null, null, 2],
+  // Black, size M, no discount.
+  [9, 1, 2, 1],
+  // Two left in stock: one more is the most the stepper can add.
+  [8, null, null, 1],
+  // Sold out since it went into the cart.
+  [4, null, null, 1],
+]
+
+const demoAddresses = [
+  {
+    province: 1,
+    city: 101,
+    postal: '1416753841',
+    pluck: '۱۲',
+    address: 'خیابان انقلاب، کوچه‌ی بهار',
+    isDefault: true,
+    full: 'تهران، تهران، خیابان انقلاب، کوچه‌ی بهار، پلاک ۱۲',
+  },
+  {
+    province: 3,
+    city: 301,
+    postal: '7134845791',
+    pluck: '۸',
+    address: 'بلوار زند، کوچه‌ی ۲۴',
+    isDefault: false,
+    full: 'فارس، شیراز، بلوار زند، کوچه‌ی ۲۴، پلاک ۸',
+  },
+]
+
+/** The shipping cost the seeded orders were charged (the shop's own figure when they were made). */
+const SEED_SHIPPING_COST = 45_000
+
+/**
+ * [order state, days ago, shipped to the second address, lines], newest first. States 0 unpaid,
+ * 1 being prepared, 2 sent, 3 delivered, 4 canceled; some with discounted lines, some without.
+ */
+export const demoOrders: [state: number, days: number, toShiraz: boolean, lines: SeedLine[]][] = [
+  [
+    0,
+    1,
+    false,
+    [
+      [9, 1, 2, 1],
+      [13, null, null, 1],
+    ],
+  ],
+  [1, 2, false, [[3, 1, null, 2]]],
+  [1, 4, true, [[2, null, 5, 1]]],
+  [
+    2,
+    6,
+    false,
+    [
+      [22, null, 3, 1],
+      [21, null, null, 3],
+    ],
+  ],
+  [2, 9, false, [[11, null, null, 1]]],
+  [0, 12, true, [[5, 5, null, 2]]],
+  [4, 15, false, [[12, 1, null, 1]]],
+  [
+    3,
+    20,
+    false,
+    [
+      [6, null, null, 1],
+      [1, null, null, 1],
+    ],
+  ],
+  [
+    3,
+    27,
+    true,
+    [
+      [10, 6, 3, 1],
+      [15, 2, null, 2],
+    ],
+  ],
+  [
+    3,
+    35,
+    false,
+    [
+      [14, null, null, 1],
+      [18, null, null, 2],
+    ],
+  ],
+  [4, 44, false, [[8, null, null, 1]]],
+  [
+    3,
+    52,
+    false,
+    [
+      [19, 6, null, 1],
+      [20, null, null, 1],
+      [16, null, null, 1],
+    ],
+  ],
+]
+
 export function seedShop(db: Database): void {
   const insertCategory = db.prepare('INSERT INTO store_categories (id, parent_id, slug, name, image, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const idOf = new Map<string, number>()
@@ -518,13 +661,13 @@ export function seedShop(db: Database): void {
   const insertFeature = db.prepare('INSERT INTO product_features (product_id, name, answer, sort) VALUES (?, ?, ?, ?)')
   for (const p of shopProducts) {
     const pictures = productPictureNames(p)
-    const first = p.stock[0]!
+    const first = p.stock[0]
     upsertProduct.run({
       id: p.id,
       name: p.name,
-      image: pictures[0],
-      price: first[2],
-      discount: first[3],
+      image: pictures[0] ?? '',
+      price: first?.[2] ?? 0,
+      discount: first?.[3] ?? null,
       // The learning rows keep their dates (the home screen's newest); the shop's own are older.
       created: daysAgo(p.id <= 8 ? 40 - p.id * 3 : 40 + p.id),
       category: idOf.get(p.category) ?? null,
@@ -554,6 +697,9 @@ export function seedShop(db: Database): void {
   const insertComment = db.prepare(
     'INSERT INTO product_comments (product_id, user_id, rate, state, text, created_at) VALUES (?, ?, ?, 1, ?, ?)',
   )
+  const insertDemoComment = db.prepare(
+    'INSERT INTO product_comments (product_id, user_id, rate, state, text, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  )
   if (commenters.length > 0) {
     commentTexts.forEach(([rate, text], n) => insertComment.run(2, commenters[n % commenters.length]!, rate, text, daysAgo(60 - n)))
     commentTexts
@@ -561,13 +707,83 @@ export function seedShop(db: Database): void {
       .forEach(([rate, text], n) => insertComment.run(3, commenters[n % commenters.length]!, rate, text, daysAgo(20 - n)))
   }
 
-  // The demo user's cart holds the two lines the seeded cart count says.
-  const stockOf = db.prepare('SELECT id FROM inventories WHERE product_id = ? ORDER BY sort, id LIMIT 1').pluck()
+  // The demo user's own comments on product 3, shown only to them: one waiting, one rejected.
+  insertDemoComment.run(3, DEMO_USER_ID, 4, 0, 'با گوشی‌های بدون جک هم کار می‌کند؟', daysAgo(2))
+  insertDemoComment.run(3, DEMO_USER_ID, 1, 2, 'برای خرید عمده با این شماره تماس بگیرید.', daysAgo(9))
+
+  const recordOf = db.prepare(
+    `SELECT i.id, i.price, i.discount_price, c.name AS color_name, c.code AS color_code, s.name AS size_name
+     FROM inventories i LEFT JOIN store_colors c ON c.id = i.store_color_id LEFT JOIN store_sizes s ON s.id = i.store_size_id
+     WHERE i.product_id = ? AND i.store_color_id IS ? AND i.store_size_id IS ?`,
+  )
+  const record = (product: number, color: number | null, size: number | null) => {
+    const row = recordOf.get(product, color, size) as StockRow | undefined
+    if (!row) throw new Error(`no stock record ${product}/${color}/${size} to seed`)
+    return row
+  }
+
+  // The demo user's cart: two discounted lines, one with colour and size, one with only two in
+  // stock, and one whose record sold out after it was put in.
   const insertLine = db.prepare('INSERT INTO cart_items (user_id, inventory_id, count) VALUES (?, ?, ?)')
-  insertLine.run(DEMO_USER_ID, stockOf.get(1), 1)
-  insertLine.run(DEMO_USER_ID, stockOf.get(6), 2)
-  db.prepare('UPDATE users SET cart_count = 2 WHERE id = ?').run(DEMO_USER_ID)
-  db.prepare(
-    'INSERT INTO user_addresses (user_id, province_id, city_id, postal_code, pluck, address, is_default) VALUES (?, 1, 101, ?, ?, ?, 1)',
-  ).run(DEMO_USER_ID, '1416753841', '۱۲', 'خیابان انقلاب، کوچه‌ی بهار')
+  for (const [product, color, size, count] of demoCart) insertLine.run(DEMO_USER_ID, record(product, color, size).id, count)
+  db.prepare('UPDATE users SET cart_count = (SELECT COUNT(*) FROM cart_items WHERE user_id = ?) WHERE id = ?').run(
+    DEMO_USER_ID,
+    DEMO_USER_ID,
+  )
+  const insertAddress = db.prepare(
+    'INSERT INTO user_addresses (user_id, province_id, city_id, postal_code, pluck, address, is_default) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const a of demoAddresses) insertAddress.run(DEMO_USER_ID, a.province, a.city, a.postal, a.pluck, a.address, a.isDefault ? 1 : 0)
+
+  // The demo user's orders: more than a page of them, in every state, as an order copies its lines.
+  const demo = db.prepare('SELECT first_name, last_name, mobile FROM users WHERE id = ?').get(DEMO_USER_ID) as
+    { first_name: string; last_name: string; mobile: string } | undefined
+  if (!demo) return
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, show_id, receiver_name, receiver_mobile, full_address, total, total_discount, shipping_cost, sum_total,
+       order_state, created_at, paid_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const insertDetail = db.prepare(
+    `INSERT INTO order_details (order_id, product_id, inventory_id, name, image, color_name, color_code, size_name, price,
+       discount_price, count) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const productOf = new Map(shopProducts.map((p) => [p.id, p]))
+  demoOrders.forEach(([state, days, toShiraz, lines], n) => {
+    const records = lines.map(([product, color, size, count]) => ({ product, count, row: record(product, color, size) }))
+    const total = records.reduce((sum, l) => sum + l.row.price * l.count, 0)
+    const discount = records.reduce((sum, l) => sum + (l.row.price - (l.row.discount_price ?? l.row.price)) * l.count, 0)
+    const created = daysAgo(days)
+    const orderId = Number(
+      insertOrder.run(
+        DEMO_USER_ID,
+        String(40_318_207 + n * 7_919),
+        [demo.first_name, demo.last_name].filter((s) => s !== '').join(' '),
+        demo.mobile,
+        demoAddresses[toShiraz ? 1 : 0]!.full,
+        total,
+        discount,
+        SEED_SHIPPING_COST,
+        total - discount + SEED_SHIPPING_COST,
+        state,
+        created,
+        state >= 1 && state <= 3 ? created : null,
+      ).lastInsertRowid,
+    )
+    for (const { product, count, row } of records) {
+      const p = productOf.get(product)!
+      insertDetail.run(
+        orderId,
+        product,
+        row.id,
+        p.name,
+        productPictureNames(p)[0] ?? '',
+        row.color_name,
+        row.color_code,
+        row.size_name,
+        row.price,
+        row.discount_price ?? row.price,
+        count,
+      )
+    }
+  })
 }

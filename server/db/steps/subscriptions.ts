@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Migration } from '../migration.js'
+import { SUBSCRIBER_ID, seedIds } from './learning-seed.js'
 
 const NOW = "(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))"
 
@@ -15,6 +16,8 @@ export const LINK_USER_ID = 601
 export const KNOWN_LINK = 'sara-instagram'
 export const UNKNOWN_LINK = 'new-learner-offer'
 export const UNKNOWN_LINK_MOBILE = '09137770000'
+/** A link of a seeded commenter for the course without a cover picture: the page draws its small picture. */
+export const SMALL_PICTURE_LINK = 'video-editing-gift'
 
 function seedPlans(db: Database) {
   const plan = db.prepare(
@@ -24,6 +27,16 @@ function seedPlans(db: Database) {
   plan.run(2, 'اشتراک سه ماهه', 'دسترسی به همه‌ی دوره‌ها به مدت ۹۰ روز؛ پرطرفدارترین انتخاب', 1_290_000, 990_000, 1, 90, 2)
   plan.run(3, 'اشتراک شش ماهه', 'دسترسی به همه‌ی دوره‌ها به مدت ۱۸۰ روز', 2_200_000, 1_790_000, 0, 180, 3)
   plan.run(4, 'اشتراک یک ساله', 'دسترسی به همه‌ی دوره‌ها به مدت ۳۶۵ روز با پشتیبانی ویژه', 3_900_000, 2_900_000, 1, 365, 4)
+
+  // The subscriber's next plan, reserved to start the moment the running one ends.
+  const running = db.prepare('SELECT MAX(ends_at) FROM subscriptions WHERE user_id = ?').pluck().get(SUBSCRIBER_ID) as string | null
+  if (running !== null)
+    db.prepare('INSERT INTO subscriptions (user_id, title, starts_at, ends_at, plan_id) VALUES (?, ?, ?, ?, 2)').run(
+      SUBSCRIBER_ID,
+      'اشتراک سه ماهه',
+      running,
+      new Date(Date.parse(running) + 90 * 86_400_000).toISOString(),
+    )
 }
 
 function seedSupport(db: Database) {
@@ -82,6 +95,7 @@ function seedLinks(db: Database) {
   const link = db.prepare('INSERT INTO landing_links (link, title, course_id, mobile) VALUES (?, ?, ?, ?)')
   link.run(KNOWN_LINK, 'پیشنهاد ویژه برای شما', 2, '09137771111')
   link.run(UNKNOWN_LINK, 'شروع یادگیری با سوروان', 7, UNKNOWN_LINK_MOBILE)
+  link.run(SMALL_PICTURE_LINK, 'هدیه‌ی ویژه‌ی تدوین', seedIds.coverlessCourse, '09121000002')
 }
 
 /** Schema steps of subscriptions, payments history, support and landing links: versions 600-699. */

@@ -2,7 +2,7 @@ import { afterEach, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AuthenticationData, DevSms, Envelope } from '../../../contract/api.js'
 import type { LandingLink, RegisterCheck } from '../../../contract/subscriptions.js'
-import { KNOWN_LINK, UNKNOWN_LINK } from '../../db/steps/subscriptions.js'
+import { KNOWN_LINK, SMALL_PICTURE_LINK, UNKNOWN_LINK } from '../../db/steps/subscriptions.js'
 import { testApp } from '../../testing/app.js'
 import { landingTexts } from './landing.js'
 import { KNOWN, bearer, otherCode, post } from './testing.js'
@@ -29,6 +29,16 @@ test.each([
   expect(data.user).toEqual(user)
   expect(data.reference).toMatchObject({ path: 'course', price: expect.stringMatching(/^[\d,]+$/) })
   if (title) expect(data.reference.title).toBe(title)
+})
+
+test.each([
+  ['a cover picture', KNOWN_LINK, 'course-2.jpg', 'course-2-small.jpg'],
+  ['only the small picture, the course having no cover', SMALL_PICTURE_LINK, '', 'course-29-small.jpg'],
+])('p/ answers a course with %s', async (_name, link, cover, small) => {
+  app = testApp()
+  const data = (await app.inject({ url: `/api/p/${link}` })).json<Envelope<LandingLink>>().data
+  expect(data.reference).toMatchObject({ cover_image: cover, small_image: small })
+  expect(data.user).toMatchObject({ mobile: expect.stringMatching(/^09\d{9}$/) })
 })
 
 test.each(['no-such-link', 'bad%20link', 'x'.repeat(65)])('p/%s is a 404 with the bad-link message', async (link) => {

@@ -2,6 +2,7 @@ import { afterEach, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AuthenticationData, Envelope, StoredReport } from '../../../contract/api.js'
 import { hashToken, issueToken } from '../../lib/auth.js'
+import { demoCart } from '../../db/steps/shop-seed.js'
 import { demoToken, testApp } from '../../testing/app.js'
 import { REPORTS_KEPT, REPORTS_PER_MINUTE } from './reports.js'
 
@@ -58,7 +59,8 @@ test('auth/authentication with the demo token answers the user, posters and sett
     last_name: 'محمدی',
     mobile: '09120000000',
     fcm_token: '',
-    cart_count: 2,
+    // The badge counts the seeded cart's lines.
+    cart_count: demoCart.length,
     notifications: 2,
     avatar: null,
   })

@@ -2,8 +2,10 @@ import { afterEach, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { PayRequest } from '../../../contract/api.js'
 import type { Cart, OrderDetail, OrderPage, ProductDetail, ProductPage, ProductSummary, Shipping } from '../../../contract/shop.js'
+import { productPictureNames, shopProducts } from '../../db/steps/shop-seed.js'
 import { testApp } from '../../testing/app.js'
-import { asLearner, type Client } from '../learning/testing.js'
+import { asDemo, asLearner, type Client } from '../learning/testing.js'
+import { ORDER_STATES } from './orders.js'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -342,4 +344,97 @@ test('shop endpoints need a sign-in', async () => {
   app = testApp()
   expect((await app.inject({ url: '/api/shop/cart' })).statusCode).toBe(401)
   expect((await app.inject({ method: 'POST', url: '/api/shop/cart/add', payload: {} })).statusCode).toBe(401)
+})
+
+// The seed shows every state of the shop's screens to the demo user (the sign-in page's demo link).
+
+test("the demo user's orders fill more than a page, in every state, with pictures of seeded products", async () => {
+  app = testApp()
+  const demo = await asDemo(app)
+  const first = (await demo.get<OrderPage>('/api/shop/orders?page=1&state=1&load_count=true')).body.data
+  const second = (await demo.get<OrderPage>('/api/shop/orders?page=2&state=1')).body.data
+  expect([first.recordsTotal, first.data.length, second.data.length]).toEqual([12, 10, 2])
+  // All, unpaid, being prepared or sent, delivered, canceled.
+  expect(first.orders_count).toEqual({ 1: 12, 2: 2, 3: 4, 4: 4, 5: 2 })
+  const orders = [...first.data, ...second.data]
+  expect(new Set(orders.map((o) => o.state_text))).toEqual(new Set(Object.values(ORDER_STATES).map((s) => s.text)))
+  const pictures = new Set(shopProducts.flatMap((p) => productPictureNames(p)))
+  const shown = orders.flatMap((o) => o.details.map((d) => d.product.image))
+  expect(shown.filter((name) => !pictures.has(name))).toEqual([])
+  expect(orders.some((o) => o.details.length > 2)).toBe(true)
+})
+
+test("the demo user's order details cover discounts, colours and sizes, and their figures add up", async () => {
+  app = testApp()
+  const demo = await asDemo(app)
+  const list = [
+    ...(await demo.get<OrderPage>('/api/shop/orders?page=1&state=1')).body.data.data,
+    ...(await demo.get<OrderPage>('/api/shop/orders?page=2&state=1')).body.data.data,
+  ]
+  const details = await Promise.all(list.map(async (o) => (await demo.get<OrderDetail>(`/api/shop/orders/${o.id}`)).body.data))
+  for (const d of details)
+    expect(amount(d.total) - amount(d.total_discount) + amount(d.normal_shipping_cost), d.show_id).toBe(amount(d.sum_total))
+  const items = details.flatMap((d) => d.details)
+  const cases: [string, boolean][] = [
+    ['an order with a discount', details.some((d) => amount(d.total_discount) > 0)],
+    ['an order without one', details.some((d) => amount(d.total_discount) === 0)],
+    ['an order to the second address', new Set(details.map((d) => d.address.full_address)).size === 2],
+    ['an item with colour and size', items.some((i) => i.color && i.size)],
+    ['an item with colour only', items.some((i) => i.color && !i.size)],
+    ['an item with size only', items.some((i) => !i.color && i.size)],
+    ['an item with neither', items.some((i) => !i.color && !i.size)],
+    ['an item bought more than once', items.some((i) => i.count > 1)],
+  ]
+  expect(cases.filter(([, held]) => !held).map(([name]) => name)).toEqual([])
+
+  // An unpaid one goes to the gateway as it stands: its figures and stock hold.
+  const unpaid = details.find((d) => d.order_state === 0)!
+  expect((await requestPay(demo, unpaid.id, amount(unpaid.sum_total))).refused).toBe('')
+})
+
+test("the demo user's cart holds a sold-out line, one with colour and size and one with two in stock, and two addresses", async () => {
+  app = testApp()
+  const demo = await asDemo(app)
+  const cart = (await demo.get<Cart>('/api/shop/cart')).body.data
+  const lines: [string, (l: (typeof cart.items)[number]) => boolean][] = [
+    ['sold out', (l) => l.product.price === undefined],
+    ['with colour and size', (l) => l.color !== undefined && l.size !== undefined],
+    ['with two in stock', (l) => l.product.price?.inventory === 2],
+    ['discounted', (l) => l.product.price?.discount_price !== undefined],
+    ['without a discount', (l) => l.product.price !== undefined && l.product.price.discount_price === undefined],
+  ]
+  expect(lines.filter(([, has]) => !cart.items.some(has)).map(([name]) => name)).toEqual([])
+  expect(app.db.prepare('SELECT cart_count FROM users WHERE id = 1').pluck().get()).toBe(cart.items.length)
+
+  const shipping = (await demo.get<Shipping>('/api/shop/shipping')).body.data
+  expect(shipping.addresses.map((a) => a.is_default)).toEqual([1, 0])
+  // What was ordered to each address reads as the address does now.
+  const orders = (await demo.get<OrderPage>('/api/shop/orders?page=1&state=1')).body.data.data
+  const shipped = await Promise.all(orders.map(async (o) => (await demo.get<OrderDetail>(`/api/shop/orders/${o.id}`)).body.data))
+  expect(new Set(shipped.map((d) => d.address.full_address))).toEqual(new Set(shipping.addresses.map((a) => a.full_address)))
+})
+
+test.each([
+  ['never stocked and without pictures', 23, { colours: 0, records: 0, images: 0 }],
+  ['of exactly one colour', 24, { colours: 1, records: 1, images: 2 }],
+])('the seeded product %s', async (_name, id, expected) => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const product = (await learner.get<ProductDetail>(`/api/shop/product/${id}`)).body.data
+  expect({
+    colours: new Set(product.inventories.filter((i) => i.color).map((i) => i.store_color_id)).size,
+    records: product.inventories.length,
+    images: product.images.length,
+  }).toEqual(expected)
+  // With nothing to sell, its tile carries no price.
+  const search = await learner.get<ProductSummary[]>(`/api/shop/products/search/${encodeURIComponent(product.name)}`)
+  expect(search.body.data.find((p) => p.id === id)?.default_price === undefined).toBe(expected.records === 0)
+})
+
+test('the demo user sees their waiting and rejected comments on product 3; nobody else does', async () => {
+  app = testApp()
+  const mine = (await (await asDemo(app)).get<ProductDetail>('/api/shop/product/3')).body.data.comments
+  expect(mine.data.slice(0, 2).map((c) => c.state)).toEqual([0, 2])
+  const theirs = (await (await asLearner(app)).get<ProductDetail>('/api/shop/product/3')).body.data.comments
+  expect(theirs.data.map((c) => c.state)).toEqual([1, 1, 1])
 })

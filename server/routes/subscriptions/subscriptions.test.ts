@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { AuthenticationData, CourseDetail, PayRequest } from '../../../contract/api.js'
 import type { FinanceRow, SubscriptionPlan } from '../../../contract/subscriptions.js'
 import type { Paged } from '../../../contract/api.js'
+import { SUBSCRIBER_ID } from '../../db/steps/learning-seed.js'
+import { issueToken } from '../../lib/auth.js'
 import { testApp } from '../../testing/app.js'
 import { asLearner, type Client } from '../learning/testing.js'
 import { texts } from './plans.js'
@@ -69,6 +71,22 @@ test('a paid plan opens every course; a second one is reserved behind it; a thir
 
   const third = await learner.get<PayRequest>(`/api/paymentGateway/requestPay?${oneMonth}`)
   expect(third.body).toMatchObject({ data: { isSuccess: false }, message: texts.alreadyReserved })
+})
+
+test('the seeded subscriber has a running subscription and a reserved one that starts when it ends', async () => {
+  app = testApp()
+  const answer = await app.inject({
+    url: '/api/auth/authentication',
+    headers: { authorization: `Bearer ${issueToken(app.db, SUBSCRIBER_ID)}` },
+  })
+  expect(answer.json<{ data: AuthenticationData }>().data.user).toMatchObject({
+    subscribe: { title: 'اشتراک یک‌ساله', expire: 335 },
+    reserveSubscribe: { title: 'اشتراک سه ماهه' },
+  })
+  const [running, reserved] = app.db
+    .prepare('SELECT starts_at, ends_at FROM subscriptions WHERE user_id = ? ORDER BY starts_at')
+    .all(SUBSCRIBER_ID) as { starts_at: string; ends_at: string }[]
+  expect(reserved!.starts_at).toBe(running!.ends_at)
 })
 
 test('two plans paid for before either settled: the one that would be a third subscription is recorded as canceled', async () => {
