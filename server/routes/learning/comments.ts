@@ -12,13 +12,13 @@ export const texts = {
   textRequired: 'لطفا متن نظر خود را بنویسید.',
   textTooLong: 'متن نظر نباید بیش از ۲۰۰۰ نویسه باشد.',
   rateInvalid: 'امتیاز باید عددی از ۰ تا ۵ باشد.',
-  instagramInvalid: 'آدرس پیج اینستاگرام نامعتبر است.',
   posted: 'نظر شما ثبت شد و پس از تایید نمایش داده می‌شود.',
 } as const
 
 const MAX_TEXT = 2000
-// An Instagram user name, with or without "@", or the address of the page.
-const INSTAGRAM = /^(?:@?[A-Za-z0-9._]{1,30}|https?:\/\/(?:www\.)?instagram\.com\/[A-Za-z0-9._]{1,30}\/?)$/
+// The page name is kept as the learner wrote it, up to the length its field takes: the comment
+// form shows no error of this field, so a refusal would leave the comment unsent without a word.
+const MAX_INSTAGRAM = 255
 
 interface CommentRow {
   id: number
@@ -85,8 +85,7 @@ function checkComment(body: CommentBody): { rate: number; instagram: string; tex
   const rateText = String(body.rate ?? '0').trim() || '0'
   const rate = /^[0-5]$/.test(rateText) ? Number(rateText) : NaN
   if (Number.isNaN(rate)) errors.rate = [texts.rateInvalid]
-  const instagram = (body.instagram_id ?? '').trim()
-  if (instagram !== '' && !INSTAGRAM.test(instagram)) errors.instagram_id = [texts.instagramInvalid]
+  const instagram = [...(body.instagram_id ?? '').trim()].slice(0, MAX_INSTAGRAM).join('')
   if (Object.keys(errors).length > 0) throw new ValidationFailure(errors)
   return { rate, instagram, text }
 }

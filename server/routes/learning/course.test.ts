@@ -155,12 +155,24 @@ test.each([
   ['no text', { text: '   ' }, 'text'],
   ['a text too long', { text: 'ب'.repeat(2001) }, 'text'],
   ['a rate above 5', { rate: '6' }, 'rate'],
-  ['an instagram id that is not one', { instagram_id: 'not a page!' }, 'instagram_id'],
 ])('a comment with %s answers 422 under its field', async (_name, fields, field) => {
   app = testApp()
   const answer = await postComment(await asDemo(app), fields)
   expect(answer.status).toBe(422)
   expect(Object.keys(answer.body.errors ?? {})).toEqual([field])
+})
+
+test.each([
+  ['a page name in Persian letters with a space', 'صفحه‌ی من', 'صفحه‌ی من'],
+  ['one longer than its field, cut to 255 characters', 'a'.repeat(300), 'a'.repeat(255)],
+])('a comment whose page name is %s is kept', async (_name, written, kept) => {
+  app = testApp()
+  const learner = await asLearner(app)
+  expect((await postComment(learner, { instagram_id: written })).status).toBe(200)
+  const row = app.db.prepare('SELECT instagram_id FROM course_comments WHERE user_id = ? ORDER BY id DESC').get(learner.userId) as {
+    instagram_id: string
+  }
+  expect(row.instagram_id).toBe(kept)
 })
 
 test('a comment with no star chosen is kept without a rating', async () => {
