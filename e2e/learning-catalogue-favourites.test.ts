@@ -85,3 +85,29 @@ test('favourites: each tab loads once, rows link by the item id, and an un-marke
   await expect(panel.locator('.fav-row')).toHaveCount(2)
   await expect(panel.getByText(title ?? '')).toHaveCount(0)
 })
+
+test('a row un-marked on the first page, then more: every favourite still there is listed, the un-marked one gone', async ({
+  page,
+  request,
+}) => {
+  const token = await freshLearner(request)
+  await storeToken(page, token)
+  await page.goto('/favorite')
+  const panel = page.getByRole('tabpanel')
+  await expect(panel.getByRole('button', { name: LOAD_MORE })).toBeVisible()
+  const first = panel.locator('.fav-row').first()
+  const title = (await first.locator('.fav-row-title').textContent()) ?? ''
+  const toggled = page.waitForResponse((r) => r.url().includes('/api/course/fav/handleFavList/'))
+  await first.getByRole('button', { name: 'علاقه‌مندی' }).click()
+  await toggled
+  await panel.getByRole('button', { name: LOAD_MORE }).click()
+  // What the server now holds, page by page.
+  const held: string[] = []
+  for (let n = 1; n <= 2; n++) {
+    const answer = await request.get(`/api/favCourses?page=${n}`, { headers: { authorization: `Bearer ${token}` } })
+    held.push(...((await answer.json()) as { data: { data: Array<{ title: string }> } }).data.data.map((r) => r.title))
+  }
+  expect(held).not.toContain(title)
+  await expect(panel.locator('.fav-row-title')).toHaveText(held)
+  await expect(panel.getByRole('button', { name: LOAD_MORE })).toHaveCount(0)
+})

@@ -35,7 +35,10 @@ const tabs: TabSetup[] = [
   { key: 'blogs', label: texts.blogs, route: '/blog/', folder: 'blog/', itemId: (r) => r.blog_id, heart: (id) => ({ blogId: id }) },
 ]
 
-function FavRow({ row, tab }: { row: FavouriteRow; tab: TabSetup }) {
+// A page asked again after rows were un-marked holds rows already shown; they are not added twice.
+const rowKey = (row: FavouriteRow) => row.id
+
+function FavRow({ row, tab, onToggled }: { row: FavouriteRow; tab: TabSetup; onToggled: (flag: boolean) => void }) {
   const id = tab.itemId(row)
   if (id === undefined || id === null) return null
   const to = tab.route + segment(id)
@@ -46,7 +49,7 @@ function FavRow({ row, tab }: { row: FavouriteRow; tab: TabSetup }) {
           <LazyImage path={tab.folder} name={row.small_image} width={104} height={78} minHeight={78} alt="" className="fav-row-image" />
         </Link>
         {/* Un-marking keeps the row until the tab is loaded again. */}
-        <FavToggle {...tab.heart(id)} isFav={1} className="fav-on-row" />
+        <FavToggle {...tab.heart(id)} isFav={1} className="fav-on-row" onToggled={onToggled} />
       </div>
       <Link to={to} className="fav-row-text">
         <span className="fav-row-title">{row.title}</span>
@@ -58,13 +61,25 @@ function FavRow({ row, tab }: { row: FavouriteRow; tab: TabSetup }) {
 
 function TabPanel({ tab, list, selected }: { tab: TabSetup; list: PagedLoad<FavouriteRow>; selected: boolean }) {
   const rows = objectItems<FavouriteRow>(list.page.data)
+  // Rows un-marked since the tab was loaded: they left the server's list, whose pages moved up.
+  const unmarked = useRef(0)
+  const onToggled = (flag: boolean) => {
+    unmarked.current += flag ? -1 : 1
+  }
+  async function loadMore(next: number) {
+    if (unmarked.current === 0) return list.load(next)
+    // The next page would skip as many favourites as left before it: the pages shown are asked
+    // again (the un-marked rows go, as on a new load of the tab), then the next one.
+    unmarked.current = 0
+    for (let n = 1; n <= next; n++) await list.load(n)
+  }
   return (
     <div id={`fav-panel-${tab.key}`} role="tabpanel" aria-labelledby={`fav-tab-${tab.key}`} hidden={!selected} className="fav-panel">
       {selected || list.page.data ? (
-        <PagedList data={list.page} onLoadMore={list.load}>
+        <PagedList data={list.page} onLoadMore={(next) => void loadMore(next)}>
           <ul className="fav-list">
             {rows.map((row) => (
-              <FavRow key={row.id} row={row} tab={tab} />
+              <FavRow key={row.id} row={row} tab={tab} onToggled={onToggled} />
             ))}
           </ul>
         </PagedList>
@@ -77,9 +92,9 @@ function TabPanel({ tab, list, selected }: { tab: TabSetup; list: PagedLoad<Favo
 export function FavouritesScreen() {
   const [selected, setSelected] = useState<FavTab>('courses')
   const lists: Record<FavTab, PagedLoad<FavouriteRow>> = {
-    courses: usePagedLoad<FavouriteRow>((n) => getFavourites('courses', n)),
-    events: usePagedLoad<FavouriteRow>((n) => getFavourites('events', n)),
-    blogs: usePagedLoad<FavouriteRow>((n) => getFavourites('blogs', n)),
+    courses: usePagedLoad<FavouriteRow>((n) => getFavourites('courses', n), rowKey),
+    events: usePagedLoad<FavouriteRow>((n) => getFavourites('events', n), rowKey),
+    blogs: usePagedLoad<FavouriteRow>((n) => getFavourites('blogs', n), rowKey),
   }
   const asking = useRef<Partial<Record<FavTab, boolean>>>({})
 

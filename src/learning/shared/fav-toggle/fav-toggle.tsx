@@ -17,6 +17,8 @@ export type FavToggleProps = FavItem & {
   isFav?: number | boolean | null
   /** Placement class (e.g. "fav-on-image"). */
   className?: string
+  /** Told each change the server has taken, with the new flag. */
+  onToggled?: (flag: boolean) => void
 }
 
 function kindOf(props: FavItem): [FavKind, Id] | null {
@@ -59,6 +61,7 @@ export function FavToggle(props: FavToggleProps) {
     toggleFavourite(item[0], item[1]).then(
       () => {
         busy.current = false
+        props.onToggled?.(!before)
       },
       () => {
         busy.current = false
