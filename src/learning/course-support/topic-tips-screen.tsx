@@ -145,7 +145,6 @@ function Faqs({ body }: { body: ListBody<Faq> }) {
   const faqs = listOf<Faq>(body)
   return (
     <LoadingGate data={body}>
-      {faqs.length === 0 ? <p className="support-empty">{texts.noFaq}</p> : null}
       <dl className="faq-list">
         {faqs.map((faq, i) => (
           <div key={faq.id ?? i} className="faq-entry">
