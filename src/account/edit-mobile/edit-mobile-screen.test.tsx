@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect, test, vi } from 'vitest'
+import { pageNavigation } from '@/core/api/page-navigation'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { texts as shared } from '@/account/shared/texts'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
@@ -25,6 +26,7 @@ afterAll(() => {
 })
 beforeEach(() => {
   http.seen.length = 0
+  sessionStorage.clear()
   create = { status: 200, body: { status: 'success', data: 'gu-2', message: '' } }
 })
 
@@ -54,4 +56,16 @@ test.each([
   expect(shown.closest('.input-style')?.querySelector('#mobile')).not.toBeNull()
   expect(document.getElementById('notification-modal-alert-text')?.textContent ?? '').not.toContain(message)
   expect(currentPath()).toBe('/edit-mobile')
+})
+
+test('a server that wants a captcha the settings did not show: its message under the captcha, no reload, the number kept in the field only', async () => {
+  const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+  create = { status: 422, body: { status: 'error', message: '', errors: { 'arcaptcha-token': ['کپچا لازم است'] } } }
+  await send('09121234567')
+  expect(await screen.findByText('کپچا لازم است')).toBeInTheDocument()
+  expect(reload).not.toHaveBeenCalled()
+  expect(screen.getByLabelText(new RegExp(texts.mobileLabel))).toHaveValue('09121234567')
+  // Nothing is left behind for the sign-in form to fill in later.
+  expect(Object.keys(sessionStorage)).toEqual([])
+  reload.mockRestore()
 })

@@ -24,6 +24,8 @@ export function EditMobileScreen() {
   const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha, {
     checkLength: false,
     failuresAsFields: true,
+    // This form does not keep its number across a reload: the captcha's message shows instead.
+    reloadForCaptcha: false,
   })
 
   return (

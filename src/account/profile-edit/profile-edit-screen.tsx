@@ -32,11 +32,14 @@ function field(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
-/** The failures the API client has not already announced get the kit's error notice. */
+/**
+ * The failures the API client has not already answered get the kit's error notice: not a 500 or a
+ * dropped connection (it showed its notice) nor a 401 (it signs the user out).
+ */
 function announce(failure: unknown): void {
   const failed = failedAnswer(failure)
   const aborted = (failure as { code?: unknown } | null)?.code === 'ECONNABORTED'
-  if (failed.status !== 500 && !aborted) AlertModal.error()
+  if (failed.status !== 500 && failed.status !== 401 && !aborted) AlertModal.error()
 }
 
 /** Profile editing: names, e-mail and social addresses, and the picture (cropped, uploaded, removed). */

@@ -121,6 +121,11 @@ export interface MobileEntryRules {
    * a 422's, and other refusals get a notice.
    */
   failuresAsFields?: boolean
+  /**
+   * Reload the page for the captcha when the server asks for one the settings did not show (the
+   * sign-in form, which keeps the typed number across the reload); otherwise its message shows.
+   */
+  reloadForCaptcha?: boolean
 }
 
 /**
@@ -128,7 +133,7 @@ export interface MobileEntryRules {
  * settings ask for it, the captcha token) and leads to the code screen.
  */
 export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {}): MobileEntry {
-  const { checkLength = true, failuresAsFields = false } = rules
+  const { checkLength = true, failuresAsFields = false, reloadForCaptcha: reloadsForCaptcha = true } = rules
   const [errors, setErrors] = useState<FieldErrorMap>({})
   const captcha = useCaptcha(showCaptcha)
   const navigate = useNavigate()
@@ -189,10 +194,13 @@ export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {
           // A refusal without any field message still says something (the client's own notices aside).
           if (Object.keys(answer.errors).length > 0) setErrors(answer.errors)
           else noticeUnhandledFailure(failure)
-        } else if (answer.status !== 422) noticeUnhandledFailure(failure)
-        else {
+        } else if (answer.status !== 422) {
+          // The previous attempt's messages go; this answer's own, if any, show.
+          setErrors(answer.errors)
+          noticeUnhandledFailure(failure)
+        } else {
           const first = Object.keys(answer.errors)[0]
-          if (!showCaptcha && first === CAPTCHA_FIELD && reloadForCaptcha(typed.current)) return
+          if (reloadsForCaptcha && !showCaptcha && first === CAPTCHA_FIELD && reloadForCaptcha(typed.current)) return
           setErrors(answer.errors)
         }
         captcha.reset()
@@ -210,7 +218,7 @@ export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {
       if (typeof body.data === 'string' && body.data !== '') navigate('/mobile-verify/' + segment(body.data), { replace: true })
       else AlertModal.error()
     },
-    [showCaptcha, captcha, navigate, failuresAsFields],
+    [showCaptcha, captcha, navigate, failuresAsFields, reloadsForCaptcha],
   )
 
   return { errors, captchaContainer: captcha.container, onSubmitClick, onResponse }

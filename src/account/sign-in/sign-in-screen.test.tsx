@@ -208,6 +208,17 @@ describe('captcha', () => {
   })
 })
 
+test("a refusal other than 404 and 422 shows its own field messages, not the previous answer's", async () => {
+  create = () => ({ status: 404, body: { status: 'error', message: '' } })
+  open()
+  await submit('09121234567')
+  expect(await screen.findByText(shared.unknownMobile)).toBeInTheDocument()
+  create = () => ({ status: 429, body: { status: 'error', message: 'بعدا', errors: { mobile: ['کمی صبر کنید'] } } })
+  await submit('09121234568')
+  expect(await screen.findByText('کمی صبر کنید')).toBeInTheDocument()
+  expect(screen.queryByText(shared.unknownMobile)).toBeNull()
+})
+
 test('a server that wants a captcha the settings did not show reloads the page once, keeping the number', async () => {
   create = () => ({ status: 422, body: { status: 'error', message: '', errors: { 'arcaptcha-token': ['کپچا لازم است'], mobile: ['x'] } } })
   const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
