@@ -41,6 +41,8 @@ export function NotificationsScreen() {
   useEffect(() => restart(), [restart])
   // Messages whose seen request is out: a second tap sends nothing more.
   const pending = useRef(new Set<string>())
+  // Messages the server has taken as seen in this visit, known at once (the list redraws later).
+  const confirmed = useRef(new Set<string>())
 
   const items = Array.isArray(list.page.data) ? list.page.data.filter(usable) : []
   // The list as last drawn, for answers that arrive after other taps have changed it.
@@ -57,9 +59,10 @@ export function NotificationsScreen() {
       (answer) => {
         pending.current.delete(key)
         if (answer.data?.status !== 'success') return
-        // Was this the last unseen message of those listed? Counted when its answer comes, before it
-        // is marked: two quick taps then clear the dot with the second answer, whichever comes last.
-        if (!drawn.current.some((n) => isUnseen(n) && String(n.id) !== key)) {
+        confirmed.current.add(key)
+        // Was this the last unseen message of those listed? Counted when its answer comes: two quick
+        // taps then clear the dot with the second answer, whichever comes last.
+        if (!drawn.current.some((n) => isUnseen(n) && !confirmed.current.has(String(n.id)))) {
           document.getElementById('notificationBadge')?.classList.add('d-none')
           updateUser({ notifications: 0 })
         }
