@@ -139,9 +139,8 @@ async function start(): Promise<void> {
   const appSrc = stamped(ENTRIES.app)
   const kitSrc = stamped(ENTRIES.kit)
   const templateSrc = stamped(ENTRIES.template)
-  hint(appSrc, 'module')
-  hint(kitSrc, 'module')
-  hint(templateSrc, 'module')
+  // Hinted already when the stamp file agrees with the page's own.
+  if (v !== built) for (const src of [appSrc, kitSrc, templateSrc]) hint(src, 'module')
 
   link('icon', asset('favicon.ico'))
   const sheets = [

@@ -10,6 +10,7 @@ import { templateOperation } from '@/template/template-operations'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
 import { Sheet } from '@/ui/chrome/sheet'
+import { SheetHead } from '@/ui/chrome/sheet-head'
 import { Form } from '@/ui/forms/form'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { CommentItem, CommentsCard } from '@/ui/lists/comments'
@@ -285,12 +286,7 @@ export function ProductDetailScreen() {
         </LoadingGate>
       </Page>
       <Sheet id={COLOUR_SHEET_ID} position="bottom" height={250} label={texts.colour + colourName} className="choice-sheet">
-        <div className="sheet-head">
-          <h2 className="sheet-heading">{texts.colour + colourName}</h2>
-          <button type="button" className="sheet-close close-menu" aria-label={texts.close}>
-            <i className="fa-solid fa-xmark" aria-hidden="true" />
-          </button>
-        </div>
+        <SheetHead title={texts.colour + colourName} closeLabel={texts.close} />
         <div className="sheet-body choice-options">
           {colours.map((c) => (
             <button
@@ -308,12 +304,7 @@ export function ProductDetailScreen() {
         </div>
       </Sheet>
       <Sheet id={SIZE_SHEET_ID} position="bottom" height={250} label={texts.sizeSheet + sizeName} className="choice-sheet">
-        <div className="sheet-head">
-          <h2 className="sheet-heading">{texts.sizeSheet + sizeName}</h2>
-          <button type="button" className="sheet-close close-menu" aria-label={texts.close}>
-            <i className="fa-solid fa-xmark" aria-hidden="true" />
-          </button>
-        </div>
+        <SheetHead title={texts.sizeSheet + sizeName} closeLabel={texts.close} />
         <div className="sheet-body choice-options">
           {sizes.map((s) => (
             <button

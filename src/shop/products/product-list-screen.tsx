@@ -5,6 +5,7 @@ import { templateOperation } from '@/template/template-operations'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
 import { Sheet } from '@/ui/chrome/sheet'
+import { SheetHead } from '@/ui/chrome/sheet-head'
 import { PagedList } from '@/ui/lists/paged-list'
 import { ProductSearchBox } from '../home/product-search-box'
 import { records } from '../shared/links'
@@ -28,12 +29,7 @@ function listAddress(category: string | null): string {
 function SortSheet({ current, onChoose }: { current: number; onChoose: (key: number) => void }) {
   return (
     <Sheet id={SORT_SHEET_ID} position="modal" width={250} label={texts.sortTitle} className="sort-sheet">
-      <div className="sheet-head">
-        <h2 className="sheet-heading">{texts.sortTitle}</h2>
-        <button type="button" className="sheet-close close-menu" aria-label={texts.close}>
-          <i className="fa-solid fa-xmark" aria-hidden="true" />
-        </button>
-      </div>
+      <SheetHead title={texts.sortTitle} closeLabel={texts.close} />
       {/* Drawn anew for every sort, so the mark starts on the current one. A click, not a change: the page's
           radio-card rule marks the input before the browser would, and no change would follow. */}
       <div key={current} className="sheet-body sort-options" role="radiogroup" aria-label={texts.sortTitle}>

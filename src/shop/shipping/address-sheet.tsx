@@ -4,6 +4,7 @@ import type { Envelope } from '../../../contract/api'
 import type { Place, UserAddress } from '../../../contract/shop'
 import { templateOperation } from '@/template/template-operations'
 import { Sheet } from '@/ui/chrome/sheet'
+import { SheetHead } from '@/ui/chrome/sheet-head'
 import { type FieldErrorMap, FieldErrors } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
@@ -81,12 +82,7 @@ export function AddressSheet({
   // The sheet element itself stays: it is the one the opening marked active.
   return (
     <Sheet id={ADDRESS_SHEET_ID} position="bottom" height={370} label={title} className="address-sheet">
-      <div className="sheet-head">
-        <h2 className="sheet-heading">{title}</h2>
-        <button type="button" className="sheet-close close-menu" aria-label={texts.close}>
-          <i className="fa-solid fa-xmark" aria-hidden="true" />
-        </button>
-      </div>
+      <SheetHead title={title} closeLabel={texts.close} />
       <AddressForm key={round} editing={editing} places={places} onSaved={onSaved} />
     </Sheet>
   )

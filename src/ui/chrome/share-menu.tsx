@@ -2,6 +2,7 @@ import { useLocation } from 'react-router'
 import { closeAllSheets } from './menu-engine'
 import { shareAddress, shareTargets } from './share-targets'
 import { Sheet } from './sheet'
+import { SheetHead } from './sheet-head'
 import { texts } from './texts'
 
 const t = texts.share
@@ -37,15 +38,7 @@ export function ShareMenu({ url, text }: ShareMenuProps) {
 
   return (
     <Sheet id="menu-share" position="bottom" height={370} label={t.heading} className="share-menu">
-      <div className="sheet-head">
-        <div>
-          <p className="sheet-caption">{t.caption}</p>
-          <h2 className="sheet-heading">{t.heading}</h2>
-        </div>
-        <button type="button" className="sheet-close close-menu" aria-label={texts.close}>
-          <i className="fa-solid fa-xmark" aria-hidden="true" />
-        </button>
-      </div>
+      <SheetHead title={t.heading} caption={t.caption} closeLabel={texts.close} />
       <ul className="share-list">
         {entries.map((entry) => (
           <li key={entry.key}>

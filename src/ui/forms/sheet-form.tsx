@@ -4,6 +4,7 @@ import type { Envelope } from '../../../contract/api'
 import { useUser } from '@/core/session/user-context'
 import { templateOperation } from '@/template/template-operations'
 import { Sheet } from '@/ui/chrome/sheet'
+import { SheetHead } from '@/ui/chrome/sheet-head'
 import type { FieldErrorMap } from './field-errors'
 import { Input } from './input'
 import { Textarea } from './textarea'
@@ -62,12 +63,7 @@ export function FormSheet({
 }) {
   return (
     <Sheet id={id} position="bottom" height={height} label={title} className={className}>
-      <div className="sheet-head">
-        <h2 className="sheet-heading">{title}</h2>
-        <button type="button" className="sheet-close close-menu" aria-label={closeLabel}>
-          <i className="fa-solid fa-xmark" aria-hidden="true" />
-        </button>
-      </div>
+      <SheetHead title={title} closeLabel={closeLabel} />
       <div className="sheet-body">{children}</div>
     </Sheet>
   )

@@ -6,6 +6,7 @@ import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
 import { ShareMenu } from '@/ui/chrome/share-menu'
 import { Sheet } from '@/ui/chrome/sheet'
+import { SheetHead } from '@/ui/chrome/sheet-head'
 import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
@@ -145,14 +146,7 @@ function KitSheets() {
       </button>
     </div>
   )
-  const head = (
-    <div className="sheet-head">
-      <h2 className="sheet-heading">{texts.sheetTitle}</h2>
-      <button type="button" className="sheet-close close-menu" aria-label={texts.close}>
-        <i className="fa-solid fa-xmark" aria-hidden="true" />
-      </button>
-    </div>
-  )
+  const head = <SheetHead title={texts.sheetTitle} closeLabel={texts.close} />
   return (
     <>
       <Sheet id="kit-left" position="left" width={280} effect="menu-push" label={texts.leftPush}>
