@@ -4,7 +4,7 @@ import type { EventDetail, EventItem } from '../../../contract/events.js'
 import { authenticate, currentUser } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { notFound } from '../../lib/errors.js'
-import { registerPurchaseKind } from '../../lib/purchase-kinds.js'
+import { type Purchase, registerPurchaseKind } from '../../lib/purchase-kinds.js'
 import { startText } from '../content/persian.js'
 import { discountText, likePattern, pathId, priceText } from '../learning/format.js'
 import { listPage } from '../learning/paging.js'
@@ -100,19 +100,22 @@ function eventRules(db: Database) {
 registerPurchaseKind(2, (db) => {
   const rules = eventRules(db)
   const register = db.prepare('INSERT OR IGNORE INTO event_registrations (user_id, event_id, payment_id) VALUES (?, ?, ?)')
+  function find(userId: number, id: number): Purchase | string {
+    const event = rules.event(id)
+    if (!event) return texts.notFound
+    if (rules.registered(userId, id)) return texts.registered
+    if (event.expired) return texts.ended
+    if (event.taken >= event.capacity) return texts.full
+    return { title: event.title, price: event.price, total: event.discount_price ?? event.price, route: `/event/${id}` }
+  }
   return {
-    find(userId, id) {
-      const event = rules.event(id)
-      if (!event) return texts.notFound
-      if (rules.registered(userId, id)) return texts.registered
-      if (event.expired) return texts.ended
-      if (event.taken >= event.capacity) return texts.full
-      return { title: event.title, price: event.price, total: event.discount_price ?? event.price, route: `/event/${id}` }
-    },
+    find,
     grant(userId, id, paymentId) {
-      // The event went away while the learner was at the gateway: nothing to hand over.
-      if (!rules.event(id)) return false
-      register.run(userId, id, paymentId)
+      // Asked again at settlement, where registrations are counted one payment at a time: the
+      // last place may have gone to another payment, the learner may be registered by a second
+      // one, or the event may have ended or gone while the learner was at the gateway.
+      if (typeof find(userId, id) === 'string') return false
+      return register.run(userId, id, paymentId).changes === 1
     },
   }
 })

@@ -7,7 +7,7 @@ import { LANDING_HOLDER_ID } from '../../db/steps/subscriptions.js'
 import { bearerToken, userByToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { unauthenticated } from '../../lib/errors.js'
-import { purchaseKinds, registerPurchaseKind } from '../../lib/purchase-kinds.js'
+import { type Purchase, purchaseKinds, registerPurchaseKind } from '../../lib/purchase-kinds.js'
 import { type LinkRow, landingLink } from '../account/landing.js'
 import { MOBILE_PATTERN, asciiDigits } from '../account/fields.js'
 import { createUser } from '../account/sign-in.js'
@@ -42,27 +42,28 @@ registerPurchaseKind(0, (db) => {
   const landingBuyer = db.prepare('SELECT mobile FROM landing_payments WHERE payment_id = ?').pluck()
   const accountOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
   const moveTo = db.prepare('UPDATE payments SET user_id = ? WHERE id = ?')
+  function find(userId: number, id: number): Purchase | string {
+    const course = access.course(id)
+    if (!course) return texts.notFound
+    if (course.state !== 1) return texts.notForSale
+    if (access.ownsCourse(userId, id)) return texts.courseOwned
+    return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
+  }
   return {
-    find(userId, id) {
-      const course = access.course(id)
-      if (!course) return texts.notFound
-      if (course.state !== 1) return texts.notForSale
-      if (access.ownsCourse(userId, id)) return texts.courseOwned
-      return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
-    },
+    find,
     grant: (userId, id, paymentId) => {
+      // Asked again at settlement: the course may have left sale while the learner was at the
+      // gateway, or another payment for it may have settled first.
+      if (typeof find(userId, id) === 'string') return false
       const mobile = landingBuyer.get(paymentId) as string | undefined
-      if (mobile === undefined) {
-        grantCourse.run(userId, id, paymentId)
-        return true
-      }
+      if (mobile === undefined) return grantCourse.run(userId, id, paymentId).changes === 1
       // Paid from a landing link without a sign-in: now, and only now, the typed number's account
       // gets the course and the payment row (an account is made for a number that has none).
-      const buyer = (accountOf.get(mobile) as number | undefined) ?? createUser(db, mobile, '', '')
-      if (access.ownsCourse(buyer, id)) return false
+      const account = accountOf.get(mobile) as number | undefined
+      if (account !== undefined && access.ownsCourse(account, id)) return false
+      const buyer = account ?? createUser(db, mobile, '', '')
       moveTo.run(buyer, paymentId)
-      grantCourse.run(buyer, id, paymentId)
-      return true
+      return grantCourse.run(buyer, id, paymentId).changes === 1
     },
   }
 })
@@ -70,17 +71,20 @@ registerPurchaseKind(0, (db) => {
 registerPurchaseKind(1, (db) => {
   const access = accessRules(db)
   const grantLesson = db.prepare('INSERT OR IGNORE INTO part_purchases (user_id, course_part_id, payment_id) VALUES (?, ?, ?)')
+  function find(userId: number, id: number): Purchase | string {
+    const verdict = access.lesson(userId, id)
+    if (!verdict) return texts.notFound
+    const { lesson, course } = verdict
+    if (lesson.state !== 1 || course.state !== 1) return texts.notForSale
+    if (access.ownsLesson(userId, id) || access.ownsCourse(userId, course.id)) return texts.lessonOpen
+    return { title: `${lesson.title} - ${course.title}`, price: lesson.price, total: lesson.price, route: `/course/${course.id}` }
+  }
   return {
-    find(userId, id) {
-      const verdict = access.lesson(userId, id)
-      if (!verdict) return texts.notFound
-      const { lesson, course } = verdict
-      if (lesson.state !== 1 || course.state !== 1) return texts.notForSale
-      if (access.ownsLesson(userId, id) || access.ownsCourse(userId, course.id)) return texts.lessonOpen
-      return { title: `${lesson.title} - ${course.title}`, price: lesson.price, total: lesson.price, route: `/course/${course.id}` }
-    },
+    find,
     grant: (userId, id, paymentId) => {
-      grantLesson.run(userId, id, paymentId)
+      // Asked again at settlement: bought twice (the lesson or its whole course) or off sale since.
+      if (typeof find(userId, id) === 'string') return false
+      return grantLesson.run(userId, id, paymentId).changes === 1
     },
   }
 })
