@@ -7,6 +7,7 @@ import { ValidationFailure, notFound } from '../../lib/errors.js'
 import { texts as accessTexts, accessRules } from './access.js'
 import { pathId } from './format.js'
 import { listPage } from './paging.js'
+import { COMMENTS_PER_MINUTE, perLearnerPerMinute } from '../../lib/limits.js'
 
 export const texts = {
   textRequired: 'لطفا متن نظر خود را بنویسید.',
@@ -107,12 +108,16 @@ export async function commentRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<{ Body: CommentBody }>('/course/comment', { schema: { body: commentBodySchema } }, async (request) => {
-    const user = currentUser(request)
-    const courseId = pathId(String(request.body.course_id ?? ''))
-    if (courseId === null || !access.course(courseId)) throw notFound(accessTexts.courseMissing)
-    const { rate, instagram, text } = checkComment(request.body)
-    const id = Number(insert.run(courseId, user.id, rate, instagram, text).lastInsertRowid)
-    return ok({ id, status: 1 }, texts.posted)
-  })
+  app.post<{ Body: CommentBody }>(
+    '/course/comment',
+    { schema: { body: commentBodySchema }, config: perLearnerPerMinute(COMMENTS_PER_MINUTE) },
+    async (request) => {
+      const user = currentUser(request)
+      const courseId = pathId(String(request.body.course_id ?? ''))
+      if (courseId === null || !access.course(courseId)) throw notFound(accessTexts.courseMissing)
+      const { rate, instagram, text } = checkComment(request.body)
+      const id = Number(insert.run(courseId, user.id, rate, instagram, text).lastInsertRowid)
+      return ok({ id, status: 1 }, texts.posted)
+    },
+  )
 }

@@ -6,6 +6,7 @@ import { forbidden, invalidField, notFound } from '../../lib/errors.js'
 import { texts as accessTexts, accessRules } from './access.js'
 import { pathId } from './format.js'
 import { listPage } from './paging.js'
+import { COMMENTS_PER_MINUTE, perLearnerPerMinute } from '../../lib/limits.js'
 
 export const texts = {
   topicMissing: 'موضوع یافت نشد',
@@ -106,18 +107,22 @@ export async function topicRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<{ Body: QuestionBody }>('/course/question', { schema: { body: questionBodySchema } }, async (request) => {
-    const { user, topicId } = openTopic(request, {
-      courseId: String(request.body.course_id ?? ''),
-      topicId: String(request.body.course_topics_id ?? ''),
-    })
-    const question = (request.body.question ?? '').trim()
-    if (question === '') throw invalidField('question', texts.questionRequired)
-    if (question.length < MIN_QUESTION) throw invalidField('question', texts.questionTooShort)
-    if (question.length > MAX_QUESTION) throw invalidField('question', texts.questionTooLong)
-    const id = Number(insertQuestion.run(topicId, user.id, question).lastInsertRowid)
-    return ok({ id }, texts.asked)
-  })
+  app.post<{ Body: QuestionBody }>(
+    '/course/question',
+    { schema: { body: questionBodySchema }, config: perLearnerPerMinute(COMMENTS_PER_MINUTE) },
+    async (request) => {
+      const { user, topicId } = openTopic(request, {
+        courseId: String(request.body.course_id ?? ''),
+        topicId: String(request.body.course_topics_id ?? ''),
+      })
+      const question = (request.body.question ?? '').trim()
+      if (question === '') throw invalidField('question', texts.questionRequired)
+      if (question.length < MIN_QUESTION) throw invalidField('question', texts.questionTooShort)
+      if (question.length > MAX_QUESTION) throw invalidField('question', texts.questionTooLong)
+      const id = Number(insertQuestion.run(topicId, user.id, question).lastInsertRowid)
+      return ok({ id }, texts.asked)
+    },
+  )
 
   app.get<{ Querystring: { page: number } }>('/questions', { schema: { querystring: pageQuerySchema } }, async (request) => {
     const user = currentUser(request)

@@ -17,6 +17,7 @@ import { ValidationFailure, notFound } from '../../lib/errors.js'
 import { likePattern, pathId } from '../learning/format.js'
 import { listPage } from '../learning/paging.js'
 import { money } from './money.js'
+import { COMMENTS_PER_MINUTE, perLearnerPerMinute } from '../../lib/limits.js'
 
 export const texts = {
   productMissing: 'این محصول یافت نشد.',
@@ -345,12 +346,16 @@ export async function catalogueRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<{ Body: CommentBody }>('/shop/product/comment', { schema: { body: commentBodySchema } }, async (request) => {
-    const user = currentUser(request)
-    const id = pathId(String(request.body.store_product_id ?? ''))
-    if (id === null || !exists.get(id)) throw notFound(texts.productMissing)
-    const { rate, text } = checkComment(request.body)
-    const commentId = Number(insertComment.run(id, user.id, rate, text).lastInsertRowid)
-    return ok({ id: commentId, state: 0 }, texts.posted)
-  })
+  app.post<{ Body: CommentBody }>(
+    '/shop/product/comment',
+    { schema: { body: commentBodySchema }, config: perLearnerPerMinute(COMMENTS_PER_MINUTE) },
+    async (request) => {
+      const user = currentUser(request)
+      const id = pathId(String(request.body.store_product_id ?? ''))
+      if (id === null || !exists.get(id)) throw notFound(texts.productMissing)
+      const { rate, text } = checkComment(request.body)
+      const commentId = Number(insertComment.run(id, user.id, rate, text).lastInsertRowid)
+      return ok({ id: commentId, state: 0 }, texts.posted)
+    },
+  )
 }
