@@ -4,13 +4,17 @@ import type { ScreenProps } from '@/core/session/screen-props'
 
 /**
  * The stored return address as an in-app route. Storage is outside input: anything that is not a
- * plain in-app path ("//host", a full address, a path back into sign-in) leads home instead.
+ * plain in-app path ("//host", a full address, blanks or control characters, a path back into
+ * sign-in) leads home instead.
  */
 export function backRoute(stored: string | null): string {
   if (!stored) return '/'
   // The shell stores its start "/#/"; its router paths live after the "#".
   const route = stored.startsWith('/#') ? stored.slice(2) || '/' : stored
   if (!route.startsWith('/') || route.startsWith('//') || route.startsWith('/\\')) return '/'
+  // A browser drops tabs and line breaks inside an address: "/" + tab + "/host" is "//host".
+  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
+  if (/[\s\u0000-\u001f\u007f-\u009f]/.test(route)) return '/'
   if (route.includes('login')) return '/'
   return route
 }

@@ -14,6 +14,13 @@ test.each([
   ['another scheme is inert', 'tel:0912', { kind: 'none' }],
   ['a protocol-relative address is inert', '//evil.test/x', { kind: 'none' }],
   ['a backslash host is inert', '/\\evil.test', { kind: 'none' }],
+  ['a tab that a browser drops, leaving "//example.org", is inert', '/\t/example.org', { kind: 'none' }],
+  ['a line break inside a path is inert', '/\n/example.org', { kind: 'none' }],
+  ['a NUL inside a path is inert', '/course\u0000/2', { kind: 'none' }],
+  ['a no-break space inside a path is inert', '/course\u00a0/2', { kind: 'none' }],
+  ['a path without its "/" that hides a tab is inert', 'x\t/example.org', { kind: 'none' }],
+  ['an address with a tab in its host is inert', 'https://exa\tmple.org/', { kind: 'none' }],
+  ['a route with a query and a fragment stays in the app', '/courses?search=seo#top', { kind: 'route', to: '/courses?search=seo#top' }],
 ])('%s', (_, link, expected) => {
   expect(notificationTarget(link)).toEqual(expected)
 })

@@ -116,3 +116,17 @@ test('links: outside for http(s) in a new window, in-app paths inside, anything 
   await userEvent.click(screen.getByRole('link', { name: 'متن 2' }))
   expect(await screen.findByText('COURSE')).toBeInTheDocument()
 })
+
+test('look-alike paths that a browser reads as another site stay plain text and the list still draws', async () => {
+  show([
+    note(1, true, '/\t/example.org'),
+    note(2, true, '/\n/example.org/x'),
+    note(3, true, '\t/\r/example.org'),
+    note(4, true, '/course/2'),
+  ])
+  expect(await screen.findByRole('link', { name: 'متن 4' })).toHaveAttribute('href', '/course/2')
+  for (const id of [1, 2, 3]) {
+    expect(screen.getByText(`متن ${id}`)).toBeInTheDocument()
+    expect(screen.queryByRole('link', { name: `متن ${id}` })).toBeNull()
+  }
+})

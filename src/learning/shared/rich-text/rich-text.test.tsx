@@ -22,6 +22,9 @@ test.each([
   ['an SVG link with a plain href to javascript:', '<svg><a href="javascript:window.hacked=1"><text>x</text></a></svg>', 'a[href]'],
   ['a data: picture', '<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'img[src]'],
   ['a protocol-relative picture', '<img src="//evil.example/x.png">', 'img[src]'],
+  ['a look-alike link with a tab, which a browser reads as "//example.org"', '<a href="/&#9;/example.org">x</a>', 'a[href]'],
+  ['a look-alike relative link with a line break', '<a href="&#10;/&#13;/example.org/x">x</a>', 'a[href]'],
+  ['a look-alike picture with a line break', '<img src="/&#10;/evil.example/x.png">', 'img[src]'],
   ['a form that posts elsewhere', '<form action="https://example.com/"><input name="card"></form>', 'form, input'],
   [
     'a class that page behaviours listen for',

@@ -33,7 +33,10 @@ function pictureAddress(value: string): string | null {
   const origin = serverOrigin()
   if (origin === null) return null
   try {
-    return new URL(text, origin + '/').href
+    // A browser drops tabs and line breaks inside an address, so "/\t/host" resolves to another
+    // site: a relative address must stay on the server's origin.
+    const url = new URL(text, origin + '/')
+    return url.origin === origin ? url.href : null
   } catch {
     return null
   }
