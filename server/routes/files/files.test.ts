@@ -55,7 +55,8 @@ test.each([
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toBe('application/pdf')
     expect(answer.headers['content-disposition']).toBe(`attachment; filename="${name}"`)
-    expect(answer.headers['cache-control']).toMatch(/^private/)
+    // Paid material: no cache keeps it for the next user of the browser.
+    expect(answer.headers['cache-control']).toBe('no-store')
     const pdf = answer.rawPayload.toString('latin1')
     expect(pdf.startsWith('%PDF-1.4\n')).toBe(true)
     const length = Number(/\/Length (\d+) >>\nstream\n/.exec(pdf)?.[1])

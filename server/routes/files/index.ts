@@ -128,8 +128,8 @@ export async function fileRoutes(app: FastifyInstance) {
         .type('application/pdf')
         .header('content-disposition', `attachment; filename="${name}"`)
         .header('x-content-type-options', 'nosniff')
-        // Paid material: a browser may keep it, no shared cache may.
-        .header('cache-control', 'private, max-age=3600')
+        // Paid material: kept by no cache, or the next user of the same browser would get it without a credential.
+        .header('cache-control', 'no-store')
         .send(bytes)
     )
   }

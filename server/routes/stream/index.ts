@@ -217,7 +217,8 @@ export function streamRoutes(context: RouteContext) {
           .header('cache-control', 'no-store')
           .send(status === 401 ? 'Unauthenticated.' : status === 403 ? 'Forbidden' : 'Not Found')
       const type = TYPES[file.slice(file.lastIndexOf('.') + 1)] ?? 'application/octet-stream'
-      if (type === TYPES.ts) return reply.type(type).header('cache-control', 'private, max-age=3600').send(body)
+      // Paid segments: kept by no cache, or the next user of the same browser would play them without a credential.
+      if (type === TYPES.ts) return reply.type(type).header('cache-control', 'no-store').send(body)
       // A ticket that came in the address must go on to the addresses the playlist names.
       const text = credential.from === 'query' && query ? withTicket(body, query) : body
       return reply.type(type).header('cache-control', 'no-store').send(text)

@@ -40,6 +40,8 @@ test('a playlist and a segment come only with a valid bearer token, and the log 
   const segment = await app.inject({ url: '/stream/vod-101/360p/seg000.ts', headers: bearer(demo.token) })
   expect(segment.statusCode).toBe(200)
   expect(segment.headers['content-type']).toBe('video/mp2t')
+  // Paid bytes: no cache keeps them for the next user of the browser, the playlists neither.
+  expect([master.headers['cache-control'], segment.headers['cache-control']]).toEqual(['no-store', 'no-store'])
   expect((await app.inject({ url: '/stream/vod-101/360p/seg000.ts' })).statusCode).toBe(401)
 
   const log = (await app.inject({ url: '/api/dev/stream-log?folder=vod-101' })).json<Envelope<StreamLogEntry[]>>().data
