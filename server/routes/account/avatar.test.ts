@@ -70,6 +70,10 @@ test.each([
   expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`))
   expect(readFileSync(path.join(folder, name)).equals(bytes)).toBe(true)
   expect(avatarOf(app, 1)).toBe(name)
+  const served = await app.inject({ url: `/storage/images/user/${name}` })
+  expect(served.statusCode).toBe(200)
+  expect(served.headers['x-content-type-options']).toBe('nosniff')
+  expect(served.headers['content-type']).toMatch(/^image\//)
 })
 
 test.each([

@@ -228,7 +228,12 @@ export async function imageRoutes(app: FastifyInstance, opts: ImageRouteOptions)
     const key = JSON.stringify([file, variant, info.size, info.mtimeMs])
     const keyHash = createHash('sha1').update(key).digest('base64url')
     const etag = `"${keyHash}"`
-    reply.header('cache-control', CACHE_CONTROL).header('etag', etag).header('last-modified', info.mtime.toUTCString())
+    // Uploaded pictures are learners' bytes: a browser must take them as the picture type named, never sniff them into a page.
+    reply
+      .header('cache-control', CACHE_CONTROL)
+      .header('x-content-type-options', 'nosniff')
+      .header('etag', etag)
+      .header('last-modified', info.mtime.toUTCString())
     if (request.headers['if-none-match'] === etag) return reply.code(304).send()
 
     let body = made.get(key)

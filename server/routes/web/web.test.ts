@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { runInNewContext } from 'node:vm'
 import { afterEach, expect, test } from 'vitest'
@@ -153,4 +155,11 @@ test.each([
   const answer = await webApp().inject({ url: `/${LARGE_FILE}`, headers: { 'accept-encoding': encoding } })
   expect(answer.headers['content-encoding']).toBe(encoding)
   expect(decode(answer.rawPayload).toString('utf8')).toContain('console.log("سلام")')
+})
+
+test('the folder the build copies as it is holds no test source, which the server would hand to anyone', () => {
+  const publicDir = fileURLToPath(new URL('../../../src/assets/public', import.meta.url))
+  const files = readdirSync(publicDir, { recursive: true }).map(String)
+  expect(files).toContain('offline-cache.js')
+  expect(files.filter((name) => /\.(test|spec)\.[cm]?[jt]sx?$/.test(name) || /\.tsx?$/.test(name))).toEqual([])
 })

@@ -1,7 +1,7 @@
 // The worker's offline part, run against small stand-ins of the worker's globals: which requests
 // it answers from its copies, which from the network, which it leaves alone, and the image cap.
 import { beforeEach, expect, test } from 'vitest'
-import source from './offline-cache.js?raw'
+import source from './public/offline-cache.js?raw'
 
 const BUILD = '11111111-2222-4333-8444-555555555555'
 const OTHER = '99999999-8888-4777-8666-555555555555'
