@@ -88,6 +88,24 @@ describe('syncHistory', () => {
   })
 
   test.each([
+    ['a learner of the seed', false, [101, 201, 202]],
+    ['a subscriber, for whom every released lesson is open', true, [101, 201, 202, 203]],
+  ])('leaves out the lessons %s may not play', async (_name, subscriber, answered) => {
+    app = testApp()
+    const learner = await asLearner(app, subscriber)
+    const { body } = await learner.post<SyncedLesson[]>('/api/syncHistory', { ids: [101, 201, 202, 203] })
+    expect(body.data.map((l) => l.id).sort()).toEqual(answered)
+  })
+
+  test('a lesson stops being answered once its subscription has ended', async () => {
+    app = testApp()
+    const learner = await asLearner(app, true)
+    app.db.prepare("UPDATE subscriptions SET ends_at = '2020-01-01T00:00:00.000Z' WHERE user_id = ?").run(learner.userId)
+    const { body } = await learner.post<SyncedLesson[]>('/api/syncHistory', { ids: [203] })
+    expect(body.data).toEqual([])
+  })
+
+  test.each([
     ['no ids', {}, 422],
     ['an id out of range', { ids: [3_000_000_000] }, 422],
   ])('refuses %s', async (_name, payload, status) => {

@@ -131,14 +131,18 @@ export function deviceRoutes(context: RouteContext, options: DeviceRouteOptions 
       '/api/syncHistory',
       { preHandler: authenticate, schema: { body: syncBody } },
       async (request) => {
+        const userId = currentUser(request).id
         const ids = request.body.ids.map((id) => Number(id)).filter((id) => Number.isSafeInteger(id) && id > 0)
-        const rows = lessonsOf.all(JSON.stringify(ids)) as Array<{
+        const known = lessonsOf.all(JSON.stringify(ids)) as Array<{
           id: number
           course_id: number
           course_title: string | null
           course_chapter_id: number | null
           chapter_title: string | null
         }>
+        // A lesson the learner may no longer play (a subscription ended, a purchase refunded) is left
+        // out, so the device drops its record and file as it does for a deleted lesson.
+        const rows = known.filter((r) => access.lesson(userId, r.id)?.playable === true)
         return ok<SyncedLesson[]>(
           rows.map((r) => ({
             id: r.id,
