@@ -1,6 +1,9 @@
+import { redactAddress } from '../../contract/redact-address.js'
+
 // Error reports carry the client's bearer token (the report's own `token` field and
-// the Authorization header inside the failed request's settings). Reports are kept
-// for inspection, so every such secret is blanked before a report is stored.
+// the Authorization header inside the failed request's settings) and addresses that may hold
+// the play page's token. Reports are kept for inspection, so every such secret is blanked
+// before a report is stored, whatever the client did already.
 
 const SECRET_KEYS = new Set(['authorization', 'token', 'password', 'cookie', 'set-cookie'])
 const BEARER = /Bearer\s+(?!null\b)[A-Za-z0-9._~+/=|-]+/gi
@@ -14,7 +17,8 @@ function isEmptyToken(value: unknown): boolean {
 
 /** A copy of `value` with secrets replaced by "[redacted]". */
 export function redactSecrets(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(BEARER, `Bearer ${REDACTED}`)
+  // Any text may be or hold an address (a page, a request, a stack line), so each one is cleaned as one.
+  if (typeof value === 'string') return redactAddress(value.replace(BEARER, `Bearer ${REDACTED}`))
   if (value === null || typeof value !== 'object') return value
   if (depth >= MAX_DEPTH) return REDACTED
   if (Array.isArray(value)) return value.map((item) => redactSecrets(item, depth + 1))

@@ -105,6 +105,44 @@ test('logger/store keeps the report without the token it carries', async () => {
   expect(JSON.stringify(stored.json())).not.toContain('secret-token-value')
 })
 
+test('logger/store keeps neither what the learner typed nor a token in an address, whatever the client sent', async () => {
+  app = testApp()
+  const play = '/play/12/34/PlayToken-7f3c9a'
+  const config = {
+    method: 'post',
+    url: 'verify?t=PlayToken-7f3c9a',
+    baseURL: `http://app.test${play}`,
+    headers: { Referer: `http://app.test${play}`, Origin: 'http://app.test' },
+    data: JSON.stringify({ mobile: '09121234567', code: '4821', course_id: 5 }),
+  }
+  await app.inject({
+    method: 'POST',
+    url: '/api/logger/store',
+    payload: { ...report, exception: { status: 422, data: {}, config }, extra: { message: 'failed', config } },
+  })
+  const stored = (await app.inject({ url: '/api/dev/error-reports' })).json<Envelope<StoredReport[]>>().data[0]?.body as {
+    extra: { config: { data: unknown } }
+    exception: { config: { data: unknown } }
+  }
+  const text = JSON.stringify(stored)
+  for (const secret of ['PlayToken-7f3c9a', '09121234567', '4821']) expect(text).not.toContain(secret)
+  for (const copy of [stored.extra.config, stored.exception.config])
+    expect(copy.data).toEqual({ mobile: '[removed]', code: '[removed]', course_id: 5 })
+  expect(text).toContain('/play/12/34/[redacted]')
+})
+
+test('/logger stores a page address without the play token it holds', async () => {
+  app = testApp()
+  await app.inject({
+    method: 'POST',
+    url: '/logger',
+    payload: { message: 'x is undefined', page: 'https://app.test/app/play/1/2/PlayToken-7f3c9a?t=PlayToken-7f3c9a' },
+  })
+  const stored = (await app.inject({ url: '/api/dev/client-errors' })).json<Envelope<StoredReport[]>>().data[0]?.body
+  expect(JSON.stringify(stored)).not.toContain('PlayToken-7f3c9a')
+  expect(stored).toMatchObject({ message: 'x is undefined' })
+})
+
 test('dev/error-reports lists the newest report first, up to the limit', async () => {
   app = testApp()
   for (const platform of ['first', 'second', 'third']) {

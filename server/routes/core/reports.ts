@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { bearerToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { redactSecrets } from '../../lib/redact.js'
+import { reportBody } from '../../../contract/report-body.js'
 
 export interface ReportLimits {
   /** Reports per minute and address; failures can come in bursts, so it is generous. */
@@ -47,6 +48,27 @@ const serverErrorReportSchema = {
   },
 } as const
 
+const MULTIPART = '[multipart form]'
+
+/**
+ * The report with the failed request's body cut to its harmless fields, in both copies of the
+ * request's settings: a client of another build may send what this one leaves out.
+ */
+function withoutBodies(report: unknown): unknown {
+  if (report === null || typeof report !== 'object') return report
+  const copy = { ...(report as Record<string, unknown>) }
+  for (const part of ['extra', 'exception'] as const) {
+    const section = copy[part]
+    if (section === null || typeof section !== 'object') continue
+    const config = (section as Record<string, unknown>).config
+    if (config === null || typeof config !== 'object' || Array.isArray(config)) continue
+    const settings = { ...(config as Record<string, unknown>) }
+    if (settings.data !== undefined && settings.data !== MULTIPART) settings.data = reportBody(parseLoose(settings.data))
+    copy[part] = { ...(section as Record<string, unknown>), config: settings }
+  }
+  return copy
+}
+
 function hasBearer(request: FastifyRequest): number {
   return bearerToken(request.headers.authorization) ? 1 : 0
 }
@@ -67,7 +89,7 @@ export function serverErrorRoutes(limits: ReportLimits) {
         schema: { body: serverErrorReportSchema },
       },
       async (request) => {
-        store(JSON.stringify(redactSecrets(request.body)), hasBearer(request))
+        store(JSON.stringify(redactSecrets(withoutBodies(request.body))), hasBearer(request))
         return ok(null)
       },
     )

@@ -115,7 +115,9 @@ describe('failure path', () => {
     const sent = reports()[0]
     expect(sent?.headers['Authorization']).toBe('Bearer secret-token-value')
     const report = sent?.data as Record<string, unknown>
-    expect(report).toMatchObject({ event_id: 500, version: window.__version, extra: { config: { data: { first_name: 'سارا' } } } })
+    // What the learner typed stays out of the report; the field's name tells which form failed.
+    expect(report).toMatchObject({ event_id: 500, version: window.__version, extra: { config: { data: { first_name: '[removed]' } } } })
+    expect(JSON.stringify(report)).not.toContain('سارا')
     expect(report['token']).toMatch(/^sha256:[0-9a-f]{16}$/)
     expect(JSON.stringify(report)).not.toContain('secret-token-value')
     delete window.__version

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios'
 import { buildStamp } from '@/core/config/settings'
 import { redactAddress } from '../../../contract/redact-address'
+import { reportBody } from '../../../contract/report-body'
 
 export interface ServerErrorReport {
   token: string | null
@@ -32,8 +33,9 @@ export interface RequestCopy {
 const REDACTED = 'Bearer [redacted]'
 
 /**
- * The failed request's settings, with the bearer token masked and the addresses cleaned of the
- * play page's token: the report must not repeat a credential in clear.
+ * The failed request's settings, with the bearer token masked, the addresses cleaned of the
+ * play page's token and the body cut to its harmless fields: the report must not repeat a
+ * credential or what the learner typed.
  */
 export function copyRequest(config: AxiosRequestConfig | undefined): RequestCopy {
   const headers: Record<string, unknown> = {}
@@ -50,12 +52,16 @@ export function copyRequest(config: AxiosRequestConfig | undefined): RequestCopy
   }
   let data: unknown = config?.data
   if (typeof FormData !== 'undefined' && data instanceof FormData) data = '[multipart form]'
-  else if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      // not JSON: keep the text as it was sent
+  else {
+    if (typeof data === 'string') {
+      try {
+        data = JSON.parse(data)
+      } catch {
+        // not JSON: blanked whole below
+      }
     }
+    // Only the fields that name records or choices; a typed code, a name or an address stays out.
+    data = reportBody(data)
   }
   const address = (value: string | undefined) => (typeof value === 'string' ? redactAddress(value) : value)
   return { method: config?.method, url: address(config?.url), baseURL: address(config?.baseURL), headers, data }
