@@ -8,7 +8,8 @@ const NAME = /^[\p{L}\p{M}\u200c '’.-]+$/u
 
 function nameOf(body: FormBody, field: string, label: string, check: FieldCheck): string {
   const name = (textField(body, field) ?? '').replace(/\s+/g, ' ')
-  const letters = [...name.replace(/[\s\u200c]/g, '')].length
+  // Letters, not marks: a name of combining marks alone draws as nothing, or over what is beside it.
+  const letters = name.match(/\p{L}/gu)?.length ?? 0
   if (name === '') check.add(field, texts.nameMissing(label))
   else if (!NAME.test(name)) check.add(field, texts.nameLetters(label))
   else if (letters < 2) check.add(field, texts.nameShort(label))

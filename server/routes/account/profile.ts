@@ -7,6 +7,7 @@ import { notFound } from '../../lib/errors.js'
 import { FieldCheck, asciiDigits, formBody, textField, type FormBody } from './fields.js'
 import { readNames } from './names.js'
 import { texts } from './texts.js'
+import { hasHiddenCharacters } from '../../lib/text.js'
 
 interface ProfileRow {
   avatar: string | null
@@ -91,7 +92,7 @@ export async function profileRoutes(app: FastifyInstance) {
       'email',
       saved.email,
       check,
-      (text) => (text.length <= 100 && EMAIL.test(text) ? text : null),
+      (text) => (text.length <= 100 && EMAIL.test(text) && !hasHiddenCharacters(text) ? text : null),
       texts.emailInvalid,
     )
     if (email !== '' && !check.has('email') && emailTaken.get(email, userId)) check.add('email', texts.emailTaken)

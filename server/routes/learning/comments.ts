@@ -8,10 +8,13 @@ import { texts as accessTexts, accessRules } from './access.js'
 import { pathId } from './format.js'
 import { listPage } from './paging.js'
 import { COMMENTS_PER_MINUTE, perLearnerPerMinute } from '../../lib/limits.js'
+import { hasHiddenCharacters, hiddenCharacters } from '../../lib/text.js'
 
 export const texts = {
   textRequired: 'لطفا متن نظر خود را بنویسید.',
   textTooLong: 'متن نظر نباید بیش از ۲۰۰۰ نویسه باشد.',
+  textCharacters: hiddenCharacters('متن نظر'),
+  instagramCharacters: hiddenCharacters('آدرس پیج اینستاگرام'),
   rateInvalid: 'امتیاز باید عددی از ۰ تا ۵ باشد.',
   posted: 'نظر شما ثبت شد و پس از تایید نمایش داده می‌شود.',
 } as const
@@ -82,11 +85,13 @@ function checkComment(body: CommentBody): { rate: number; instagram: string; tex
   const text = (body.text ?? '').trim()
   if (text === '') errors.text = [texts.textRequired]
   else if (text.length > MAX_TEXT) errors.text = [texts.textTooLong]
+  else if (hasHiddenCharacters(text, true)) errors.text = [texts.textCharacters]
   // No star chosen is sent as 0 and is a comment without a rating.
   const rateText = String(body.rate ?? '0').trim() || '0'
   const rate = /^[0-5]$/.test(rateText) ? Number(rateText) : NaN
   if (Number.isNaN(rate)) errors.rate = [texts.rateInvalid]
   const instagram = [...(body.instagram_id ?? '').trim()].slice(0, MAX_INSTAGRAM).join('')
+  if (hasHiddenCharacters(instagram)) errors.instagram_id = [texts.instagramCharacters]
   if (Object.keys(errors).length > 0) throw new ValidationFailure(errors)
   return { rate, instagram, text }
 }

@@ -7,12 +7,14 @@ import { texts as accessTexts, accessRules } from './access.js'
 import { pathId } from './format.js'
 import { listPage } from './paging.js'
 import { COMMENTS_PER_MINUTE, perLearnerPerMinute } from '../../lib/limits.js'
+import { hasHiddenCharacters, hiddenCharacters } from '../../lib/text.js'
 
 export const texts = {
   topicMissing: 'موضوع یافت نشد',
   questionRequired: 'لطفا متن سوال را بنویسید.',
   questionTooShort: 'متن سوال باید دست‌کم ۱۰ نویسه باشد.',
   questionTooLong: 'متن سوال نباید بیش از ۲۰۰۰ نویسه باشد.',
+  questionCharacters: hiddenCharacters('متن سوال'),
   asked: 'سوال شما ثبت شد و پس از پاسخ در همین بخش نمایش داده می‌شود.',
 } as const
 
@@ -119,6 +121,7 @@ export async function topicRoutes(app: FastifyInstance) {
       if (question === '') throw invalidField('question', texts.questionRequired)
       if (question.length < MIN_QUESTION) throw invalidField('question', texts.questionTooShort)
       if (question.length > MAX_QUESTION) throw invalidField('question', texts.questionTooLong)
+      if (hasHiddenCharacters(question, true)) throw invalidField('question', texts.questionCharacters)
       const id = Number(insertQuestion.run(topicId, user.id, question).lastInsertRowid)
       return ok({ id }, texts.asked)
     },

@@ -18,12 +18,14 @@ import { likePattern, pathId } from '../learning/format.js'
 import { listPage } from '../learning/paging.js'
 import { money } from './money.js'
 import { COMMENTS_PER_MINUTE, perLearnerPerMinute } from '../../lib/limits.js'
+import { hasHiddenCharacters, hiddenCharacters } from '../../lib/text.js'
 
 export const texts = {
   productMissing: 'این محصول یافت نشد.',
   categoryMissing: 'این دسته بندی یافت نشد.',
   textRequired: 'لطفا متن نظر خود را بنویسید.',
   textTooLong: 'متن نظر نباید بیش از ۲۰۰۰ نویسه باشد.',
+  textCharacters: hiddenCharacters('متن نظر'),
   rateInvalid: 'امتیاز باید عددی از ۰ تا ۵ باشد.',
   posted: 'نظر شما ثبت شد و پس از تایید نمایش داده می‌شود.',
 } as const
@@ -223,6 +225,7 @@ function checkComment(body: CommentBody): { rate: number; text: string } {
   const text = (body.text ?? '').trim()
   if (text === '') errors.text = [texts.textRequired]
   else if (text.length > MAX_TEXT) errors.text = [texts.textTooLong]
+  else if (hasHiddenCharacters(text, true)) errors.text = [texts.textCharacters]
   // No star chosen comes as 0: a comment without a rating.
   const rateText = String(body.rate ?? '0').trim() || '0'
   if (!/^[0-5]$/.test(rateText)) errors.rate = [texts.rateInvalid]

@@ -7,6 +7,7 @@ import { ValidationFailure, notFound } from '../../lib/errors.js'
 import { pathId } from '../learning/format.js'
 import { cartRules } from './cart.js'
 import { NORMAL_SHIPPING_COST, money } from './money.js'
+import { hasHiddenCharacters, hiddenCharacters } from '../../lib/text.js'
 
 export const texts = {
   addressMissing: 'این آدرس یافت نشد.',
@@ -15,8 +16,10 @@ export const texts = {
   cityElsewhere: 'این شهر در استان انتخاب‌شده نیست.',
   postalInvalid: 'کد پستی باید ۱۰ رقم باشد.',
   pluckTooLong: 'پلاک نباید بیش از ۲۰ نویسه باشد.',
+  pluckCharacters: hiddenCharacters('پلاک'),
   addressRequired: 'لطفا آدرس را بنویسید.',
   addressTooLong: 'آدرس نباید بیش از ۵۰۰ نویسه باشد.',
+  addressCharacters: hiddenCharacters('آدرس'),
   saved: 'آدرس ذخیره شد.',
   pluck: 'پلاک',
 } as const
@@ -132,9 +135,11 @@ export async function shippingRoutes(app: FastifyInstance) {
     if (!/^\d{10}$/.test(postal)) errors.postal_code = [texts.postalInvalid]
     const pluck = text(body.pluck)
     if (pluck.length > 20) errors.pluck = [texts.pluckTooLong]
+    else if (hasHiddenCharacters(pluck)) errors.pluck = [texts.pluckCharacters]
     const address = text(body.address)
     if (address === '') errors.address = [texts.addressRequired]
     else if (address.length > 500) errors.address = [texts.addressTooLong]
+    else if (hasHiddenCharacters(address, true)) errors.address = [texts.addressCharacters]
     if (Object.keys(errors).length > 0) throw new ValidationFailure(errors)
     return { provinceId: provinceId!, cityId: cityId!, postal, pluck, address }
   }

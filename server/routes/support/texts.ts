@@ -1,3 +1,5 @@
+import { hiddenCharacters } from '../../lib/text.js'
+
 export const texts = {
   states: { 1: 'در انتظار پاسخ', 2: 'پاسخ داده شده', 3: 'بسته شده' } as Record<number, string>,
   ticketMissing: 'تیکت یافت نشد',
@@ -8,6 +10,8 @@ export const texts = {
   textTooLong: 'متن نباید بیش از ۵۰۰۰ نویسه باشد.',
   titleRequired: 'عنوان تیکت را وارد کنید.',
   titleTooLong: 'عنوان تیکت نباید بیش از ۱۹۰ نویسه باشد.',
+  titleCharacters: hiddenCharacters('عنوان تیکت'),
+  textCharacters: hiddenCharacters('متن'),
   departmentRequired: 'یک دپارتمان انتخاب کنید.',
   sectionRequired: 'یک بخش از این دپارتمان انتخاب کنید.',
 } as const

@@ -10,6 +10,7 @@ import { listPage } from '../learning/paging.js'
 import { displayDate } from '../subscriptions/dates.js'
 import { MAX_TEXT, MAX_TITLE, STAFF_PICTURE, texts } from './texts.js'
 import { perLearnerPerMinute } from '../../lib/limits.js'
+import { hasHiddenCharacters } from '../../lib/text.js'
 
 const pageSchema = {
   type: 'object',
@@ -49,6 +50,7 @@ function checkText(errors: FieldErrors, value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
   if (text === '') errors.text = [texts.textRequired]
   else if (text.length > MAX_TEXT) errors.text = [texts.textTooLong]
+  else if (hasHiddenCharacters(text, true)) errors.text = [texts.textCharacters]
   return text
 }
 
@@ -158,6 +160,7 @@ export async function ticketRoutes(app: FastifyInstance) {
     const title = typeof body.title === 'string' ? body.title.trim() : ''
     if (title === '') errors.title = [texts.titleRequired]
     else if (title.length > MAX_TITLE) errors.title = [texts.titleTooLong]
+    else if (hasHiddenCharacters(title)) errors.title = [texts.titleCharacters]
     const text = checkText(errors, body.text)
     if (Object.keys(errors).length > 0) throw new ValidationFailure(errors)
     const id = db.transaction(() => {
