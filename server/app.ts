@@ -39,6 +39,7 @@ import { deviceRoutes } from './routes/device/index.js'
 import { PushHub } from './routes/push/hub.js'
 import { pushDevRoutes, pushTokenRoutes } from './routes/push/index.js'
 import { isAppAddress, webServer } from './routes/web/index.js'
+import { isOwnHost } from './routes/web/origin.js'
 
 export interface BuildOptions {
   /** SQLite file; ":memory:" (the default) gives every app a fresh seeded database. */
@@ -59,6 +60,8 @@ export interface BuildOptions {
   captcha?: boolean
   /** How long a sign-in token is good for; defaults to TOKEN_LIFETIME_DAYS. */
   tokenLifetimeDays?: number
+  /** Host names the server answers to besides loopback names and addresses; defaults to HOST and HOST_NAMES. */
+  hostNames?: readonly string[]
 }
 
 const clientErrorMessages: Record<number, string> = {
@@ -128,6 +131,18 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
   if (options.captcha !== undefined) setCaptchaRequired(app.db, options.captcha)
   app.decorateRequest('user', null)
+  app.decorate(
+    'hostNames',
+    (options.hostNames ?? env.hostNames).map((name) => name.toLowerCase()),
+  )
+  if (options.devLogin) {
+    // The development doors open only for this machine's own names: a foreign page whose name
+    // was pointed at 127.0.0.1 would otherwise sign in through them as its own origin.
+    app.addHook('onRequest', async (request) => {
+      const route = request.routeOptions.url ?? ''
+      if ((route === '/api/dev' || route.startsWith('/api/dev/')) && !isOwnHost(request)) throw notFound()
+    })
+  }
   app.addHook('onClose', async (instance) => {
     instance.db.close()
   })

@@ -30,6 +30,12 @@ export interface Settings {
   captcha: boolean | undefined
   /** TOKEN_LIFETIME_DAYS: how long a sign-in token is good for. */
   tokenLifetimeDays: number
+  /**
+   * Host names that reach this server as itself, besides loopback names and IP addresses: HOST
+   * when it is a name, and the comma list HOST_NAMES. Under any other name config.js names the
+   * loopback address and the development endpoints do not answer.
+   */
+  hostNames: string[]
   keys: ClientKeys
 }
 
@@ -99,6 +105,14 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/** HOST when it is a name (not an address, not every address), and the names of HOST_NAMES. */
+function hostNames(host: string, list: string | undefined): string[] {
+  const names = (list ?? '').split(',').map((name) => name.trim().toLowerCase())
+  const own = host.trim().toLowerCase()
+  if (/^[a-z0-9.-]+$/.test(own) && /[a-z]/.test(own)) names.push(own)
+  return [...new Set(names.filter((name) => name !== ''))]
+}
+
 export function readSettings(source: NodeJS.ProcessEnv): Settings {
   const dataDir = text(source.DATA_DIR, 'data')
   const pushConfig = placeholderKeys.pushConfig
@@ -118,6 +132,7 @@ export function readSettings(source: NodeJS.ProcessEnv): Settings {
     devLogin: flag(source, 'DEV_LOGIN') ?? isLoopback(host),
     captcha,
     tokenLifetimeDays: days(source, 'TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS),
+    hostNames: hostNames(host, source.HOST_NAMES),
     keys: {
       siteKey: text(source.AR_SITE_KEY, placeholderKeys.siteKey),
       pushConfig: {

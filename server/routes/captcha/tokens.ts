@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { hashToken } from '../../lib/auth.js'
+import { isOwnHost } from '../web/origin.js'
 
 /** A passed challenge is good for one form submission within this time. */
 export const CAPTCHA_TOKEN_TTL_MS = 2 * 60 * 1000
@@ -23,7 +24,8 @@ function cookieValue(header: string | undefined, name: string): string | null {
 
 /** Whether the sign-in form must carry a captcha token. */
 export function captchaRequired(db: Database, request: FastifyRequest, devLogin: boolean): boolean {
-  if (devLogin) {
+  // The development switch is a cookie; a foreign name pointed at this machine cannot use it.
+  if (devLogin && isOwnHost(request)) {
     const override = cookieValue(request.headers.cookie, DEV_CAPTCHA_COOKIE)
     if (override === 'on') return true
     if (override === 'off') return false

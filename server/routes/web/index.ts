@@ -7,7 +7,7 @@ import type { ClientKeys } from '../../env.js'
 import { cacheControlFor } from './cache.js'
 import { configScript } from './config-script.js'
 import { contentSecurityPolicy, escapeAttribute, headerPolicy, inlineScriptHashes } from './csp.js'
-import { requestOrigin } from './origin.js'
+import { isOwnHost, requestOrigin } from './origin.js'
 
 export interface WebOptions {
   /** The built client: index.html, shell.html, shell-only/ and the app's files. */
@@ -99,7 +99,7 @@ export function webServer(options: WebOptions) {
       reply
         .type('application/javascript; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(configScript(requestOrigin(request, options.fallbackHost), options.keys, options.devTools === true)),
+        .send(configScript(requestOrigin(request, options.fallbackHost), options.keys, options.devTools === true && isOwnHost(request))),
     )
   }
 

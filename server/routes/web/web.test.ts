@@ -43,6 +43,8 @@ test.each([
   ['an IPv6 address', '[::1]:8080', 'http://[::1]:8080'],
   ['a Host that tries to break out of the string', 'evil.com";alert(1);//', 'http://localhost:8080'],
   ['a Host with a path', 'evil.com/x', 'http://localhost:8080'],
+  ['a subdomain of localhost', 'app.localhost:8080', 'http://app.localhost:8080'],
+  ["a foreign site's name pointed at this machine", 'rebind.example:8080', 'http://localhost:8080'],
 ])('config.js follows the address it was reached at: %s', async (_name, host, origin) => {
   const answer = await webApp().inject({ url: `/config.js?t=${Date.now()}`, headers: { host } })
   expect(answer.statusCode).toBe(200)
