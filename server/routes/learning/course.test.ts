@@ -109,7 +109,8 @@ test.each([
   ['?wenIfApp=true', (src: string) => /^http:\/\/sorvan\.test:8080\/stream\/vod-101\/master\.m3u8\?t=st1\.[^&]+$/.test(src)],
   ['', (src: string) => /^http:\/\/sorvan\.test:8080\/stream\/embed\/vod-101\?t=st1\.[^&]+$/.test(src)],
 ])('getVideo%s answers the source its player needs', async (query, fits) => {
-  app = testApp()
+  // A name the server answers to as itself: its addresses are built on it.
+  app = testApp({ hostNames: ['sorvan.test'] })
   const demo = await asDemo(app)
   const answer = await app.inject({
     url: `/api/course/part/getVideo/101${query}`,
