@@ -1,6 +1,7 @@
 import { startTransition, useCallback } from 'react'
 import { useNavigate } from 'react-router'
 import type { ScreenProps } from '@/core/session/screen-props'
+import { linkTarget } from '@/ui/chrome/links'
 
 /**
  * The stored return address as an in-app route. Storage is outside input: anything that is not a
@@ -11,12 +12,10 @@ export function backRoute(stored: string | null): string {
   if (!stored) return '/'
   // The shell stores its start "/#/"; its router paths live after the "#".
   const route = stored.startsWith('/#') ? stored.slice(2) || '/' : stored
-  if (!route.startsWith('/') || route.startsWith('//') || route.startsWith('/\\')) return '/'
-  // A browser drops tabs and line breaks inside an address: "/" + tab + "/host" is "//host".
-  // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-  if (/[\s\u0000-\u001f\u007f-\u009f]/.test(route)) return '/'
-  if (route.includes('login')) return '/'
-  return route
+  // The in-app link rule: one leading "/", no look-alike of another site.
+  const target = linkTarget(route)
+  if (target.kind !== 'route' || route.includes('login')) return '/'
+  return target.to
 }
 
 /**

@@ -1,33 +1,21 @@
 export type LinkTarget = { kind: 'external'; href: string } | { kind: 'route'; to: string } | { kind: 'none' }
 
-// Browsers drop tabs and line breaks inside an address and trim control characters around it, so
-// "/" + tab + "/example.org" would be read as "//example.org": another site.
+// Browsers drop tabs and line breaks inside an address (and trim control characters around it),
+// so "/" + tab + "/example.org" would be read as "//example.org": another site.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/
-const PROBE_ORIGIN = 'https://app.invalid'
-
-/** A path that, resolved as a browser does, stays on this site. */
-function isSitePath(text: string): boolean {
-  if (!text.startsWith('/') || text.startsWith('//') || text.startsWith('/\\')) return false
-  try {
-    return new URL(text, PROBE_ORIGIN).origin === PROBE_ORIGIN
-  } catch {
-    return false
-  }
-}
 
 /**
  * What a link from the server may become: an http(s) address opens outside the app, a path
- * beginning with one "/" that stays on this site is an in-app route, and anything else
- * (javascript:, data:, look-alikes with blanks or control characters inside, garbage) is no link
- * at all.
+ * beginning with one "/" is an in-app route, and anything else (javascript:, data:, look-alikes
+ * with blanks or control characters inside, garbage) is no link at all.
  */
 export function linkTarget(value: unknown): LinkTarget {
   if (typeof value !== 'string') return { kind: 'none' }
   const text = value.trim()
   if (BLANK_OR_CONTROL.test(text)) return { kind: 'none' }
   if (/^https?:\/\/\S+$/i.test(text)) return { kind: 'external', href: text }
-  if (isSitePath(text)) return { kind: 'route', to: text }
+  if (text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')) return { kind: 'route', to: text }
   return { kind: 'none' }
 }
 
