@@ -10,9 +10,12 @@ interface FakeTransfer {
   fail: () => void
   headers: Record<string, string>
   source: string
+  target: string
 }
 
 let transfers: FakeTransfer[] = []
+/** Addresses of the files deleted from the fake store. */
+let removed: string[] = []
 
 function folder(url: string): DirectoryEntry {
   return {
@@ -20,7 +23,13 @@ function folder(url: string): DirectoryEntry {
     name: url,
     url,
     getDirectory: async (name) => folder(`${url}${name}/`),
-    getFile: async (name) => ({ isFile: true, name, url: url + name }) as FileEntry,
+    getFile: async (name) =>
+      ({
+        isFile: true,
+        name,
+        url: url + name,
+        remove: async () => void removed.push(url + name),
+      }) as FileEntry,
   }
 }
 
@@ -30,14 +39,14 @@ const fakeShell = {
     dataDirectory: async () => folder('file:///p/files/'),
   },
   transfer: {
-    download(source: string, _target: string, options: { headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }) {
+    download(source: string, target: string, options: { headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }) {
       let finish = () => {}
       let fail = () => {}
       const done = new Promise<FileEntry>((resolve, reject) => {
         finish = () => resolve({} as FileEntry)
         fail = () => reject({ code: 3 })
       })
-      transfers.push({ progress: (p) => options.onProgress?.(p), finish, fail, headers: options.headers ?? {}, source })
+      transfers.push({ progress: (p) => options.onProgress?.(p), finish, fail, headers: options.headers ?? {}, source, target })
       return { abort: fail, done }
     },
   },
@@ -60,6 +69,7 @@ function drawRow(id: string) {
 
 beforeEach(() => {
   transfers = []
+  removed = []
   window.SERVER_URL = 'http://api.test/'
   window.VIDEO_URL = 'http://files.test/storage/videos/'
   localStorage.setItem('token', 'tok-1')
@@ -114,6 +124,27 @@ describe('a lesson download on its row', () => {
     expect(document.querySelector('.lesson-play i')?.classList.contains('color-available')).toBe(true)
     expect(button.classList.contains('d-none')).toBe(true)
     expect(document.getElementById('progressBar7')?.classList.contains('d-none')).toBe(true)
+    expect(progressBarList.size).toBe(0)
+  })
+
+  test('a record that storage refuses: the lesson shows as not downloaded and its file is removed', async () => {
+    answerAddress('http://files.test/storage/videos/lessons/7.mp4')
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, name: string, value: string) {
+      if (name === 'ffsp') throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, name, value)
+    })
+    const button = drawRow('7')
+    startLessonDownload(button)
+    await vi.waitFor(() => expect(transfers).toHaveLength(1))
+    const target = transfers[0]!.target
+    transfers[0]!.finish()
+    await vi.waitFor(() => expect(removed).toEqual([target]))
+    expect(target).toMatch(/^file:\/\/\/p\/files\/([A-Za-z0-9]{20})\/\1\.ffsp$/)
+    expect(localStorage.getItem('ffsp')).toBeNull()
+    expect(button.classList.contains('d-none')).toBe(false)
+    expect(document.querySelector('.lesson-play i')?.classList.contains('color-available')).toBe(false)
+    expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.downloadFailed)
     expect(progressBarList.size).toBe(0)
   })
 

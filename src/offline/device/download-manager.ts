@@ -64,12 +64,14 @@ export function saveDownloadedFileInfo(
   chapterTitle: string | null,
   video: string | null,
   image: string | null,
-): void {
+): boolean {
   try {
     const fields: RecordFields = { id, title, courseId, courseTitle, chapterId, chapterTitle, video, image }
     writeRecords(listAfterSave(readRecords(), fields, fileName))
+    return true
   } catch {
-    // A full or refused storage: the lesson shows as not downloaded.
+    // A full or refused storage: the lesson shows as not downloaded; the caller removes the file.
+    return false
   }
 }
 
@@ -423,6 +425,12 @@ export function startLessonDownload(button: Element): void {
     hide(byId('progressBar', id))
     hide(byId('preDownload', id))
   }
+  const failed = (reason?: unknown) => {
+    console.warn('download failed', reason)
+    end()
+    showNotification(texts.downloadFailed, 'error')
+    show(buttonOf())
+  }
   DownloadFile(
     `${settings.serverUrl()}api/course/part/wenIfDown/${encodeURIComponent(key(id))}`,
     name,
@@ -445,7 +453,7 @@ export function startLessonDownload(button: Element): void {
       if (share > 0.05) progressBarList.get(key(id))?.set(share)
     },
     () => {
-      saveDownloadedFileInfo(
+      const saved = saveDownloadedFileInfo(
         id,
         name,
         fields.title,
@@ -456,14 +464,15 @@ export function startLessonDownload(button: Element): void {
         fields.video,
         fields.image,
       )
+      if (!saved) {
+        // Nothing records the file, so nothing would ever play or delete it: it goes at once.
+        void removeFile(name)
+        failed(new Error('download record not saved'))
+        return
+      }
       playIconLook(byId('progressBar', id)?.closest('h6')?.parentElement, true)
       end()
     },
-    (reason) => {
-      console.warn('download failed', reason)
-      end()
-      showNotification(texts.downloadFailed, 'error')
-      show(buttonOf())
-    },
+    failed,
   )
 }
