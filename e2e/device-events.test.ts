@@ -28,6 +28,10 @@ test.describe('the update prompt', () => {
     await start(page)
     await expect(prompt(page)).toBeVisible()
     await expect(prompt(page)).toContainText(texts.update)
+    // The cloud icon stands in the middle of its box.
+    const box = await prompt(page).locator('.device-confirm-box').boundingBox()
+    const icon = await prompt(page).locator('.fa-cloud-arrow-down').boundingBox()
+    expect(Math.abs(icon!.x + icon!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(1.5)
     await prompt(page).getByRole('button', { name: 'انصراف' }).click()
     await expect(prompt(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
