@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DeviceShell, DirectoryEntry, FileEntry, TransferProgress } from '../../../contract/device-shell'
-import { bindShell, progressBarList, startLessonDownload } from './download-manager'
+import { bindShell, DAMAGED_NOTICE_MS, handlePlayPart, progressBarList, selectPlayer, startLessonDownload } from './download-manager'
 import { ProgressCircle } from './progress-circle'
 import { texts } from './texts'
 
@@ -166,4 +166,34 @@ describe('a lesson download on its row', () => {
     expect(progressBarList.size).toBe(0)
     if (!transferStarts) expect(transfers).toHaveLength(0)
   })
+})
+
+test('after the damaged-file notice the stream waits for the player until the notice has been up its whole time', async () => {
+  const played: string[] = []
+  const missing = {
+    ...fakeShell,
+    files: {
+      ...fakeShell.files,
+      dataDirectory: async () => ({ ...folder('file:///p/files/'), getDirectory: async () => Promise.reject({ code: 'NOT_FOUND' }) }),
+    },
+    player: { play: (address: string) => void played.push(address) },
+  } as unknown as DeviceShell
+  bindShell(() => missing)
+  drawRow('7')
+  localStorage.setItem('ffsp', JSON.stringify([{ id: '7', video: 'vod-7', fileName: 'GoneGoneGoneGoneGone', type: 'part' }]))
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  try {
+    expect(await handlePlayPart('7', 'vod-7')).toBe(false)
+    expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.damagedFile)
+    selectPlayer('https://stream.test/7/master.m3u8', undefined, undefined, undefined, '7')
+    vi.advanceTimersByTime(DAMAGED_NOTICE_MS - 100)
+    expect(played).toEqual([])
+    vi.advanceTimersByTime(100)
+    expect(played).toEqual(['https://stream.test/7/master.m3u8'])
+    // Once read, the next lesson opens at once.
+    selectPlayer('https://stream.test/8/master.m3u8')
+    expect(played).toHaveLength(2)
+  } finally {
+    vi.useRealTimers()
+  }
 })

@@ -180,6 +180,12 @@ function playIconLook(container: Element | null | undefined, downloaded: boolean
   icon.closest('button, a')?.classList.toggle('available', downloaded)
 }
 
+/** How long the damaged-file notice stays up. */
+export const DAMAGED_NOTICE_MS = 4500
+// Until then the native player waits: it covers the whole web view, and the lesson row streams the
+// lesson right after the notice, so the learner could not read why the download is gone.
+let noticeReadAt = 0
+
 /** The damaged-file step: record and file dropped, the notice, and a fresh download control on the row. */
 export async function removeCurrpetDownloadFile(
   event: Event | undefined,
@@ -187,7 +193,8 @@ export async function removeCurrpetDownloadFile(
   record: DownloadRecord,
 ): Promise<void> {
   if (Array.isArray(holder?.data) && holder.data.length > 0) await removeFromHistory(holder.data, record)
-  showNotification(texts.damagedFile, 'error', 4500)
+  showNotification(texts.damagedFile, 'error', DAMAGED_NOTICE_MS)
+  noticeReadAt = Date.now() + DAMAGED_NOTICE_MS
   const target = event?.target
   if (!(target instanceof Element)) return
   const tapped = target.closest('button, a') ?? target
@@ -237,6 +244,21 @@ export async function handlePlayPart(id: unknown, video: unknown, event?: Event)
  * it, and the player's position reports are kept as that user's place.
  */
 export function selectPlayer(address: string, event?: Event, holder?: Holder, record?: DownloadRecord, lessonId?: number | string): void {
+  const wait = noticeReadAt - Date.now()
+  if (wait > 0) {
+    window.setTimeout(() => {
+      try {
+        openPlayer(address, event, holder, record, lessonId)
+      } catch (error) {
+        console.warn('native player not opened', error)
+      }
+    }, wait)
+    return
+  }
+  openPlayer(address, event, holder, record, lessonId)
+}
+
+function openPlayer(address: string, event?: Event, holder?: Holder, record?: DownloadRecord, lessonId?: number | string): void {
   const resume = playbackResume(deviceUserId(), lessonId ?? record?.id)
   shell().player.play(
     address,
