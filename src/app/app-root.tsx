@@ -89,6 +89,12 @@ export function AppRoot() {
     if (!hasToken(value)) {
       setHolder(emptyHolder)
       rememberDeviceUser(null)
+      localStorage.removeItem('fbs')
+      try {
+        void deviceOperation('forgetPushRegistration')?.()
+      } catch {
+        // The sign-out goes on; the server has dropped the registration with the sign-in.
+      }
     }
     setTokenState(value)
   }, [])
@@ -115,6 +121,12 @@ export function AppRoot() {
             (module) => module.PushMessaging.init(known),
             () => {},
           )
+        } else {
+          try {
+            deviceOperation('pushSignedIn')?.()
+          } catch {
+            // Pushes then start at the next start.
+          }
         }
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
