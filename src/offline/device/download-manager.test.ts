@@ -186,9 +186,9 @@ test('after the damaged-file notice the stream waits for the player until the no
     expect(await handlePlayPart('7', 'vod-7')).toBe(false)
     expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.damagedFile)
     selectPlayer('https://stream.test/7/master.m3u8', undefined, undefined, undefined, '7')
-    vi.advanceTimersByTime(DAMAGED_NOTICE_MS - 100)
+    vi.advanceTimersByTime(DAMAGED_NOTICE_MS)
     expect(played).toEqual([])
-    vi.advanceTimersByTime(100)
+    vi.advanceTimersByTime(1000)
     expect(played).toEqual(['https://stream.test/7/master.m3u8'])
     // Once read, the next lesson opens at once.
     selectPlayer('https://stream.test/8/master.m3u8')

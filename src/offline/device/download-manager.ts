@@ -182,8 +182,10 @@ function playIconLook(container: Element | null | undefined, downloaded: boolean
 
 /** How long the damaged-file notice stays up. */
 export const DAMAGED_NOTICE_MS = 4500
-// Until then the native player waits: it covers the whole web view, and the lesson row streams the
-// lesson right after the notice, so the learner could not read why the download is gone.
+/** The notice's fade once its time is up. */
+const NOTICE_FADE_MS = 300
+// Until the notice has gone the native player waits: it covers the whole web view, and the lesson
+// row streams the lesson right after the notice, so the learner could not read why the download is gone.
 let noticeReadAt = 0
 
 /** The damaged-file step: record and file dropped, the notice, and a fresh download control on the row. */
@@ -194,7 +196,7 @@ export async function removeCurrpetDownloadFile(
 ): Promise<void> {
   if (Array.isArray(holder?.data) && holder.data.length > 0) await removeFromHistory(holder.data, record)
   showNotification(texts.damagedFile, 'error', DAMAGED_NOTICE_MS)
-  noticeReadAt = Date.now() + DAMAGED_NOTICE_MS
+  noticeReadAt = Date.now() + DAMAGED_NOTICE_MS + NOTICE_FADE_MS
   const target = event?.target
   if (!(target instanceof Element)) return
   const tapped = target.closest('button, a') ?? target
