@@ -211,7 +211,9 @@ const screens: ScreenRow[] = [
     signedIn: 'fresh',
     ready: '#page',
     then: async (page) => {
-      await page.route('**/version.txt', (route) => route.fulfill({ body: '{"version":99,"force":false}', contentType: 'application/json' }))
+      await page.route('**/version.txt', (route) =>
+        route.fulfill({ body: '{"version":99,"force":false}', contentType: 'application/json' }),
+      )
       await page.reload()
       await expect(page.locator('#confirmModalUpdate .device-confirm-box')).toBeVisible()
     },

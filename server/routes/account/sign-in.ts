@@ -166,10 +166,10 @@ export function signInRoutes(context: RouteContext) {
     // device must not receive the previous learner's messages.
     const signOut = db.transaction((hash: string) => {
       const session = db.prepare('SELECT user_id, fcm_token FROM tokens WHERE token_hash = ?').get(hash) as
-        | { user_id: number; fcm_token: string | null }
-        | undefined
+        { user_id: number; fcm_token: string | null } | undefined
       if (!session) return
-      if (session.fcm_token) db.prepare("UPDATE users SET fcm_token = '' WHERE id = ? AND fcm_token = ?").run(session.user_id, session.fcm_token)
+      if (session.fcm_token)
+        db.prepare("UPDATE users SET fcm_token = '' WHERE id = ? AND fcm_token = ?").run(session.user_id, session.fcm_token)
       db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
     })
     app.post('/auth/logout', { preHandler: authenticate }, async (request) => {

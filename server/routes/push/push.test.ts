@@ -103,7 +103,8 @@ describe('push registrations follow the sign-ins', () => {
     // A second sign-in of the same learner, on another device.
     const elsewhere = (await app.inject({ method: 'POST', url: '/api/dev/demo-login' })).json().data as string
     await app.inject({ method: 'POST', url: '/api/setFcmToken', headers: bearer(elsewhere), payload: { fcm_token: 'demo-laptop' } })
-    const demoMobile = (await app.inject({ method: 'GET', url: '/api/auth/authentication', headers: bearer(elsewhere) })).json().data.user.mobile
+    const demoMobile = (await app.inject({ method: 'GET', url: '/api/auth/authentication', headers: bearer(elsewhere) })).json().data.user
+      .mobile
     const phone = (await app.inject({ method: 'POST', url: '/api/dev/demo-login' })).json().data as string
     // The phone's sign-in registered nothing (the laptop's token is the known one): its sign-out keeps it.
     await app.inject({ method: 'POST', url: '/api/auth/logout', headers: bearer(phone) })
@@ -129,7 +130,11 @@ describe('a development push is also a message in the list', () => {
     const who = await learner(app)
     await app.inject({ method: 'POST', url: '/api/setFcmToken', headers: bearer(who.token), payload: { fcm_token: 'tok-list' } })
     const to = by === 'mobile' ? { mobile: who.mobile } : { token: 'tok-list' }
-    const sent = await app.inject({ method: 'POST', url: '/api/dev/push', payload: { ...to, title: 'دوره‌ی تازه', body: 'ثبت‌نام باز شد', data: { link } } })
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/dev/push',
+      payload: { ...to, title: 'دوره‌ی تازه', body: 'ثبت‌نام باز شد', data: { link } },
+    })
     expect(sent.statusCode).toBe(200)
     const list = (await app.inject({ method: 'GET', url: '/api/notifications', headers: bearer(who.token) })).json().data
     expect(list.data[0]).toMatchObject({ title: 'دوره‌ی تازه', text: 'ثبت‌نام باز شد', link: kept, seen_at: null })
@@ -143,6 +148,8 @@ describe('a development push is also a message in the list', () => {
     const who = await learner(app)
     const before = (await app.inject({ method: 'GET', url: '/api/notifications', headers: bearer(who.token) })).json().data.recordsTotal
     await app.inject({ method: 'POST', url: '/api/dev/push', payload: { token: 'nobody', title: 't', body: 'b' } })
-    expect((await app.inject({ method: 'GET', url: '/api/notifications', headers: bearer(who.token) })).json().data.recordsTotal).toBe(before)
+    expect((await app.inject({ method: 'GET', url: '/api/notifications', headers: bearer(who.token) })).json().data.recordsTotal).toBe(
+      before,
+    )
   })
 })

@@ -24,7 +24,7 @@ test.each([
 })
 
 test.each([
-  ['the app\'s own file server', 'http://files.test/storage/files/coursePart/tk-1/checklist.pdf'],
+  ["the app's own file server", 'http://files.test/storage/files/coursePart/tk-1/checklist.pdf'],
   ['another host', 'https://elsewhere.test/checklist.pdf'],
 ])('a help file from %s is fetched without the sign-in token', async (_name, href) => {
   window.SERVER_URL = 'http://files.test/'

@@ -41,7 +41,13 @@ describe('the empty state', () => {
     ['an empty list', '[]'],
     ['a value that is not a list', '{"id":1}'],
     ['text that is not JSON', '[{'],
-    ['records that all lack their course title', JSON.stringify([{ ...record('1', 'یک'), courseTitle: null }, { ...record('2', 'دو'), courseTitle: '' }])],
+    [
+      'records that all lack their course title',
+      JSON.stringify([
+        { ...record('1', 'یک'), courseTitle: null },
+        { ...record('2', 'دو'), courseTitle: '' },
+      ]),
+    ],
   ])('%s shows both texts', (_name, stored) => {
     open(stored)
     expect(screen.getByText(texts.emptyTitle)).toBeInTheDocument()

@@ -120,9 +120,7 @@ export function HistoryScreen() {
   }
 
   const chapter = (card: CourseCard, group: ChapterGroup) => {
-    const key = group.chapterless
-      ? `chapterless-${String(card.courseId)}`
-      : `chapter-${String(card.courseId)}-${String(group.chapterId)}`
+    const key = group.chapterless ? `chapterless-${String(card.courseId)}` : `chapter-${String(card.courseId)}-${String(group.chapterId)}`
     const expanded = open.has(key)
     return (
       <div key={key} className="history-chapter">
