@@ -90,11 +90,8 @@ export function AppRoot() {
       setHolder(emptyHolder)
       rememberDeviceUser(null)
       localStorage.removeItem('fbs')
-      try {
-        void deviceOperation('forgetPushRegistration')?.()
-      } catch {
-        // The sign-out goes on; the server has dropped the registration with the sign-in.
-      }
+      // Its own failures are only logged: the server has dropped the registration with the sign-in.
+      void deviceOperation('forgetPushRegistration')?.()
     }
     setTokenState(value)
   }, [])
@@ -121,13 +118,7 @@ export function AppRoot() {
             (module) => module.PushMessaging.init(known),
             () => {},
           )
-        } else {
-          try {
-            deviceOperation('pushSignedIn')?.()
-          } catch {
-            // Pushes then start at the next start.
-          }
-        }
+        } else deviceOperation('pushSignedIn')?.()
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
         } catch {

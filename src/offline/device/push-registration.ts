@@ -55,5 +55,7 @@ export function forgetPushRegistration(shell: DeviceShell | undefined): Promise<
   sentFor = null
   const remove = shell?.push.deleteToken
   if (!remove) return Promise.resolve()
-  return remove.call(shell.push).catch((error: unknown) => console.warn('push token not deleted', error))
+  return Promise.resolve()
+    .then(() => remove.call(shell.push))
+    .catch((error: unknown) => console.warn('push token not deleted', error))
 }
