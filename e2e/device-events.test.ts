@@ -150,7 +150,10 @@ test('signing in on the device sends its push token at once; the push shows in t
 
   await page.getByLabel(signIn.mobileLabel).fill(learner.mobile)
   await page.getByRole('button', { name: signIn.submit }).click()
-  await page.getByLabel(verify.codeLabel).fill((await lastSms(request, learner.mobile)).code)
+  // The code screen shows once the code has been sent.
+  const codeField = page.getByLabel(verify.codeLabel)
+  await expect(codeField).toBeVisible()
+  await codeField.fill((await lastSms(request, learner.mobile)).code)
   const registered = page.waitForResponse((r) => r.url().endsWith('/api/setFcmToken') && r.status() === 200)
   await page.getByRole('button', { name: verify.submit }).click()
   const deviceToken = (await registered).request().postDataJSON().fcm_token as string
