@@ -180,6 +180,11 @@ export interface PushMessage {
 export interface PushService {
   /** The device's push registration token. */
   getToken(): Promise<string>
+  /**
+   * Drops the device's registration, so that nothing sent to the old token reaches the device;
+   * the next `getToken` gives a new one. Optional: a shell without it keeps its token.
+   */
+  deleteToken?(): Promise<void>
   /** Every message handed to the running app; returns the way to stop listening. */
   onMessage(callback: (message: PushMessage) => void): () => void
 }

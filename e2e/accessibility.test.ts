@@ -187,6 +187,50 @@ const screens: ScreenRow[] = [
     },
   },
   {
+    name: 'offline library with a lesson of a course without chapters, unfolded',
+    path: '/history',
+    signedIn: false,
+    records: [{ ...downloadedLesson, chapterId: '', chapterTitle: '' }],
+    ready: '.history-course-toggle',
+    then: async (page) => {
+      await page.locator('.history-course-toggle').click()
+      await page.locator('.history-chapter-toggle').click()
+      await expect(page.locator('.history-lesson-title')).toBeVisible()
+    },
+  },
+  {
+    name: 'offline library whose records all lack their course',
+    path: '/history',
+    signedIn: false,
+    records: [{ ...downloadedLesson, courseId: null, courseTitle: null }],
+    ready: '.history-empty-hint',
+  },
+  {
+    name: 'update prompt over the shell',
+    path: '/shell/#/courses',
+    signedIn: 'fresh',
+    ready: '#page',
+    then: async (page) => {
+      await page.route('**/version.txt', (route) =>
+        route.fulfill({ body: '{"version":99,"force":false}', contentType: 'application/json' }),
+      )
+      await page.reload()
+      await expect(page.locator('#confirmModalUpdate .device-confirm-box')).toBeVisible()
+    },
+  },
+  {
+    name: 'damaged-file notice on a lesson row',
+    path: '/shell/#/course/1',
+    signedIn: 'stocked',
+    records: [downloadedLesson],
+    ready: '.course-detail-cover',
+    then: async (page) => {
+      await openFirstChapter(page)
+      await page.locator('#part101 .lesson-play').click()
+      await expect(page.locator('#notification-modal-alert.menu-active')).toBeVisible()
+    },
+  },
+  {
     name: 'native player over the shell',
     path: '/shell/#/course/1',
     signedIn: 'stocked',

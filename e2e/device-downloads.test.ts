@@ -146,6 +146,14 @@ for (const drawnAnew of [false, true])
       ),
     ).toBe(1)
 
+    // Whether the notice was still up when the player covered the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { noticeUnderPlayer?: boolean }
+      new MutationObserver(() => {
+        if (w.noticeUnderPlayer === undefined && document.querySelector('.shell-player'))
+          w.noticeUnderPlayer = document.getElementById('notification-modal-alert')?.classList.contains('menu-active') ?? false
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     const stream = page.waitForResponse((r) => r.url().includes('/course/part/getVideo/101'))
     await page.locator('#part101 .lesson-play').click()
     const notice = page.locator('#notification-modal-alert')
@@ -157,7 +165,8 @@ for (const drawnAnew of [false, true])
     await expect(page.locator('#part101 .lesson-play i')).toHaveClass(/color-highlight/)
     expect(new URL((await stream).url()).search).toBe('?wenIfApp=true')
     await expect(page.locator('.shell-player video')).toHaveAttribute('src', /\/stream\/.+master\.m3u8\?t=/)
-    // Longer than an ordinary notice, then gone.
+    // The player opens only once the notice has been read: it would cover it.
+    expect(await page.evaluate(() => (window as unknown as { noticeUnderPlayer?: boolean }).noticeUnderPlayer)).toBe(false)
     await expect(notice).not.toHaveClass(/menu-active/)
     // The player's position reports draw the row again (its watched bar comes): still one control.
     await expect(page.locator('#part101 .lesson-watched')).toBeVisible()

@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test'
+import { texts as verify } from '../src/account/mobile-verify/texts'
+import { texts as profile } from '../src/account/profile/texts'
+import { texts as signIn } from '../src/account/sign-in/texts'
 import { texts } from '../src/offline/device/texts'
+import { lastSms } from './account-fixtures'
 import { prepareDevice, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 
@@ -28,6 +32,10 @@ test.describe('the update prompt', () => {
     await start(page)
     await expect(prompt(page)).toBeVisible()
     await expect(prompt(page)).toContainText(texts.update)
+    // The cloud icon stands in the middle of its box.
+    const box = await prompt(page).locator('.device-confirm-box').boundingBox()
+    const icon = await prompt(page).locator('.fa-cloud-arrow-down').boundingBox()
+    expect(Math.abs(icon!.x + icon!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(1.5)
     await prompt(page).getByRole('button', { name: 'انصراف' }).click()
     await expect(prompt(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
@@ -128,4 +136,47 @@ test('a deep link opens the course inside the app, and the same link on that scr
   )
   await page.evaluate(() => (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('/app/courses'))
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/courses')
+})
+
+test('signing in on the device sends its push token at once; the push shows in the list; signing out forgets it on both sides', async ({
+  page,
+  request,
+}) => {
+  const learner = await shellLearner(request)
+  await prepareDevice(page, null)
+  const refused = page.waitForResponse((r) => r.url().endsWith('/api/setFcmToken'))
+  await page.goto('/shell/#/')
+  expect((await refused).status()).toBe(401)
+
+  await page.getByLabel(signIn.mobileLabel).fill(learner.mobile)
+  await page.getByRole('button', { name: signIn.submit }).click()
+  // The code screen shows once the code has been sent.
+  const codeField = page.getByLabel(verify.codeLabel)
+  await expect(codeField).toBeVisible()
+  await codeField.fill((await lastSms(request, learner.mobile)).code)
+  const registered = page.waitForResponse((r) => r.url().endsWith('/api/setFcmToken') && r.status() === 200)
+  await page.getByRole('button', { name: verify.submit }).click()
+  const deviceToken = (await registered).request().postDataJSON().fcm_token as string
+  expect(deviceToken).toBe(await page.evaluate(() => localStorage.getItem('shell:push-token')))
+
+  const title = `پیام ${Date.now()}`
+  await expect
+    .poll(async () => {
+      const sent = await request.post('/api/dev/push', { data: { mobile: learner.mobile, title, body: 'متن پیام' } })
+      return ((await sent.json()) as { data: { delivered: number } }).data.delivered
+    })
+    .toBeGreaterThan(0)
+  await page.locator('.shell-notification', { hasText: title }).first().click()
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
+  await expect(page.getByText(title).first()).toBeVisible()
+
+  await page.evaluate(() => (window.location.hash = '#/profile'))
+  await page.getByRole('button', { name: profile.signOut }).click()
+  await expect(page.getByLabel(signIn.mobileLabel)).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('fbs'))).toBeNull()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('shell:push-token'))).not.toBe(deviceToken)
+  const after = await request.post('/api/dev/push', { data: { mobile: learner.mobile, title: 'پس از خروج', body: 'نباید برسد' } })
+  expect(after.status()).toBe(422)
+  const toOld = await request.post('/api/dev/push', { data: { token: deviceToken, title: 'پس از خروج', body: 'نباید برسد' } })
+  expect(((await toOld.json()) as { data: { delivered: number } }).data.delivered).toBe(0)
 })

@@ -157,3 +157,26 @@ test.describe('a player error on a downloaded lesson', () => {
     })
   }
 })
+
+test('opened as the first page, the library lists a chapterless lesson and its back control stays in the app', async ({ page }) => {
+  const lesson = {
+    id: '301',
+    title: 'درس بی‌فصل',
+    courseId: 3,
+    courseTitle: 'دوره‌ی بدون فصل',
+    chapterId: '',
+    chapterTitle: '',
+    video: 'vod-301',
+    image: '',
+    fileName: 'NoChapterLesson00000',
+    type: 'part',
+  }
+  await prepareDevice(page, null, { ffsp: JSON.stringify([lesson]) })
+  await page.goto('/shell/#/history')
+  await page.getByRole('button', { name: lesson.courseTitle }).click()
+  await page.getByRole('button', { name: texts.noChapter }).click()
+  await expect(page.getByRole('button', { name: texts.play(lesson.title) })).toBeVisible()
+  await page.getByRole('button', { name: texts.back }).click()
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/')
+  expect(new URL(page.url()).pathname).toBe('/shell/')
+})

@@ -19,7 +19,8 @@ import { createFileTransferService } from './services/transfer'
 function createBridge(): { bridge: DeviceShell; deliverLink: (path: string) => void } {
   let ready = false
   const waiting: Array<() => void> = []
-  const push = createPushService(localStorage)
+  // Captured links reach the stand-in under its device token too: they follow a new one.
+  const push = createPushService(localStorage, () => links.reconnect())
   const links = createDeepLinkService(localStorage)
 
   const bridge: DeviceShell = {

@@ -32,22 +32,30 @@ export function deviceToken(storage: Storage): string {
 function eventChannel<T>(address: () => string, parse: (data: unknown) => T | null) {
   const listeners = new Set<(value: T) => void>()
   let source: EventSource | null = null
+  const open = () => {
+    if (source || typeof EventSource === 'undefined') return
+    source = new EventSource(address())
+    source.onmessage = (event) => {
+      let value: T | null = null
+      try {
+        value = parse(JSON.parse(String(event.data)))
+      } catch {
+        value = null
+      }
+      if (value !== null) listeners.forEach((l) => l(value as T))
+    }
+  }
   return {
     subscribe(listener: (value: T) => void): () => void {
       listeners.add(listener)
-      if (!source && typeof EventSource !== 'undefined') {
-        source = new EventSource(address())
-        source.onmessage = (event) => {
-          let value: T | null = null
-          try {
-            value = parse(JSON.parse(String(event.data)))
-          } catch {
-            value = null
-          }
-          if (value !== null) listeners.forEach((l) => l(value as T))
-        }
-      }
+      open()
       return () => listeners.delete(listener)
+    },
+    /** Listens again at the address as it is now (a new device token), keeping the subscribers. */
+    reconnect() {
+      source?.close()
+      source = null
+      if (listeners.size > 0) open()
     },
     /** Hands a value to the subscribers as if the channel had delivered it. */
     deliver(value: T) {
@@ -63,7 +71,11 @@ function strings(value: unknown): Record<string, string> | undefined {
   return out
 }
 
-export function createPushService(storage: Storage) {
+/**
+ * The stand-in's push service. Deleting the token makes a new one at the next use, as a device's
+ * push library does; `afterDelete` lets the other channels keyed by the token follow it.
+ */
+export function createPushService(storage: Storage, afterDelete: () => void = () => {}) {
   const channel = eventChannel<PushMessage>(
     () => `/api/dev/push/stream?token=${encodeURIComponent(deviceToken(storage))}`,
     (data) => {
@@ -75,6 +87,11 @@ export function createPushService(storage: Storage) {
   )
   const service: PushService = {
     getToken: async () => deviceToken(storage),
+    deleteToken: async () => {
+      storage.removeItem(PUSH_TOKEN_KEY)
+      channel.reconnect()
+      afterDelete()
+    },
     onMessage: (callback) => channel.subscribe(callback),
   }
   return { service, deliver: channel.deliver }
@@ -89,7 +106,7 @@ export function createDeepLinkService(storage: Storage) {
     },
   )
   const service: DeepLinkService = { onOpenLink: (callback) => channel.subscribe(callback) }
-  return { service, deliver: channel.deliver }
+  return { service, deliver: channel.deliver, reconnect: () => channel.reconnect() }
 }
 
 /** Local notifications drawn as the system's heads-up banner at the top of the screen; a tap opens the app on it. */

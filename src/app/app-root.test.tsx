@@ -62,12 +62,21 @@ describe('user load', () => {
     expect(localStorage.getItem('fbs')).toBe('')
   })
 
-  test('a 401 clears the token to "null", forgets the device user and shows the sign-in screen', async () => {
+  test('a 401 clears the token to "null", forgets the device user, the mobile and the push registration, and shows the sign-in screen', async () => {
     localStorage.setItem(DEVICE_USER_KEY, '7')
-    start('/courses', { status: 401, body: { status: 'error', message: 'Unauthenticated.' } })
-    expect(await screen.findByRole('heading', { name: signInTexts.title })).toBeInTheDocument()
-    expect(localStorage.getItem('token')).toBe('null')
-    expect(deviceUserId()).toBeNull()
+    localStorage.setItem('fbs', '09121234567')
+    const forget = vi.fn(async () => {})
+    ;(window as unknown as { forgetPushRegistration?: unknown }).forgetPushRegistration = forget
+    try {
+      start('/courses', { status: 401, body: { status: 'error', message: 'Unauthenticated.' } })
+      expect(await screen.findByRole('heading', { name: signInTexts.title })).toBeInTheDocument()
+      expect(localStorage.getItem('token')).toBe('null')
+      expect(deviceUserId()).toBeNull()
+      expect(localStorage.getItem('fbs')).toBeNull()
+      expect(forget).toHaveBeenCalled()
+    } finally {
+      delete (window as unknown as { forgetPushRegistration?: unknown }).forgetPushRegistration
+    }
   })
 
   test('any other failure leaves signed-in routes empty and keeps the sign-in', async () => {

@@ -89,6 +89,9 @@ export function AppRoot() {
     if (!hasToken(value)) {
       setHolder(emptyHolder)
       rememberDeviceUser(null)
+      localStorage.removeItem('fbs')
+      // Its own failures are only logged: the server has dropped the registration with the sign-in.
+      void deviceOperation('forgetPushRegistration')?.()
     }
     setTokenState(value)
   }, [])
@@ -115,7 +118,7 @@ export function AppRoot() {
             (module) => module.PushMessaging.init(known),
             () => {},
           )
-        }
+        } else deviceOperation('pushSignedIn')?.()
         try {
           void Promise.resolve(deviceOperation('syncHistory')?.()).catch(() => {})
         } catch {

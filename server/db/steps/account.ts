@@ -99,4 +99,15 @@ export const accountSteps: Migration[] = [
     },
     seed,
   },
+  {
+    version: 110,
+    name: 'push registration per sign-in',
+    up(db) {
+      db.exec(`
+        -- The push token this sign-in registered, so that signing out drops that device's
+        -- registration and no other device's.
+        ALTER TABLE tokens ADD COLUMN fcm_token TEXT;
+      `)
+    },
+  },
 ]

@@ -162,9 +162,19 @@ export function signInRoutes(context: RouteContext) {
       return ok(token)
     })
 
+    // Signing out also drops the push registration this sign-in made: the next person on the
+    // device must not receive the previous learner's messages.
+    const signOut = db.transaction((hash: string) => {
+      const session = db.prepare('SELECT user_id, fcm_token FROM tokens WHERE token_hash = ?').get(hash) as
+        { user_id: number; fcm_token: string | null } | undefined
+      if (!session) return
+      if (session.fcm_token)
+        db.prepare("UPDATE users SET fcm_token = '' WHERE id = ? AND fcm_token = ?").run(session.user_id, session.fcm_token)
+      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    })
     app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
       const token = bearerToken(request.headers.authorization)
-      if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
+      if (token) signOut(hashToken(token))
       return ok(null, texts.loggedOut)
     })
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { authenticate, currentUser } from '../../lib/auth.js'
+import { authenticate, bearerToken, currentUser, hashToken } from '../../lib/auth.js'
+import { recountUnseen } from '../../db/steps/content.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField } from '../../lib/errors.js'
 import { PushHub, type PushMessage } from './hub.js'
@@ -10,11 +11,23 @@ const tokenBody = {
   properties: { fcm_token: { type: 'string', maxLength: 4096 } },
 } as const
 
-/** POST setFcmToken: the signed-in user's push registration token, as the browser or the device last gave it. */
+/**
+ * POST setFcmToken: the signed-in user's push registration token, as the browser or the device
+ * last gave it. A device's token belongs to whoever signed in on it last: another account that
+ * still holds it (signed in there before, never signed out) loses it, so its pushes stop reaching
+ * this device. The sign-in keeps the token too, so that signing out drops exactly this one.
+ */
 export async function pushTokenRoutes(app: FastifyInstance) {
   const store = app.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?')
+  const release = app.db.prepare("UPDATE users SET fcm_token = '' WHERE fcm_token = ? AND id != ?")
+  const remember = app.db.prepare('UPDATE tokens SET fcm_token = ? WHERE token_hash = ?')
+  const register = app.db.transaction((token: string, userId: number, session: string | null) => {
+    if (token !== '') release.run(token, userId)
+    store.run(token, userId)
+    if (session) remember.run(token, hashToken(session))
+  })
   app.post<{ Body: { fcm_token: string } }>('/setFcmToken', { preHandler: authenticate, schema: { body: tokenBody } }, async (request) => {
-    store.run(request.body.fcm_token, currentUser(request).id)
+    register(request.body.fcm_token, currentUser(request).id, bearerToken(request.headers.authorization))
     return ok(null)
   })
 }
@@ -37,6 +50,13 @@ const sendBody = {
   },
 } as const
 
+/** A message's link as the list keeps it: an http(s) address or an in-app path, else none. */
+function inAppOrWebLink(link: string | undefined): string {
+  const value = (link ?? '').trim()
+  if (/^https?:\/\/\S+$/i.test(value)) return value
+  return /^\/(?![/\\])[^\s\\]*$/.test(value) ? value : ''
+}
+
 interface SendBody {
   token?: string
   mobile?: string
@@ -53,6 +73,15 @@ interface SendBody {
 export function pushDevRoutes(hub: PushHub) {
   return async (app: FastifyInstance) => {
     const tokenOf = app.db.prepare('SELECT fcm_token FROM users WHERE mobile = ?').pluck()
+    const holderOf = app.db.prepare("SELECT id FROM users WHERE fcm_token = ? AND fcm_token != ''").pluck()
+    const idOf = app.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
+    const addNotice = app.db.prepare('INSERT INTO notifications (user_id, title, text, link) VALUES (?, ?, ?, ?)')
+    // As the real server does, a push is also a message in the learner's list, where its tap leads.
+    const record = app.db.transaction((userId: number | undefined, title: string, text: string, link: string) => {
+      if (userId === undefined) return
+      addNotice.run(userId, title, text, link)
+      recountUnseen(app.db, userId)
+    })
 
     app.get<{ Querystring: { token: string } }>('/push/stream', { schema: { querystring: streamQuery } }, (request, reply) => {
       reply.hijack()
@@ -73,6 +102,8 @@ export function pushDevRoutes(hub: PushHub) {
       const target = token ?? (mobile ? ((tokenOf.get(mobile) as string | undefined) ?? '') : '')
       if (!target) throw invalidField(token === undefined ? 'mobile' : 'token', 'گیرنده‌ای برای این پیام پیدا نشد')
       const message: PushMessage = { notification: { title, body }, ...(data ? { data } : {}) }
+      const to = (token === undefined && mobile ? idOf.get(mobile) : holderOf.get(target)) as number | undefined
+      record(to, title, body, inAppOrWebLink(data?.link))
       return ok({ delivered: hub.send(target, message) })
     })
   }

@@ -26,7 +26,7 @@ let linkReply: Reply
 let showCaptcha = false
 /** The stand-in widget: each test sets what its challenge does. */
 let challenge: () => Promise<{ arcaptcha_token: string }>
-let checkReply: Reply
+let checkReply: Reply | Promise<Reply>
 let verifyReply: Reply
 const http = fakeHttp((request: Seen) => {
   const path = new URL(request.url).pathname
@@ -165,6 +165,25 @@ test('a failed check leaves the state as it was and hides the busy overlay', asy
   expect(screen.queryByLabelText(texts.firstName)).toBeNull()
   expect(buy()).toBeNull()
   expect(mobileField()).toHaveValue('09137771112')
+})
+
+test.each([
+  ['"login", whose names and buy button would show', { state: 'login' }, () => buy()],
+  ['"not exist", whose code field would show', { state: 'not exist', guId: 'gu-late' }, () => screen.queryByLabelText(texts.code)],
+])('a late check answering %s is dropped once the number has left the field', async (_name, state, shown) => {
+  linkReply = { status: 200, body: { status: 'success', data: { title: 'پیشنهاد', reference } } }
+  let answer: (reply: Reply) => void = () => {}
+  checkReply = new Promise<Reply>((resolve) => (answer = resolve))
+  open()
+  await screen.findByRole('heading', { name: reference.title })
+  await userEvent.type(mobileField(), '09135550000')
+  await expect.poll(() => sent('/api/checkRegister').length).toBe(1)
+  await userEvent.type(mobileField(), '{Backspace}')
+  expect(mobileField()).toHaveValue('0913555000')
+  answer({ status: 200, body: { status: 'success', data: state } })
+  await expect.poll(() => document.querySelector('.busy')).toBeNull()
+  expect(shown()).toBeNull()
+  expect(screen.queryByLabelText(texts.firstName)).toBeNull()
 })
 
 test.each([

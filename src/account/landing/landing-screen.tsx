@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios'
-import { type ChangeEvent, useState } from 'react'
+import { type ChangeEvent, useRef, useState } from 'react'
 import { useParams } from 'react-router'
 import type { AccountSettings, Envelope } from '../../../contract/api'
 import type { LandingLink, RegisterCheck } from '../../../contract/subscriptions'
@@ -45,6 +45,8 @@ export function LandingScreen({ setToken }: ScreenProps) {
   const [mobile, setMobile] = useState('')
   const [errors, setErrors] = useState<FieldErrorMap>({})
   const [reference, setReference] = useState<ReceiptReference | null>(null)
+  // What the mobile field holds now: a check's answer counts only for the number still typed there.
+  const fieldText = useRef('')
 
   const { body } = useLoad<Answer>(
     () =>
@@ -54,6 +56,7 @@ export function LandingScreen({ setToken }: ScreenProps) {
           if (answer.data?.status === 'success') {
             setRecord({ state: user ? 'login' : '' })
             setMobile(typeof user?.mobile === 'string' ? user.mobile : '')
+            fieldText.current = typeof user?.mobile === 'string' ? user.mobile : ''
           }
           return answer
         },
@@ -86,12 +89,13 @@ export function LandingScreen({ setToken }: ScreenProps) {
         }
       }
       const answer = await checkRegister(number, token)
+      if (fieldText.current !== number) return
       const next = answer.data?.status === 'success' ? checkedState(answer.data.data) : null
       if (next) setRecord(next)
       setErrors({})
     } catch (error) {
       const failure = failureOf(error)
-      if (failure.status === 422 && failure.errors) setErrors(failure.errors)
+      if (failure.status === 422 && failure.errors && fieldText.current === number) setErrors(failure.errors)
     } finally {
       // A used captcha token is spent either way; the next check needs a new challenge.
       if (showCaptcha) resetCaptcha()
@@ -102,6 +106,7 @@ export function LandingScreen({ setToken }: ScreenProps) {
 
   function onMobile(event: ChangeEvent<HTMLInputElement>) {
     const text = toAsciiDigits(event.target.value)
+    fieldText.current = text
     if (text.length <= 11) setMobile(text)
     const step = mobileStep(text, owner?.mobile)
     if (step.check) void check(text)

@@ -38,6 +38,10 @@ export interface DeviceOperations {
   showConfirm?: (text: string, handler: (accepted: boolean) => void, acceptLabel?: string, cancelLabel?: string) => void
   /** Bytes taken by the downloaded lessons. */
   downloadsUsage?: () => Promise<number>
+  /** After a user load: sends the device's push token for a sign-in it was not yet sent for. */
+  pushSignedIn?: () => void
+  /** On signing out: the device drops its push registration. */
+  forgetPushRegistration?: () => Promise<void>
 }
 
 /** One downloaded lesson, as the device layer keeps it in the `ffsp` list. */

@@ -1,6 +1,7 @@
 import type { DeviceShell, PushMessage } from '../../../contract/device-shell'
 import { settings } from '@/core/config/settings'
 import { templateOperation } from '@/template/template-operations'
+import { registerPushToken } from './push-registration'
 
 /** The route the app shows now (hash routes in the shell). */
 function currentRoute(): string {
@@ -16,19 +17,6 @@ export function inAppRoute(path: string): string | null {
   const route = path.replace('/app/', '/')
   if (!/^\/(?![/\\])[^\s\\]*$/.test(route)) return null
   return route
-}
-
-async function registerPushToken(shell: DeviceShell): Promise<void> {
-  const token = await shell.push.getToken()
-  await fetch(settings.serverUrl() + 'api/setFcmToken', {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: 'Bearer ' + String(localStorage.getItem('token')),
-    },
-    body: JSON.stringify({ fcm_token: token }),
-  })
 }
 
 function onPush(shell: DeviceShell, message: PushMessage): void {

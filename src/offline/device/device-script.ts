@@ -23,6 +23,7 @@ import {
 } from './download-manager'
 import { hideNotification, showConfirm, showNotification } from './page-notices'
 import { onDeviceReady } from './device-ready'
+import { forgetPushRegistration, pushSignedIn } from './push-registration'
 import { downloadHelpFile } from './help-files'
 import { syncHistory } from './record-sync'
 import { checkForUpdate } from './update-check'
@@ -50,6 +51,8 @@ const operations = {
   hideNotification,
   showConfirm,
   syncHistory: () => syncHistory(removeFromHistory),
+  pushSignedIn: () => pushSignedIn(shellBridge()),
+  forgetPushRegistration: () => forgetPushRegistration(shellBridge()),
 }
 Object.assign(window, operations)
 

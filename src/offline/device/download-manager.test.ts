@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DeviceShell, DirectoryEntry, FileEntry, TransferProgress } from '../../../contract/device-shell'
-import { bindShell, progressBarList, startLessonDownload } from './download-manager'
+import { bindShell, DAMAGED_NOTICE_MS, handlePlayPart, progressBarList, selectPlayer, startLessonDownload } from './download-manager'
 import { ProgressCircle } from './progress-circle'
 import { texts } from './texts'
 
@@ -10,9 +10,12 @@ interface FakeTransfer {
   fail: () => void
   headers: Record<string, string>
   source: string
+  target: string
 }
 
 let transfers: FakeTransfer[] = []
+/** Addresses of the files deleted from the fake store. */
+let removed: string[] = []
 
 function folder(url: string): DirectoryEntry {
   return {
@@ -20,7 +23,13 @@ function folder(url: string): DirectoryEntry {
     name: url,
     url,
     getDirectory: async (name) => folder(`${url}${name}/`),
-    getFile: async (name) => ({ isFile: true, name, url: url + name }) as FileEntry,
+    getFile: async (name) =>
+      ({
+        isFile: true,
+        name,
+        url: url + name,
+        remove: async () => void removed.push(url + name),
+      }) as FileEntry,
   }
 }
 
@@ -30,14 +39,14 @@ const fakeShell = {
     dataDirectory: async () => folder('file:///p/files/'),
   },
   transfer: {
-    download(source: string, _target: string, options: { headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }) {
+    download(source: string, target: string, options: { headers?: Record<string, string>; onProgress?: (p: TransferProgress) => void }) {
       let finish = () => {}
       let fail = () => {}
       const done = new Promise<FileEntry>((resolve, reject) => {
         finish = () => resolve({} as FileEntry)
         fail = () => reject({ code: 3 })
       })
-      transfers.push({ progress: (p) => options.onProgress?.(p), finish, fail, headers: options.headers ?? {}, source })
+      transfers.push({ progress: (p) => options.onProgress?.(p), finish, fail, headers: options.headers ?? {}, source, target })
       return { abort: fail, done }
     },
   },
@@ -60,6 +69,7 @@ function drawRow(id: string) {
 
 beforeEach(() => {
   transfers = []
+  removed = []
   window.SERVER_URL = 'http://api.test/'
   window.VIDEO_URL = 'http://files.test/storage/videos/'
   localStorage.setItem('token', 'tok-1')
@@ -117,6 +127,27 @@ describe('a lesson download on its row', () => {
     expect(progressBarList.size).toBe(0)
   })
 
+  test('a record that storage refuses: the lesson shows as not downloaded and its file is removed', async () => {
+    answerAddress('http://files.test/storage/videos/lessons/7.mp4')
+    const setItem = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, name: string, value: string) {
+      if (name === 'ffsp') throw new DOMException('full', 'QuotaExceededError')
+      setItem.call(this, name, value)
+    })
+    const button = drawRow('7')
+    startLessonDownload(button)
+    await vi.waitFor(() => expect(transfers).toHaveLength(1))
+    const target = transfers[0]!.target
+    transfers[0]!.finish()
+    await vi.waitFor(() => expect(removed).toEqual([target]))
+    expect(target).toMatch(/^file:\/\/\/p\/files\/([A-Za-z0-9]{20})\/\1\.ffsp$/)
+    expect(localStorage.getItem('ffsp')).toBeNull()
+    expect(button.classList.contains('d-none')).toBe(false)
+    expect(document.querySelector('.lesson-play i')?.classList.contains('color-available')).toBe(false)
+    expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.downloadFailed)
+    expect(progressBarList.size).toBe(0)
+  })
+
   test.each([
     ['the transfer fails', 'http://files.test/storage/videos/lessons/7.mp4', true],
     ['the address answer is another host', 'http://elsewhere.test/7.mp4', false],
@@ -135,4 +166,34 @@ describe('a lesson download on its row', () => {
     expect(progressBarList.size).toBe(0)
     if (!transferStarts) expect(transfers).toHaveLength(0)
   })
+})
+
+test('after the damaged-file notice the stream waits for the player until the notice has been up its whole time', async () => {
+  const played: string[] = []
+  const missing = {
+    ...fakeShell,
+    files: {
+      ...fakeShell.files,
+      dataDirectory: async () => ({ ...folder('file:///p/files/'), getDirectory: async () => Promise.reject({ code: 'NOT_FOUND' }) }),
+    },
+    player: { play: (address: string) => void played.push(address) },
+  } as unknown as DeviceShell
+  bindShell(() => missing)
+  drawRow('7')
+  localStorage.setItem('ffsp', JSON.stringify([{ id: '7', video: 'vod-7', fileName: 'GoneGoneGoneGoneGone', type: 'part' }]))
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  try {
+    expect(await handlePlayPart('7', 'vod-7')).toBe(false)
+    expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.damagedFile)
+    selectPlayer('https://stream.test/7/master.m3u8', undefined, undefined, undefined, '7')
+    vi.advanceTimersByTime(DAMAGED_NOTICE_MS)
+    expect(played).toEqual([])
+    vi.advanceTimersByTime(1000)
+    expect(played).toEqual(['https://stream.test/7/master.m3u8'])
+    // Once read, the next lesson opens at once.
+    selectPlayer('https://stream.test/8/master.m3u8')
+    expect(played).toHaveLength(2)
+  } finally {
+    vi.useRealTimers()
+  }
 })

@@ -64,12 +64,14 @@ export function saveDownloadedFileInfo(
   chapterTitle: string | null,
   video: string | null,
   image: string | null,
-): void {
+): boolean {
   try {
     const fields: RecordFields = { id, title, courseId, courseTitle, chapterId, chapterTitle, video, image }
     writeRecords(listAfterSave(readRecords(), fields, fileName))
+    return true
   } catch {
-    // A full or refused storage: the lesson shows as not downloaded.
+    // A full or refused storage: the lesson shows as not downloaded; the caller removes the file.
+    return false
   }
 }
 
@@ -178,6 +180,14 @@ function playIconLook(container: Element | null | undefined, downloaded: boolean
   icon.closest('button, a')?.classList.toggle('available', downloaded)
 }
 
+/** How long the damaged-file notice stays up. */
+export const DAMAGED_NOTICE_MS = 4500
+/** The notice's fade once its time is up. */
+const NOTICE_FADE_MS = 300
+// Until the notice has gone the native player waits: it covers the whole web view, and the lesson
+// row streams the lesson right after the notice, so the learner could not read why the download is gone.
+let noticeReadAt = 0
+
 /** The damaged-file step: record and file dropped, the notice, and a fresh download control on the row. */
 export async function removeCurrpetDownloadFile(
   event: Event | undefined,
@@ -185,7 +195,8 @@ export async function removeCurrpetDownloadFile(
   record: DownloadRecord,
 ): Promise<void> {
   if (Array.isArray(holder?.data) && holder.data.length > 0) await removeFromHistory(holder.data, record)
-  showNotification(texts.damagedFile, 'error', 4500)
+  showNotification(texts.damagedFile, 'error', DAMAGED_NOTICE_MS)
+  noticeReadAt = Date.now() + DAMAGED_NOTICE_MS + NOTICE_FADE_MS
   const target = event?.target
   if (!(target instanceof Element)) return
   const tapped = target.closest('button, a') ?? target
@@ -235,6 +246,21 @@ export async function handlePlayPart(id: unknown, video: unknown, event?: Event)
  * it, and the player's position reports are kept as that user's place.
  */
 export function selectPlayer(address: string, event?: Event, holder?: Holder, record?: DownloadRecord, lessonId?: number | string): void {
+  const wait = noticeReadAt - Date.now()
+  if (wait > 0) {
+    window.setTimeout(() => {
+      try {
+        openPlayer(address, event, holder, record, lessonId)
+      } catch (error) {
+        console.warn('native player not opened', error)
+      }
+    }, wait)
+    return
+  }
+  openPlayer(address, event, holder, record, lessonId)
+}
+
+function openPlayer(address: string, event?: Event, holder?: Holder, record?: DownloadRecord, lessonId?: number | string): void {
   const resume = playbackResume(deviceUserId(), lessonId ?? record?.id)
   shell().player.play(
     address,
@@ -423,6 +449,12 @@ export function startLessonDownload(button: Element): void {
     hide(byId('progressBar', id))
     hide(byId('preDownload', id))
   }
+  const failed = (reason?: unknown) => {
+    console.warn('download failed', reason)
+    end()
+    showNotification(texts.downloadFailed, 'error')
+    show(buttonOf())
+  }
   DownloadFile(
     `${settings.serverUrl()}api/course/part/wenIfDown/${encodeURIComponent(key(id))}`,
     name,
@@ -445,7 +477,7 @@ export function startLessonDownload(button: Element): void {
       if (share > 0.05) progressBarList.get(key(id))?.set(share)
     },
     () => {
-      saveDownloadedFileInfo(
+      const saved = saveDownloadedFileInfo(
         id,
         name,
         fields.title,
@@ -456,14 +488,15 @@ export function startLessonDownload(button: Element): void {
         fields.video,
         fields.image,
       )
+      if (!saved) {
+        // Nothing records the file, so nothing would ever play or delete it: it goes at once.
+        void removeFile(name)
+        failed(new Error('download record not saved'))
+        return
+      }
       playIconLook(byId('progressBar', id)?.closest('h6')?.parentElement, true)
       end()
     },
-    (reason) => {
-      console.warn('download failed', reason)
-      end()
-      showNotification(texts.downloadFailed, 'error')
-      show(buttonOf())
-    },
+    failed,
   )
 }

@@ -1,5 +1,4 @@
 import type { DeviceShell, FileEntry } from '../../../contract/device-shell'
-import { settings } from '@/core/config/settings'
 import { lastDownloadButtons } from './download-manager'
 import { showNotification } from './page-notices'
 import { texts } from './texts'
@@ -32,25 +31,6 @@ export function safeFileName(address: string): string {
     .replace(/^[.\s]+|[.\s]+$/g, '')
   if (name === '') return 'file'
   return name.length > 120 ? name.slice(name.length - 120) : name
-}
-
-/** The bearer token goes only to the app's own file server, which may ask for it; never elsewhere. */
-function headersFor(address: string): Record<string, string> {
-  const token = localStorage.getItem('token')
-  if (!token || token === 'null') return {}
-  try {
-    const origin = new URL(address).origin
-    const own = [settings.fileUrl(), settings.serverUrl()].some((base) => {
-      try {
-        return new URL(base).origin === origin
-      } catch {
-        return false
-      }
-    })
-    return own ? { Authorization: 'Bearer ' + token } : {}
-  } catch {
-    return {}
-  }
 }
 
 function spinner(): HTMLElement {
@@ -91,7 +71,9 @@ export async function downloadHelpFile(shell: DeviceShell, link: HTMLAnchorEleme
     const temporary = await shell.files.temporaryRoot()
     let file: FileEntry
     try {
-      file = await shell.transfer.download(address, temporary.url + encodeURIComponent(name), { headers: headersFor(address) }).done
+      // No authorization header: the file's address carries its own ticket, and a token in a
+      // header would go to whatever host a lesson's help address names.
+      file = await shell.transfer.download(address, temporary.url + encodeURIComponent(name), {}).done
     } finally {
       restore()
     }

@@ -34,7 +34,8 @@ export function getConfirmModal(): HTMLElement {
   const icon = document.createElement('i')
   icon.className = 'fa-solid fa-cloud-arrow-down'
   icon.setAttribute('aria-hidden', 'true')
-  icon.style.cssText = 'font-size:56px;color:#8a5a00;margin-bottom:18px;display:block'
+  // The icon font gives every glyph a fixed width: as a block it sits at the inline start unless centred.
+  icon.style.cssText = 'font-size:56px;color:#8a5a00;margin:0 auto 18px;display:block'
   const text = document.createElement('p')
   text.id = 'confirm-update-text'
   text.className = 'confirm-text'

@@ -4,7 +4,7 @@ import { deviceOperation, type DownloadRecord } from '@/core/device/device-acces
 import { readRecords } from '@/offline/device/records'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
-import { groupLibrary, sizeText, type ChapterGroup, type CourseCard } from './library'
+import { groupLibrary, hasListable, sizeText, type ChapterGroup, type CourseCard } from './library'
 import { texts } from './texts'
 import './history.css'
 
@@ -111,13 +111,21 @@ export function HistoryScreen() {
     )
   }
 
+  function back() {
+    // Opened as the first page (from the no-connection screen after a start) there is no step back
+    // inside the app; go to its start instead of leaving it.
+    const state = window.history.state as { idx?: number } | null
+    if (state && typeof state.idx === 'number' && state.idx > 0) navigate(-1)
+    else navigate('/')
+  }
+
   const chapter = (card: CourseCard, group: ChapterGroup) => {
-    const key = `chapter-${String(card.courseId)}-${String(group.chapterId)}`
+    const key = group.chapterless ? `chapterless-${String(card.courseId)}` : `chapter-${String(card.courseId)}-${String(group.chapterId)}`
     const expanded = open.has(key)
     return (
       <div key={key} className="history-chapter">
         <Toggle className="history-chapter-toggle" open={expanded} controls={key} onClick={() => toggle(key)}>
-          <span className="history-chapter-title">{group.title}</span>
+          <span className="history-chapter-title">{group.chapterless ? texts.noChapter : group.title}</span>
         </Toggle>
         <ul id={key} className="history-lessons" hidden={!expanded}>
           {group.lessons.map((record, i) => (
@@ -135,10 +143,12 @@ export function HistoryScreen() {
   }
 
   const empty = list.length === 0
+  // Downloads whose course is not known yet (the record sync completes them online) list nowhere.
+  const nothingListed = !hasListable(list)
   return (
     <div className="history-screen">
       <header className="history-header">
-        <button type="button" className="header-icon history-back" aria-label={texts.back} onClick={() => navigate(-1)}>
+        <button type="button" className="header-icon history-back" aria-label={texts.back} onClick={back}>
           <i className="fa-solid fa-chevron-right" aria-hidden="true" />
         </button>
         <h1 className="history-title">{texts.title}</h1>
@@ -156,7 +166,7 @@ export function HistoryScreen() {
           />
         </div>
         {usage !== null && !empty ? <p className="history-usage">{texts.usage(sizeText(usage, texts))}</p> : null}
-        {empty ? (
+        {nothingListed ? (
           <section className="card history-empty">
             <p className="history-empty-title">{texts.emptyTitle}</p>
             <p className="history-empty-hint">{texts.emptyHint}</p>

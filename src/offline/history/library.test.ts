@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { DownloadRecord } from '@/core/device/device-access'
-import { groupLibrary, matches, sizeText } from './library'
+import { groupLibrary, hasListable, matches, sizeText } from './library'
 
 function record(id: string, over: Partial<DownloadRecord> = {}): DownloadRecord {
   return {
@@ -75,17 +75,44 @@ describe('grouping by course and chapter', () => {
       ],
     ],
     [
-      'records without a course title or without a chapter title appear nowhere',
+      'a record without a course title appears nowhere',
+      [record('1', { courseTitle: null, courseId: '9' }), record('3', { courseId: '2', courseTitle: 'Other', chapterId: '21' })],
+      '',
+      [{ title: 'Other', chapters: [['Start', ['3']]] }],
+    ],
+    [
+      'the lessons of a course without chapters share one group of their own',
       [
-        record('1', { courseTitle: null, courseId: '9' }),
-        record('2', { chapterTitle: '' }),
-        record('3', { courseId: '2', courseTitle: 'Other', chapterId: '21' }),
+        record('1', { chapterId: '', chapterTitle: '' }),
+        record('2', { courseId: '2', courseTitle: 'Other', chapterId: '21' }),
+        record('3', { chapterId: null, chapterTitle: null }),
       ],
       '',
       [
-        { title: 'Instagram Course', chapters: [] },
-        { title: 'Other', chapters: [['Start', ['3']]] },
+        { title: 'Instagram Course', chapters: [['', ['1', '3']]] },
+        { title: 'Other', chapters: [['Start', ['2']]] },
       ],
+    ],
+    [
+      'beside chapters, the lessons without one form their group where the first of them stands',
+      [record('1'), record('2', { chapterId: '', chapterTitle: '' }), record('3', { chapterId: '12', chapterTitle: 'Grow' })],
+      '',
+      [
+        {
+          title: 'Instagram Course',
+          chapters: [
+            ['Start', ['1']],
+            ['', ['2']],
+            ['Grow', ['3']],
+          ],
+        },
+      ],
+    ],
+    [
+      'a lesson with its chapter id but no title is listed once, under that chapter',
+      [record('1'), record('2', { chapterTitle: '' })],
+      '',
+      [{ title: 'Instagram Course', chapters: [['Start', ['1', '2']]] }],
     ],
     ['a search that matches nothing shows no card', [record('1')], 'zzz', []],
     [
@@ -97,6 +124,14 @@ describe('grouping by course and chapter', () => {
   ])('%s', (_name, list, search, expected) => {
     expect(shape(list, search)).toEqual(expected)
   })
+})
+
+test.each([
+  ['no record', [], false],
+  ['records that all lack their course title', [record('1', { courseTitle: null }), record('2', { courseTitle: '' })], false],
+  ['one record with its course title', [record('1', { courseTitle: null }), record('2')], true],
+])('%s: listable %s', (_name, list, expected) => {
+  expect(hasListable(list)).toBe(expected)
 })
 
 describe('search by the three titles', () => {

@@ -3,8 +3,11 @@ import { looseEqual } from '@/offline/device/records'
 
 export interface ChapterGroup {
   chapterId: DownloadRecord['chapterId']
+  /** The chapter's title; empty for the group of a course's lessons that have no chapter. */
   title: string
   lessons: DownloadRecord[]
+  /** The lessons of the course that belong to no chapter group. */
+  chapterless?: true
 }
 
 export interface CourseCard {
@@ -36,7 +39,8 @@ export function matches(record: DownloadRecord, search: string): boolean {
 /**
  * The course cards for a search: the matching records decide which courses appear, and an
  * appearing course shows all its downloaded lessons by chapter. Records without a course title
- * or without a chapter title appear nowhere.
+ * appear nowhere; a course's lessons without a chapter share one group of their own, opened where
+ * the first of them stands, so that they can still be played and deleted.
  */
 export function groupLibrary(list: readonly unknown[], search: string): CourseCard[] {
   const records = usableRecords(list)
@@ -46,8 +50,13 @@ export function groupLibrary(list: readonly unknown[], search: string): CourseCa
     if (!matches(record, search) || !filled(record.courseTitle)) continue
     if (cards.some((c) => looseEqual(c.courseId, record.courseId))) continue
     const card: CourseCard = { courseId: record.courseId, title: String(record.courseTitle), chapters: [] }
-    for (const member of records) {
-      if (!looseEqual(member.courseId, card.courseId) || !filled(member.chapterTitle)) continue
+    const members = records.filter((r) => looseEqual(r.courseId, card.courseId))
+    let loose: ChapterGroup | null = null
+    for (const member of members) {
+      if (!filled(member.chapterTitle)) {
+        if (!loose) card.chapters.push((loose = { chapterId: null, title: '', lessons: [], chapterless: true }))
+        continue
+      }
       if (chaptersSeen.some((id) => looseEqual(id, member.chapterId))) continue
       chaptersSeen.push(member.chapterId)
       card.chapters.push({
@@ -56,9 +65,20 @@ export function groupLibrary(list: readonly unknown[], search: string): CourseCa
         lessons: records.filter((r) => looseEqual(r.chapterId, member.chapterId)),
       })
     }
+    // Filled last, so that a lesson listed under a chapter (its id, without the title) is not shown twice.
+    if (loose) {
+      const placed = new Set(card.chapters.flatMap((g) => g.lessons))
+      loose.lessons = members.filter((r) => !filled(r.chapterTitle) && !placed.has(r))
+      if (loose.lessons.length === 0) card.chapters.splice(card.chapters.indexOf(loose), 1)
+    }
     cards.push(card)
   }
   return cards
+}
+
+/** Whether any record can be listed at all (has its course title): otherwise the library looks empty. */
+export function hasListable(list: readonly unknown[]): boolean {
+  return usableRecords(list).some((r) => filled(r.courseTitle))
 }
 
 /** Bytes as the learner reads them: kilobytes below one megabyte, else megabytes with one decimal. */
