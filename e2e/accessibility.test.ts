@@ -285,7 +285,7 @@ const screens: ScreenRow[] = [
     name: 'new ticket with section questions',
     path: '/create-ticket',
     signedIn: 'stocked',
-    ready: '.support-primary',
+    ready: '.btn-primary',
     then: async (page) => {
       await page.getByRole('button', { name: 'ایجاد تیکت' }).click()
       await page.getByLabel('انتخاب دپارتمان').selectOption({ label: 'پشتیبانی فنی' })
@@ -297,7 +297,7 @@ const screens: ScreenRow[] = [
     name: 'new ticket fields, one filled',
     path: '/create-ticket',
     signedIn: 'stocked',
-    ready: '.support-primary',
+    ready: '.btn-primary',
     then: async (page) => {
       await page.getByRole('button', { name: 'ایجاد تیکت' }).click()
       await page.getByLabel('انتخاب دپارتمان').selectOption({ label: 'مالی و پرداخت' })
