@@ -277,8 +277,6 @@ test('a downloaded copy that plays sends no video request', async () => {
 })
 
 test('the comment sheet shows the first message under its field, then posts, closes and reloads the comments from page 1', async () => {
-  const hideMenuActive = vi.fn()
-  Object.assign(window, { hideMenuActive })
   let posts = 0
   const base = reply
   reply = (request) => {
@@ -297,29 +295,26 @@ test('the comment sheet shows the first message under its field, then posts, clo
     }
     return base(request)
   }
-  try {
-    await open()
-    const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
-    await userEvent.click(within(sheet).getByRole('radio', { name: formTexts.star(4), hidden: true }))
-    await userEvent.type(within(sheet).getByLabelText(texts.description), 'خوب')
-    await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
-    expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
-    expect(within(sheet).queryByText('دومی')).toBeNull()
-    expect(within(sheet).queryByText('امتیاز')).toBeNull()
-    expect(within(sheet).queryByText('آدرس اینستاگرام')).toBeNull()
-    expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
-      course_id: '2',
-      rate: '4',
-      instagram_id: '',
-      text: 'خوب',
-    })
+  await open()
+  const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
+  await userEvent.click(within(sheet).getByRole('radio', { name: formTexts.star(4), hidden: true }))
+  await userEvent.type(within(sheet).getByLabelText(texts.description), 'خوب')
+  await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
+  expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
+  expect(within(sheet).queryByText('دومی')).toBeNull()
+  expect(within(sheet).queryByText('امتیاز')).toBeNull()
+  expect(within(sheet).queryByText('آدرس اینستاگرام')).toBeNull()
+  expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
+    course_id: '2',
+    rate: '4',
+    instagram_id: '',
+    text: 'خوب',
+  })
 
-    await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
-    await waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
-    await waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
-  } finally {
-    delete (window as { hideMenuActive?: unknown }).hideMenuActive
-  }
+  sheet.classList.add('menu-active')
+  await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
+  await waitFor(() => expect(sheet).not.toHaveClass('menu-active'))
+  await waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
 })
 
 test('a course the server does not know says so instead of spinning', async () => {
