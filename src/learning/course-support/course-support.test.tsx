@@ -114,3 +114,15 @@ test('my questions append page after page and open onto the answer or its absenc
   expect(screen.getByRole('button', { name: /اولی/ })).toBeInTheDocument()
   expect(sent('questions')).toEqual(['questions?page=1', 'questions?page=2'])
 })
+
+test.each([
+  ['a topic the course does not have', '/course/2/topic/1/tips', 'موضوع یافت نشد', texts.allTopics, '/course/2/topics'],
+  ['the topics of a course that is not there', '/course/999/topics', 'دوره یافت نشد', texts.allCourses, '/courses'],
+])('%s says so with the way on instead of spinning', async (_case, path, message, linkText, to) => {
+  reply = () => ({ status: 404, body: { status: 'error', message } })
+  show(path)
+  expect(await screen.findByText(message)).toBeInTheDocument()
+  expect(screen.getByRole('link', { name: linkText })).toHaveAttribute('href', to)
+  expect(document.querySelector('.spinner-border')).toBeNull()
+  expect(screen.queryByRole('tablist')).toBeNull()
+})
