@@ -158,6 +158,26 @@ test('in a browser the course asks for the stream, chapters start closed, and ea
   expect(within(row(201)).getByText('12′ : 30″')).toHaveAttribute('dir', 'ltr')
 })
 
+test('a coming-soon course opened by its address says "soon" and sells nothing, its free lesson still plays', async () => {
+  const soon = { ...course, state: 2 }
+  const base = reply
+  reply = (request) => (new URL(request.url).pathname === '/api/course/2' ? ok(soon) : base(request))
+  await open()
+  expect(screen.getByText(texts.soon, { selector: '.course-detail-soon' })).toBeInTheDocument()
+  expect(screen.queryByRole('button', { name: texts.buyCourse })).toBeNull()
+  await userEvent.click(chapterButton('فصل اول'))
+  expect(within(row(201)).getByRole('button', { name: texts.play('قسمت 201') })).toBeInTheDocument()
+  expect(within(row(202)).getByText(texts.soon)).toBeInTheDocument()
+  expect(within(row(202)).queryByRole('button')).toBeNull()
+  expect(screen.queryByRole('button', { name: texts.buy })).toBeNull()
+})
+
+test('a course on sale offers "buy" and no "soon" mark', async () => {
+  await open()
+  expect(screen.getByRole('button', { name: texts.buyCourse })).toBeInTheDocument()
+  expect(document.querySelector('.course-detail-soon')).toBeNull()
+})
+
 test('support of a course that is not open warns and stays; buying a lesson names it with its course', async () => {
   await open()
   await userEvent.click(screen.getByRole('button', { name: texts.support }))
