@@ -75,24 +75,27 @@ describe('user load', () => {
     ['a 500', { status: 500 }],
     ['no answer', { fail: 'no-response' }],
     ['an answer without a user record', { status: 200, body: { status: 'success', data: null } }],
-  ] as [string, Reply][])('%s keeps the sign-in, shows no signed-in screen and offers a retry that loads the user', async (_case, failure) => {
-    let auth: Reply = failure
-    http = fakeHttp((r) => (r.url.endsWith('/auth/authentication') ? auth : { status: 200, body: { status: 'success', data: {} } }))
-    render(
-      <MemoryRouter initialEntries={['/terms']}>
-        <AppRoot />
-      </MemoryRouter>,
-    )
-    const retry = await screen.findByRole('button', { name: deadEndTexts.retry })
-    expect(screen.getByRole('heading', { name: deadEndTexts.failedTitle })).toBeInTheDocument()
-    expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
-    expect(localStorage.getItem('token')).toBe('tok')
-    auth = user({ mobile: '09121234567' })
-    act(() => retry.click())
-    expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
-    expect(screen.queryByRole('button', { name: deadEndTexts.retry })).toBeNull()
-    expect(http.seen.filter((r) => r.url.endsWith('/auth/authentication'))).toHaveLength(2)
-  })
+  ] as [string, Reply][])(
+    '%s keeps the sign-in, shows no signed-in screen and offers a retry that loads the user',
+    async (_case, failure) => {
+      let auth: Reply = failure
+      http = fakeHttp((r) => (r.url.endsWith('/auth/authentication') ? auth : { status: 200, body: { status: 'success', data: {} } }))
+      render(
+        <MemoryRouter initialEntries={['/terms']}>
+          <AppRoot />
+        </MemoryRouter>,
+      )
+      const retry = await screen.findByRole('button', { name: deadEndTexts.retry })
+      expect(screen.getByRole('heading', { name: deadEndTexts.failedTitle })).toBeInTheDocument()
+      expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
+      expect(localStorage.getItem('token')).toBe('tok')
+      auth = user({ mobile: '09121234567' })
+      act(() => retry.click())
+      expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
+      expect(screen.queryByRole('button', { name: deadEndTexts.retry })).toBeNull()
+      expect(http.seen.filter((r) => r.url.endsWith('/auth/authentication'))).toHaveLength(2)
+    },
+  )
 
   test('an address that names no screen shows the way home once the user is in, and nothing before', async () => {
     let answer: (reply: Reply) => void = () => {}

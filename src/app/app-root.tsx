@@ -240,9 +240,7 @@ export function AppRoot() {
               table={table}
               pathname={location.pathname}
               setToken={setToken}
-              fallback={
-                holder.user.id ? <UnknownAddressCard /> : loadFailed ? <UserLoadFailedCard onRetry={retryUserLoad} /> : null
-              }
+              fallback={holder.user.id ? <UnknownAddressCard /> : loadFailed ? <UserLoadFailedCard onRetry={retryUserLoad} /> : null}
             />
           </Suspense>
         </div>

@@ -120,9 +120,7 @@ function weeks(cells: GridCell[]): GridCell[][] {
 
 function Cell({ cell, onPick }: { cell: GridCell; onPick: (day: number) => void }) {
   if (cell.kind === 'other')
-    return (
-      <span className={cell.holiday ? 'calendar-day calendar-other calendar-holiday' : 'calendar-day calendar-other'}>{cell.day}</span>
-    )
+    return <span className={cell.holiday ? 'calendar-day calendar-other calendar-holiday' : 'calendar-day calendar-other'}>{cell.day}</span>
   const classes = ['calendar-day', cell.holiday ? 'calendar-holiday' : '', cell.selected ? 'calendar-selected' : '']
     .filter(Boolean)
     .join(' ')
