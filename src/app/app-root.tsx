@@ -32,14 +32,10 @@ const MainMenu = loadableScreen(
   (m) => m.MainMenu,
 )
 
-// The cards for an address without a screen and for a failed user load: their code loads only when drawn.
-const UnknownAddressCard = loadableScreen(
+// The card for an address without a screen or a failed user load: its code loads only when drawn.
+const DeadEndCard = loadableScreen(
   () => import('./dead-end'),
-  (m) => m.UnknownAddressCard,
-)
-const UserLoadFailedCard = loadableScreen(
-  () => import('./dead-end'),
-  (m) => m.UserLoadFailedCard,
+  (m) => m.DeadEndCard,
 )
 
 interface Holder {
@@ -240,7 +236,7 @@ export function AppRoot() {
               table={table}
               pathname={location.pathname}
               setToken={setToken}
-              fallback={holder.user.id ? <UnknownAddressCard /> : loadFailed ? <UserLoadFailedCard onRetry={retryUserLoad} /> : null}
+              fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
             />
           </Suspense>
         </div>

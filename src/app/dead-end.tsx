@@ -35,3 +35,8 @@ export function UserLoadFailedCard({ onRetry }: { onRetry: () => void }) {
     </main>
   )
 }
+
+/** The root's one entry to these cards: the failed user load's, or else the unknown address's. */
+export function DeadEndCard({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  return failed ? <UserLoadFailedCard onRetry={onRetry} /> : <UnknownAddressCard />
+}
