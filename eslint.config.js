@@ -32,6 +32,9 @@ export default tseslint.config(
             // The kit and the core know no feature, and nothing but the entry knows the composition root.
             { target: './src/ui', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
             { target: './src/core', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
+            // Layers from the bottom: core, then the kit, then the page template; none reaches up.
+            { target: './src/core', from: ['./src/ui', './src/template'] },
+            { target: './src/ui', from: './src/template' },
             ...subsystems.map((s) => ({ target: `./src/${s}`, from: './src/app' })),
             // A subsystem reaches another's screens only by route; src/app alone knows every screen.
             // The learning components meant for all (price tag, receipt, favourite toggle, rich text,

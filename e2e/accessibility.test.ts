@@ -37,6 +37,8 @@ interface ScreenRow {
   signedIn: false | 'fresh' | 'demo' | 'stocked'
   /** Seen once the screen has its data. */
   ready: string
+  /** Shapes the page before it is opened (a route answered otherwise). */
+  before?: (page: Page) => Promise<void>
   /** Brings the screen into the state to check, and waits until it is there. */
   then?: (page: Page) => Promise<void>
   /** Stored download records the device holds before the start. */
@@ -163,6 +165,18 @@ const screens: ScreenRow[] = [
     },
   },
   { name: 'course topics', path: '/course/1/topics', signedIn: 'demo', ready: '.support-topics' },
+  { name: 'topic tips of a topic the course lacks', path: '/course/1/topic/1/tips', signedIn: 'demo', ready: '.missing-card' },
+  { name: 'course detail, coming soon', path: '/course/4', signedIn: 'demo', ready: '.course-detail-soon' },
+  { name: 'an address without a screen', path: '/no-such-page', signedIn: 'demo', ready: '.dead-end-card' },
+  {
+    name: 'a user load that failed',
+    path: '/courses',
+    signedIn: 'demo',
+    before: async (page) => {
+      await page.route('**/api/auth/authentication', (route) => route.fulfill({ status: 503, body: '{}' }))
+    },
+    ready: '.dead-end-card',
+  },
   {
     name: 'topic tips',
     path: '/course/1/topic/11/tips',
@@ -251,6 +265,7 @@ const screens: ScreenRow[] = [
   { name: 'blog', path: '/blogs', signedIn: 'stocked', ready: '.blog-row' },
   { name: 'blog category', path: '/blogs/content', signedIn: 'stocked', ready: '.blog-category.active' },
   { name: 'blog post', path: '/blog/4', signedIn: 'stocked', ready: '.blog-post-card' },
+  { name: 'blog post that is not there', path: '/blog/99999', signedIn: 'stocked', ready: '.missing-card' },
   { name: 'calendar', path: '/calendar', signedIn: 'stocked', ready: '.calendar-selected' },
   { name: 'about', path: '/about', signedIn: 'stocked', ready: '.static-card' },
   { name: 'privacy', path: '/privacy', signedIn: 'stocked', ready: '.static-card' },
@@ -329,7 +344,7 @@ const screens: ScreenRow[] = [
     name: 'new ticket with section questions',
     path: '/create-ticket',
     signedIn: 'stocked',
-    ready: '.support-primary',
+    ready: '.btn-primary',
     then: async (page) => {
       await page.getByRole('button', { name: 'ایجاد تیکت' }).click()
       await page.getByLabel('انتخاب دپارتمان').selectOption({ label: 'پشتیبانی فنی' })
@@ -341,7 +356,7 @@ const screens: ScreenRow[] = [
     name: 'new ticket fields, one filled',
     path: '/create-ticket',
     signedIn: 'stocked',
-    ready: '.support-primary',
+    ready: '.btn-primary',
     then: async (page) => {
       await page.getByRole('button', { name: 'ایجاد تیکت' }).click()
       await page.getByLabel('انتخاب دپارتمان').selectOption({ label: 'مالی و پرداخت' })
@@ -410,6 +425,7 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
                 ? (await stocked()).learner.token
                 : null
         await storeToken(page, token)
+        await screen.before?.(page)
         await page.goto(typeof screen.path === 'string' ? screen.path : await screen.path({ request, stocked }))
         await expect(page.locator(screen.ready).first()).toBeVisible()
         // The shell stand-in keeps an event stream open for its messages, so its pages never fall quiet.

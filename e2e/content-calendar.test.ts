@@ -26,7 +26,7 @@ test('a month with first_day_number 2 marks days 5, 12, 19 and 26 as holidays by
     }),
   )
   await page.goto('/calendar')
-  await expect(page.getByRole('heading', { name: 'آبان ۱۴۰۵' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'آبان 1405' })).toBeVisible()
   expect(await holidays(page)).toEqual(['5', '12', '19', '26'])
   await expect(page.locator('.calendar-other')).toHaveCount(2 + 3)
   await expect(page.getByText(texts.none)).toBeVisible()

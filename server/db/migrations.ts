@@ -12,6 +12,26 @@ export type { Migration } from './migration.js'
 const footerText =
   'گروه آموزشی سوروان از سال ۱۳۹۶ با دوره‌های ویدیویی، رویدادها و مشاوره در کنار شماست تا کسب‌وکار خود را در شبکه‌های اجتماعی بسازید و رشد دهید. برای پرسش‌ها و پیشنهادها با پشتیبانی تماس بگیرید.'
 
+// The brand's own pages and profiles: the about card opens each of them outside the app.
+const contactAddresses = {
+  facebook: 'https://www.facebook.com/sorvan',
+  twitter: 'https://x.com/sorvan',
+  instagram: 'https://www.instagram.com/sorvan',
+  privacy_link: 'https://sorvan.ir/privacy',
+  terms_link: 'https://sorvan.ir/terms',
+  user_manual_link: 'https://sorvan.ir/user-manual',
+} as const
+
+// What earlier seeds wrote: placeholder profiles and the app's own routes.
+const earlierContactSeeds = {
+  facebook: 'https://facebook.com/sorvan.local',
+  twitter: 'https://twitter.com/sorvan_local',
+  instagram: 'https://instagram.com/sorvan.local',
+  privacy_link: '/privacy',
+  terms_link: '/terms',
+  user_manual_link: '/user-manual',
+} as const
+
 const coreSteps: Migration[] = [
   {
     version: 1,
@@ -80,21 +100,25 @@ const coreSteps: Migration[] = [
       db.prepare(
         `INSERT INTO settings (id, home_footer_text, phone, facebook, twitter, instagram, privacy_link, terms_link, user_manual_link)
          VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        footerText,
-        '02191000000',
-        'https://facebook.com/sorvan.local',
-        'https://twitter.com/sorvan_local',
-        'https://instagram.com/sorvan.local',
-        '/privacy',
-        '/terms',
-        '/user-manual',
-      )
+      ).run(footerText, '02191000000', ...Object.values(contactAddresses))
       const poster = db.prepare('INSERT INTO posters (title, image, link, location, sort) VALUES (?, ?, ?, ?, ?)')
       poster.run('دوره‌های تازه‌ی بهار', 'home-spring.jpg', '/courses', 1, 1)
       poster.run('رویداد آنلاین این ماه', 'home-event.jpg', '/events', 1, 2)
       poster.run('اشتراک ویژه با تخفیف', 'subscription-offer.jpg', '/subscriptions', 2, 1)
       poster.run('راهنمای استفاده از اپلیکیشن', 'subscription-guide.jpg', 'https://example.com/guide', 2, 2)
+    },
+  },
+  {
+    version: 3,
+    name: 'contact settings at real addresses',
+    up(db) {
+      // Only a value still as seeded moves: a setting someone changed stays theirs.
+      for (const column of Object.keys(contactAddresses) as (keyof typeof contactAddresses)[]) {
+        db.prepare(`UPDATE settings SET ${column} = ? WHERE id = 1 AND ${column} = ?`).run(
+          contactAddresses[column],
+          earlierContactSeeds[column],
+        )
+      }
     },
   },
 ]

@@ -65,3 +65,27 @@ test('a failing step leaves no half-made schema behind', () => {
   expect(count(db, 'users')).toBeGreaterThan(0)
   db.close()
 })
+
+test('an existing database moves the contact settings still as first seeded to real addresses, and keeps one changed since', () => {
+  const file = dbFile()
+  openDatabase(
+    file,
+    migrations.filter((m) => m.version !== 3),
+  ).close()
+  const before = openDatabase(file, [])
+  before
+    .prepare(
+      "UPDATE settings SET privacy_link = '/privacy', terms_link = '/pages/rules', twitter = 'https://twitter.com/sorvan_local' WHERE id = 1",
+    )
+    .run()
+  before.close()
+  const db = openDatabase(file)
+  const row = db.prepare('SELECT twitter, privacy_link, terms_link, user_manual_link FROM settings WHERE id = 1').get()
+  expect(row).toEqual({
+    twitter: 'https://x.com/sorvan',
+    privacy_link: 'https://sorvan.ir/privacy',
+    terms_link: '/pages/rules',
+    user_manual_link: 'https://sorvan.ir/user-manual',
+  })
+  db.close()
+})

@@ -9,6 +9,7 @@ import { pageNavigation } from '@/core/api/page-navigation'
 import { DEVICE_USER_KEY, deviceUserId } from '@/core/device/device-access'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { AppRoot } from './app-root'
+import { texts as deadEndTexts } from './dead-end-texts'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -79,18 +80,49 @@ describe('user load', () => {
     }
   })
 
-  test('any other failure leaves signed-in routes empty and keeps the sign-in', async () => {
-    start('/courses', { status: 500 })
-    await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/logger/store'))).toBe(true))
-    expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
-    expect(screen.queryByRole('heading', { name: signInTexts.title })).toBeNull()
-    expect(localStorage.getItem('token')).toBe('tok')
-  })
+  test.each([
+    ['a 500', { status: 500 }],
+    ['no answer', { fail: 'no-response' }],
+    ['an answer without a user record', { status: 200, body: { status: 'success', data: null } }],
+  ] as [string, Reply][])(
+    '%s keeps the sign-in, shows no signed-in screen and offers a retry that loads the user',
+    async (_case, failure) => {
+      let auth: Reply = failure
+      http = fakeHttp((r) => (r.url.endsWith('/auth/authentication') ? auth : { status: 200, body: { status: 'success', data: {} } }))
+      render(
+        <MemoryRouter initialEntries={['/terms']}>
+          <AppRoot />
+        </MemoryRouter>,
+      )
+      const retry = await screen.findByRole('button', { name: deadEndTexts.retry })
+      expect(screen.getByRole('heading', { name: deadEndTexts.failedTitle })).toBeInTheDocument()
+      expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
+      expect(localStorage.getItem('token')).toBe('tok')
+      auth = user({ mobile: '09121234567' })
+      act(() => retry.click())
+      expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
+      expect(screen.queryByRole('button', { name: deadEndTexts.retry })).toBeNull()
+      expect(http.seen.filter((r) => r.url.endsWith('/auth/authentication'))).toHaveLength(2)
+    },
+  )
 
-  test('an answer without a user record changes nothing instead of crashing', async () => {
-    start('/courses', { status: 200, body: { status: 'success', data: null } })
+  test('an address that names no screen shows the way home once the user is in, and nothing before', async () => {
+    let answer: (reply: Reply) => void = () => {}
+    http = fakeHttp((r) =>
+      r.url.endsWith('/auth/authentication')
+        ? new Promise<Reply>((resolve) => (answer = resolve))
+        : { status: 200, body: { status: 'success', data: {} } },
+    )
+    render(
+      <MemoryRouter initialEntries={['/no-such-page']}>
+        <AppRoot />
+      </MemoryRouter>,
+    )
     await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(true))
-    expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
+    expect(screen.queryByRole('heading', { name: deadEndTexts.unknownTitle })).toBeNull()
+    act(() => answer(user({})))
+    expect(await screen.findByRole('heading', { name: deadEndTexts.unknownTitle })).toBeInTheDocument()
+    expect(screen.getByRole('link', { name: deadEndTexts.home })).toHaveAttribute('href', '/')
   })
 
   test('leaving the verification page with a token loads the user', async () => {

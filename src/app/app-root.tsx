@@ -32,6 +32,12 @@ const MainMenu = loadableScreen(
   (m) => m.MainMenu,
 )
 
+// The card for an address without a screen or a failed user load: its code loads only when drawn.
+const DeadEndCard = loadableScreen(
+  () => import('./dead-end'),
+  (m) => m.DeadEndCard,
+)
+
 interface Holder {
   user: Partial<User>
   posters: UserContextValue['posters']
@@ -69,6 +75,9 @@ export function AppRoot() {
   const [token, setTokenState] = useState<string | null>(() => localStorage.getItem('token'))
   const [online, setOnline] = useState(true)
   const [holder, setHolder] = useState<Holder>(emptyHolder)
+  // A user load that failed other than with a 401; a retry (or a change of token or connection) asks again.
+  const [loadFailed, setLoadFailed] = useState(false)
+  const [attempt, setAttempt] = useState(0)
 
   const path = location.pathname.replace(/^\//, '')
   const address = window.location.href
@@ -103,11 +112,15 @@ export function AppRoot() {
       return
     }
     let current = true
+    setLoadFailed(false)
     api()
       .auth<Envelope<AuthenticationData>>()
       .then((answer) => {
-        const data = answer.data.data
-        if (!data || typeof data !== 'object' || !data.user) return
+        const data = answer.data?.data
+        if (!data || typeof data !== 'object' || !data.user || typeof data.user !== 'object') {
+          if (current) setLoadFailed(true)
+          return
+        }
         localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
         rememberDeviceUser(data.user.id)
         setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
@@ -126,15 +139,18 @@ export function AppRoot() {
         }
       })
       .catch((error: { response?: { status?: number } }) => {
-        if (current && error.response?.status === 401) {
+        if (!current) return
+        if (error.response?.status === 401) {
           localStorage.removeItem('token')
           setToken(null)
-        }
+        } else setLoadFailed(true)
       })
     return () => {
       current = false
     }
-  }, [token, online, setToken, waitsForSignIn])
+  }, [token, online, setToken, waitsForSignIn, attempt])
+
+  const retryUserLoad = useCallback(() => setAttempt((n) => n + 1), [])
 
   const checkConnectivity = useCallback(() => {
     void isOnline().then(setOnline)
@@ -219,7 +235,12 @@ export function AppRoot() {
       >
         <div id="page">
           <Suspense fallback={<WaitingView />}>
-            <RouteTable table={table} pathname={location.pathname} setToken={setToken} />
+            <RouteTable
+              table={table}
+              pathname={location.pathname}
+              setToken={setToken}
+              fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
+            />
           </Suspense>
         </div>
         <MainMenu />

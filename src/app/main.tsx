@@ -2,11 +2,12 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { BrowserRouter, HashRouter } from 'react-router'
 import { AppRoot, preloadFirstScreen } from './app-root'
+import { setFailureNotice } from '@/core/api/api-client'
 import { registerAppWorker } from '@/core/boot/app-worker-start'
 import { afterDeviceLayer, isShell, startPath } from '@/core/config/hosting'
 import { settings } from '@/core/config/settings'
 import { shellBridge } from '@/core/device/device-access'
-import { ensureAlertBox } from '@/ui/notices/alert-modal'
+import { AlertModal, ensureAlertBox } from '@/ui/notices/alert-modal'
 
 function mount(shell: boolean): void {
   const container = document.getElementById('root')
@@ -38,6 +39,7 @@ function start(shell: boolean): void {
 }
 
 ensureAlertBox()
+setFailureNotice((text) => AlertModal.error(text))
 const bridge = isShell() ? shellBridge() : undefined
 if (bridge) bridge.onReady(() => afterDeviceLayer(() => start(true)))
 else {

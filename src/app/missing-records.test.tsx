@@ -92,6 +92,8 @@ test.each(cases)('$name that does not exist says so and leads back to its list',
   // Nothing of the missing record's own controls is left to tap, and no spinner turns beside the notice.
   expect(screen.queryByRole('button', { name: ticketTexts.answer })).toBeNull()
   expect(document.querySelector('.kit-spinner')).toBeNull()
+  // The page keeps its title bar above the notice, as every screen has.
+  expect(document.querySelector('.page-title')).not.toBeNull()
 })
 
 test.each(cases)('$name whose request fails for another reason keeps waiting without a false "not found"', async (c) => {

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import { matchPath, Route, Routes } from 'react-router'
 import type { ScreenProps } from '@/core/session/screen-props'
 import { type LoadableScreen, loadableScreen } from './screen-loader'
@@ -394,19 +394,21 @@ export function firstMatch(table: readonly RouteEntry[], pathname: string): Rout
 
 /**
  * Draws the first matching route, tried in the table's order (not by specificity, as the router
- * would rank them). A path that matches nothing draws an empty page.
+ * would rank them). A path that matches nothing draws `fallback` (nothing by default).
  */
 export function RouteTable({
   table,
   pathname,
   setToken,
+  fallback = null,
 }: {
   table: readonly RouteEntry[]
   pathname: string
   setToken: ScreenProps['setToken']
+  fallback?: ReactNode
 }) {
   const entry = firstMatch(table, pathname)
-  if (!entry) return null
+  if (!entry) return fallback
   const Screen = entry.screen
   const pattern = entry.exact ? entry.path : `${entry.path}/*`
   // The route's own part of the path ("/blog/2" of "/blog/2/…"): a link from one post to another

@@ -10,6 +10,7 @@ import { texts as detailTexts } from './event-detail/texts'
 import { EventListScreen } from './event-list/event-list-screen'
 import { MyEventsScreen } from './event-list/my-events-screen'
 import { texts } from './event-list/texts'
+import { texts as listTexts } from '@/ui/lists/texts'
 
 let reply: (request: Seen) => Reply
 const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
@@ -148,6 +149,26 @@ test.each([
     `${endpoint}?page=1`,
     `${endpoint}?page=1&search=%D8%A8%D9%88`,
     `${endpoint}?page=1&search=%D8%A8%D9%88%20`,
+  ])
+})
+
+test.each([
+  ['/myEvents', 'myEvents', 2],
+  ['/events', 'events', 1],
+])('%s after a key that changes nothing asks page 1 again only on MyEvents', async (path, endpoint, afterArrow) => {
+  reply = () => page([event])
+  show(path)
+  await screen.findByText(event.title)
+  const box = screen.getByRole('searchbox')
+  await userEvent.type(box, 'بو')
+  const typed = sent(`${endpoint}?`).length
+  await userEvent.keyboard('{ArrowLeft}')
+  await userEvent.click(screen.getByRole('button', { name: listTexts.clearSearch }))
+  await screen.findByText(event.title)
+  // The arrow reloads only where every key release counts; the clear button reloads on both.
+  expect(sent(`${endpoint}?`).slice(typed)).toEqual([
+    ...Array.from({ length: afterArrow - 1 }, () => `${endpoint}?page=1&search=%D8%A8%D9%88`),
+    `${endpoint}?page=1`,
   ])
 })
 

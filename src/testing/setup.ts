@@ -2,11 +2,16 @@ import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { PATIENCE_MS } from './patience'
+import { setFailureNotice } from '@/core/api/api-client'
+import { AlertModal } from '@/ui/notices/alert-modal'
 
 // Every wait for an effect (findBy…, waitFor) shares one patience that fits a loaded machine: the
 // library's one-second default is shorter than a lazy screen's first import takes when several
 // suites run at once. A wait still ends as soon as its effect is there.
 configure({ asyncUtilTimeout: PATIENCE_MS })
+
+// As the app's entry does: failed requests are told with the kit's error notice.
+setFailureNotice((text) => AlertModal.error(text))
 
 // An unexpected console.error is a fault: React warnings and swallowed exceptions land there.
 let errorSpy: ReturnType<typeof vi.spyOn>

@@ -273,8 +273,8 @@ test('settings answers the captcha switch and only the contacts the brand uses',
   expect(settings).toEqual({
     show_captcha: false,
     phone: '02191000000',
-    twitter: 'https://twitter.com/sorvan_local',
-    instagram: 'https://instagram.com/sorvan.local',
+    twitter: 'https://x.com/sorvan',
+    instagram: 'https://www.instagram.com/sorvan',
   })
 })
 

@@ -8,6 +8,7 @@ import { FavToggle } from '@/learning/shared/fav-toggle/fav-toggle'
 import { RichText } from '@/learning/shared/rich-text/rich-text'
 import { FooterBar } from '@/ui/chrome/footer-bar'
 import { Header } from '@/ui/chrome/header'
+import { PageTitle } from '@/ui/chrome/page-title'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard } from '@/ui/lists/missing-card'
@@ -49,7 +50,13 @@ export function BlogPostScreen() {
     <>
       <Header text={texts.title} />
       <div className="page-content blog-post-page">
-        {missing && !post ? <MissingCard message={texts.missing} to="/blogs" linkText={texts.allPosts} /> : null}
+        {missing && !post ? (
+          // Without the cover the page would start bare: the title bar stands where the other screens have it.
+          <>
+            <PageTitle text={texts.title} />
+            <MissingCard message={texts.missing} to="/blogs" linkText={texts.allPosts} />
+          </>
+        ) : null}
         <LoadingGate data={post ? body : {}} showLoader={!missing} loaderClassName="blog-post-loader">
           {post ? (
             <article className="blog-post">

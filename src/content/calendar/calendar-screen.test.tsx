@@ -7,7 +7,7 @@ import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
 import { CalendarScreen } from './calendar-screen'
 import { texts } from './texts'
 
-let reply: (request: Seen) => Reply
+let reply: (request: Seen) => Reply | Promise<Reply>
 const http = fakeHttp((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))
 const asked = () => http.seen.filter((r) => r.url.includes('calendar')).map((r) => r.url.replace('http://api.test/api/', ''))
 const month = (name: string) => ({
@@ -93,4 +93,26 @@ test('the arrows step the app-wide offset, which a new visit starts from; a fail
   reply = () => month('دی')
   await userEvent.click(screen.getByRole('button', { name: texts.previous }))
   await screen.findByRole('heading', { name: /دی/ })
+})
+
+test('the title and the day numbers are written as the server gives them, and a month in flight dims the title too', async () => {
+  show()
+  expect(await screen.findByRole('heading', { name: 'دی 1405' })).toBeInTheDocument()
+  expect(day(3)).toHaveTextContent(/^3$/)
+  expect(document.querySelector('.calendar-other')).toHaveTextContent(/^29$/)
+  let answer: (reply: Reply) => void = () => {}
+  reply = () => new Promise<Reply>((resolve) => (answer = resolve))
+  await userEvent.click(screen.getByRole('button', { name: texts.next }))
+  const dimmed = await waitFor(() => {
+    const element = document.querySelector('.calendar-dimmed')
+    expect(element).not.toBeNull()
+    return element!
+  })
+  expect(dimmed).toContainElement(screen.getByRole('heading', { name: texts.title, level: 1 }))
+  answer({ ...month('بهمن'), body: { ...month('بهمن').body, data: { ...month('بهمن').body.data, year: '۱۴۰۵' } } })
+  expect(await screen.findByRole('heading', { name: 'بهمن ۱۴۰۵' })).toBeInTheDocument()
+  expect(document.querySelector('.calendar-dimmed')).toBeNull()
+  reply = () => month('دی')
+  await userEvent.click(screen.getByRole('button', { name: texts.previous }))
+  await screen.findByRole('heading', { name: 'دی 1405' })
 })

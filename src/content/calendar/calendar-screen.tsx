@@ -7,8 +7,6 @@ import { texts } from './texts'
 import { getMonth, offsetStore } from './use-calendar'
 import './calendar.css'
 
-const fa = (n: number) => n.toLocaleString('fa-IR', { useGrouping: false })
-
 /** "/calendar": one month as the server lays it out, its holidays and occasions, and the chosen day's occasions. */
 export function CalendarScreen() {
   const [month, setMonth] = useState<CalendarMonth | null>(null)
@@ -34,7 +32,7 @@ export function CalendarScreen() {
     )
   }
 
-  // An arrow dims the page until the month (or the failure) is in.
+  // An arrow dims the whole page content, its title too, until the month (or the failure) is in.
   function step(by: 1 | -1) {
     setLoading(true)
     fetchMonth(offsetStore.step(by))
@@ -61,7 +59,7 @@ export function CalendarScreen() {
                   <i className="fa-solid fa-chevron-right" aria-hidden="true" />
                 </button>
                 <h2 id="calendar-month" className="calendar-title" aria-live="polite">
-                  {month.month} {typeof month.year === 'number' ? fa(month.year) : month.year}
+                  {month.month} {month.year}
                 </h2>
                 <button type="button" className="calendar-arrow" aria-label={texts.next} onClick={() => step(1)}>
                   <i className="fa-solid fa-chevron-left" aria-hidden="true" />
@@ -122,13 +120,11 @@ function weeks(cells: GridCell[]): GridCell[][] {
 
 function Cell({ cell, onPick }: { cell: GridCell; onPick: (day: number) => void }) {
   if (cell.kind === 'other')
-    return (
-      <span className={cell.holiday ? 'calendar-day calendar-other calendar-holiday' : 'calendar-day calendar-other'}>{fa(cell.day)}</span>
-    )
+    return <span className={cell.holiday ? 'calendar-day calendar-other calendar-holiday' : 'calendar-day calendar-other'}>{cell.day}</span>
   const classes = ['calendar-day', cell.holiday ? 'calendar-holiday' : '', cell.selected ? 'calendar-selected' : '']
     .filter(Boolean)
     .join(' ')
-  const label = [fa(cell.day), cell.holiday ? texts.holiday : '', cell.dot ? texts.hasOccasion : ''].filter(Boolean).join('، ')
+  const label = [String(cell.day), cell.holiday ? texts.holiday : '', cell.dot ? texts.hasOccasion : ''].filter(Boolean).join('، ')
   return (
     <button
       type="button"
@@ -138,7 +134,7 @@ function Cell({ cell, onPick }: { cell: GridCell; onPick: (day: number) => void 
       data-day={cell.day}
       onClick={() => onPick(cell.day)}
     >
-      {fa(cell.day)}
+      {cell.day}
       {cell.dot ? <span className="calendar-dot" aria-hidden="true" /> : null}
     </button>
   )

@@ -130,3 +130,14 @@ test('look-alike paths that a browser reads as another site stay plain text and 
     expect(screen.queryByRole('link', { name: `متن ${id}` })).toBeNull()
   }
 })
+
+test('the whole list, its load-more button too, sits inside one card', async () => {
+  show([note(1, false), note(2, true), note(3, true)], 5)
+  await screen.findByText('متن 3')
+  const cards = new Set(screen.getAllByRole('article').map((a) => a.closest('.card')))
+  expect(cards.size).toBe(1)
+  const [card] = [...cards]
+  expect(card).not.toBeNull()
+  expect(card!.querySelectorAll('.card')).toHaveLength(0)
+  expect(within(card as HTMLElement).getByRole('button', { name: /نمایش بیشتر/ })).toBeInTheDocument()
+})

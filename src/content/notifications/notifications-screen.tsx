@@ -79,7 +79,7 @@ export function NotificationsScreen() {
 
   return (
     <Page title={texts.title}>
-      <div className="notifications">
+      <section className="card notifications" aria-label={texts.title}>
         <PagedList data={list.page} onLoadMore={list.load}>
           <ul className="notification-list">
             {items.map((item) => {
@@ -110,7 +110,7 @@ export function NotificationsScreen() {
             })}
           </ul>
         </PagedList>
-      </div>
+      </section>
     </Page>
   )
 }

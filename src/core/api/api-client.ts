@@ -2,7 +2,6 @@ import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, ty
 import { apiUrl } from '@/core/config/addresses'
 import { isShell } from '@/core/config/hosting'
 import { assetPrefix } from '@/core/config/settings'
-import { AlertModal } from '@/ui/notices/alert-modal'
 import { pageNavigation } from './page-navigation'
 import { type Query, withQuery } from './query'
 import { texts } from './texts'
@@ -27,7 +26,18 @@ export interface ApiClient {
   setToken(token: string | null): void
 }
 
-export function createApiClient(): ApiClient {
+let failureNotice: (text: string) => void = () => {}
+
+/**
+ * How the client tells the user of a failed request (a 500, an aborted request): the composition
+ * root hands in the kit's error notice at start, so this layer needs no part of the kit.
+ */
+export function setFailureNotice(notice: (text: string) => void): void {
+  failureNotice = notice
+}
+
+/** `notice` defaults to the one given to `setFailureNotice`, read at each failure. */
+export function createApiClient(notice: (text: string) => void = (text) => failureNotice(text)): ApiClient {
   // Read once: later changes arrive through setToken, and a 401 reloads the page anyway.
   const storedToken = localStorage.getItem('token')
   const headers = { Authorization: 'Bearer ' + String(storedToken), Accept: 'application/json' }
@@ -54,11 +64,11 @@ export function createApiClient(): ApiClient {
   http.interceptors.response.use(undefined, (error: AxiosError) => {
     void report(error)
     if (error.code === 'ECONNABORTED') {
-      AlertModal.error(texts.connectionError)
+      notice(texts.connectionError)
     } else if (error.response?.status === 401) {
       endSignIn()
     } else if (error.response?.status === 500) {
-      AlertModal.error(texts.connectionError)
+      notice(texts.connectionError)
     }
     return Promise.reject(error)
   })

@@ -20,7 +20,7 @@ export function registerAppWorker(): void {
   tellImageBases(navigator.serviceWorker.controller)
   const register = () =>
     import('./app-worker').then(
-      (module) => module.register(),
+      (module) => module.register(tellImageBases),
       // Without its code (a lost connection) the next start registers the worker.
       () => {},
     )

@@ -1,11 +1,13 @@
 import { settings } from '@/core/config/settings'
-import { tellImageBases } from './app-worker-start'
 
 /** The web app's one background worker, under APP_URL (the install offer registers the same file). */
 export const APP_WORKER_FILE = 'service-worker.js'
 
-/** Registers the worker; loaded and run by registerAppWorker (app-worker-start.ts) well after the first screen. */
-export function register(): void {
+/**
+ * Registers the worker; loaded and run by registerAppWorker (app-worker-start.ts) well after the
+ * first screen, which hands in how the worker in charge learns the image folders.
+ */
+export function register(tellImageBases: (worker: ServiceWorker | null | undefined) => void): void {
   const base = settings.appUrl()
   if (!base) return
   navigator.serviceWorker

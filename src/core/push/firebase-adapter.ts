@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app'
 import type { Messaging } from 'firebase/messaging'
-import type { PushAdapter } from './adapter'
+import type { PushAdapter } from './push-types'
 
 /**
  * The production push client (Firebase Cloud Messaging's web library, loaded only after sign-in).

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest'
 import { fakeHttp } from '@/testing/fake-http'
 import { fakeDeviceShell } from '@/testing/device-shell'
-import type { PushAdapter } from './adapter'
+import type { PushAdapter } from './push-types'
 import { consoleLines, PushMessaging, resetPushForTests } from './push-messaging'
 import { TOAST_MS } from './push-toast'
 

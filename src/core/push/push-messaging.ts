@@ -1,7 +1,7 @@
 import { api } from '@/core/api/api-client'
 import { settings } from '@/core/config/settings'
 import { isShell } from '@/core/config/hosting'
-import type { PushAdapter, PushMessage } from './adapter'
+import type { PushAdapter, PushMessage } from './push-types'
 import { showPushToast } from './push-toast'
 
 export const consoleLines = {

@@ -1,5 +1,5 @@
 import { apiUrl } from '@/core/config/addresses'
-import type { PushAdapter } from './adapter'
+import type { PushAdapter } from './push-types'
 
 // The stand-in's token lives as long as the browser's would: until the token is deleted.
 const TOKEN_KEY = 'sorvan-push-standin-token'

@@ -17,6 +17,7 @@ export function MyEventsScreen() {
     <Page title={texts.myTitle}>
       <ListSearch
         placeholder={texts.searchPlaceholder}
+        reloadOn="keyup"
         onSearch={(text) => {
           search.current = text
           restart()

@@ -34,6 +34,8 @@ test.each([
   ['a paid lesson for a subscriber', released({}), paidCourse, subscriber, 'playable'],
   ['a coming-soon lesson, even for a subscriber', released({ state: 2 }), boughtCourse, subscriber, 'soon'],
   ['a coming-soon lesson without a price', released({ state: 2, price: '' }), freeCourse, learner, 'soon'],
+  ['a paid lesson of a coming-soon course: not on sale', released({}), { ...paidCourse, state: 2 }, learner, 'soon'],
+  ['a free lesson of a coming-soon course still plays', released({ price: '' }), { ...paidCourse, state: 2 }, learner, 'playable'],
 ])('lesson access: %s', (_case, lesson, course, viewer, access) => {
   expect(lessonAccess(lesson, course, viewer)).toBe(access)
 })

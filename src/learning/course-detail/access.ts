@@ -24,7 +24,7 @@ export interface Viewer {
   subscribe?: unknown
 }
 
-type CourseFacts = Pick<Partial<CourseDetail>, 'bought' | 'price'>
+type CourseFacts = Pick<Partial<CourseDetail>, 'bought' | 'price' | 'state'>
 type LessonFacts = Pick<Partial<Lesson>, 'state' | 'bought' | 'price'>
 
 /** The course is open with a subscription, when bought, or when it has no price. */
@@ -32,16 +32,22 @@ export function courseOpen(course: CourseFacts, viewer: Viewer): boolean {
   return Boolean(viewer.subscribe) || isSet(course.bought) || !hasPrice(course.price)
 }
 
+/** A course that is announced but not yet on sale (state 2): nothing of it can be bought. */
+export function courseComingSoon(course: CourseFacts): boolean {
+  return Number(course.state) === 2
+}
+
 export type LessonAccess = 'soon' | 'playable' | 'locked'
 
 /**
  * A coming-soon lesson (state 2) plays for nobody; a released one plays when its course is open,
- * when it was bought on its own or when it has no price.
+ * when it was bought on its own or when it has no price. A lesson that would be bought is coming
+ * soon too while its course is: the course is not on sale yet.
  */
 export function lessonAccess(lesson: LessonFacts, course: CourseFacts, viewer: Viewer): LessonAccess {
   if (Number(lesson.state) === 2) return 'soon'
   if (courseOpen(course, viewer) || isSet(lesson.bought) || !hasPrice(lesson.price)) return 'playable'
-  return 'locked'
+  return courseComingSoon(course) ? 'soon' : 'locked'
 }
 
 function whole(value: unknown): number {

@@ -158,6 +158,26 @@ test('in a browser the course asks for the stream, chapters start closed, and ea
   expect(within(row(201)).getByText('12′ : 30″')).toHaveAttribute('dir', 'ltr')
 })
 
+test('a coming-soon course opened by its address says "soon" and sells nothing, its free lesson still plays', async () => {
+  const soon = { ...course, state: 2 }
+  const base = reply
+  reply = (request) => (new URL(request.url).pathname === '/api/course/2' ? ok(soon) : base(request))
+  await open()
+  expect(screen.getByText(texts.soon, { selector: '.course-detail-soon' })).toBeInTheDocument()
+  expect(screen.queryByRole('button', { name: texts.buyCourse })).toBeNull()
+  await userEvent.click(chapterButton('فصل اول'))
+  expect(within(row(201)).getByRole('button', { name: texts.play('قسمت 201') })).toBeInTheDocument()
+  expect(within(row(202)).getByText(texts.soon)).toBeInTheDocument()
+  expect(within(row(202)).queryByRole('button')).toBeNull()
+  expect(screen.queryByRole('button', { name: texts.buy })).toBeNull()
+})
+
+test('a course on sale offers "buy" and no "soon" mark', async () => {
+  await open()
+  expect(screen.getByRole('button', { name: texts.buyCourse })).toBeInTheDocument()
+  expect(document.querySelector('.course-detail-soon')).toBeNull()
+})
+
 test('support of a course that is not open warns and stays; buying a lesson names it with its course', async () => {
   await open()
   await userEvent.click(screen.getByRole('button', { name: texts.support }))
@@ -277,8 +297,6 @@ test('a downloaded copy that plays sends no video request', async () => {
 })
 
 test('the comment sheet shows the first message under its field, then posts, closes and reloads the comments from page 1', async () => {
-  const hideMenuActive = vi.fn()
-  Object.assign(window, { hideMenuActive })
   let posts = 0
   const base = reply
   reply = (request) => {
@@ -297,29 +315,26 @@ test('the comment sheet shows the first message under its field, then posts, clo
     }
     return base(request)
   }
-  try {
-    await open()
-    const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
-    await userEvent.click(within(sheet).getByRole('radio', { name: formTexts.star(4), hidden: true }))
-    await userEvent.type(within(sheet).getByLabelText(texts.description), 'خوب')
-    await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
-    expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
-    expect(within(sheet).queryByText('دومی')).toBeNull()
-    expect(within(sheet).queryByText('امتیاز')).toBeNull()
-    expect(within(sheet).queryByText('آدرس اینستاگرام')).toBeNull()
-    expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
-      course_id: '2',
-      rate: '4',
-      instagram_id: '',
-      text: 'خوب',
-    })
+  await open()
+  const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
+  await userEvent.click(within(sheet).getByRole('radio', { name: formTexts.star(4), hidden: true }))
+  await userEvent.type(within(sheet).getByLabelText(texts.description), 'خوب')
+  await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
+  expect(await within(sheet).findByText('متن کوتاه است.')).toBeInTheDocument()
+  expect(within(sheet).queryByText('دومی')).toBeNull()
+  expect(within(sheet).queryByText('امتیاز')).toBeNull()
+  expect(within(sheet).queryByText('آدرس اینستاگرام')).toBeNull()
+  expect(sent('/course/comment').find((r) => r.method === 'POST')?.data).toEqual({
+    course_id: '2',
+    rate: '4',
+    instagram_id: '',
+    text: 'خوب',
+  })
 
-    await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
-    await waitFor(() => expect(hideMenuActive).toHaveBeenCalled())
-    await waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
-  } finally {
-    delete (window as { hideMenuActive?: unknown }).hideMenuActive
-  }
+  sheet.classList.add('menu-active')
+  await userEvent.click(within(sheet).getByRole('button', { name: texts.send, hidden: true }))
+  await waitFor(() => expect(sheet).not.toHaveClass('menu-active'))
+  await waitFor(() => expect(sent('course/comment/2').map((r) => r.url)).toEqual(['http://api.test/api/course/comment/2?page=1']))
 })
 
 test('a course the server does not know says so instead of spinning', async () => {

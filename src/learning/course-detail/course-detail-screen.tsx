@@ -18,7 +18,7 @@ import { coursePurchase, lessonPurchase, type ReceiptPurchase } from '@/learning
 import { RECEIPT_SHEET_ID, ReceiptMenu } from '@/learning/shared/receipt-menu/receipt-menu'
 import { PurchaseType } from '@/learning/shared/receipt-menu/receipt-state'
 import { RichText } from '@/learning/shared/rich-text/rich-text'
-import { courseOpen, lessonAccess, sameId } from './access'
+import { courseComingSoon, courseOpen, lessonAccess, sameId } from './access'
 import { CommentSheet } from './comment-sheet'
 import { CommentsCard } from './comments-card'
 import { LessonList } from './lesson-list'
@@ -204,10 +204,16 @@ function CourseCard({ course, open, streamed, userId, onBuy }: CourseCardProps) 
           <CoursePrice course={course} />
         </div>
         <div className="course-detail-actions">
-          {open ? null : (
+          {courseComingSoon(course) ? (
+            // As on its card: announced, not on sale.
+            <span className="course-detail-soon">
+              <i className="fa-regular fa-clock" aria-hidden="true" />
+              {texts.soon}
+            </span>
+          ) : open ? null : (
             <MenuController
               dataMenu={RECEIPT_SHEET_ID}
-              className="btn btn-lg bg-highlight"
+              className="btn btn-lg btn-primary"
               icon="fa-solid fa-cart-shopping"
               text={texts.buyCourse}
               onClick={onBuy}

@@ -1,7 +1,7 @@
 import { render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter, Route, Routes } from 'react-router'
-import { afterEach, expect, test, vi } from 'vitest'
+import { afterEach, expect, test } from 'vitest'
 import { UserContext } from '@/core/session/user-context'
 import { fakeApi } from '@/testing/fake-api'
 import type { Reply, Seen } from '@/testing/fake-http'
@@ -64,8 +64,6 @@ test('topics lead to their tips', async () => {
 })
 
 test('each tab loads once, the board reloads from page 1 after a question, and an unanswered one waits', async () => {
-  const hideMenuActive = vi.fn()
-  Object.assign(window, { hideMenuActive })
   let asked = false
   reply = (request) => {
     const url = new URL(request.url)
@@ -78,29 +76,26 @@ test('each tab loads once, the board reloads from page 1 after a question, and a
     }
     return { status: 404 }
   }
-  try {
-    show('/course/2/topic/21/tips')
-    const video = await screen.findByRole('link', { name: 'ویدئوی مرتبط' })
-    expect(video).toHaveAttribute('href', '/course/2')
+  show('/course/2/topic/21/tips')
+  const video = await screen.findByRole('link', { name: 'ویدئوی مرتبط' })
+  expect(video).toHaveAttribute('href', '/course/2')
 
-    await userEvent.click(screen.getByRole('tab', { name: texts.tabs.faq }))
-    expect((await screen.findByText(/خط یک/)).textContent).toBe('خط یک\nخط دو')
-    await userEvent.click(screen.getByRole('tab', { name: texts.tabs.board }))
-    expect(await screen.findByText(texts.boardEmpty)).toBeInTheDocument()
-    for (const tab of [texts.tabs.videos, texts.tabs.faq, texts.tabs.board]) await userEvent.click(screen.getByRole('tab', { name: tab }))
-    expect([sent('part/getByTopics'), sent('faq/getByTopics'), sent('question/getByTopics')].map((list) => list.length)).toEqual([1, 1, 1])
+  await userEvent.click(screen.getByRole('tab', { name: texts.tabs.faq }))
+  expect((await screen.findByText(/خط یک/)).textContent).toBe('خط یک\nخط دو')
+  await userEvent.click(screen.getByRole('tab', { name: texts.tabs.board }))
+  expect(await screen.findByText(texts.boardEmpty)).toBeInTheDocument()
+  for (const tab of [texts.tabs.videos, texts.tabs.faq, texts.tabs.board]) await userEvent.click(screen.getByRole('tab', { name: tab }))
+  expect([sent('part/getByTopics'), sent('faq/getByTopics'), sent('question/getByTopics')].map((list) => list.length)).toEqual([1, 1, 1])
 
-    const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
-    expect(within(sheet).getByLabelText(texts.firstName)).toHaveValue('سارا')
-    await userEvent.type(within(sheet).getByLabelText(texts.questionLabel), 'سوال تازه')
-    await userEvent.click(within(sheet).getByRole('button', { name: texts.ask, hidden: true }))
-    expect(await screen.findByText(texts.awaitingAnswer)).toBeInTheDocument()
-    expect(hideMenuActive).toHaveBeenCalled()
-    expect(http.seen.find((r) => r.method === 'POST')?.data).toEqual({ course_id: '2', course_topics_id: '21', question: 'سوال تازه' })
-    expect(sent('question/getByTopics')).toEqual(['course/question/getByTopics/2/21?page=1', 'course/question/getByTopics/2/21?page=1'])
-  } finally {
-    delete (window as { hideMenuActive?: unknown }).hideMenuActive
-  }
+  const sheet = screen.getByRole('dialog', { name: texts.sheetTitle, hidden: true })
+  expect(within(sheet).getByLabelText(texts.firstName)).toHaveValue('سارا')
+  await userEvent.type(within(sheet).getByLabelText(texts.questionLabel), 'سوال تازه')
+  sheet.classList.add('menu-active')
+  await userEvent.click(within(sheet).getByRole('button', { name: texts.ask, hidden: true }))
+  expect(await screen.findByText(texts.awaitingAnswer)).toBeInTheDocument()
+  expect(sheet).not.toHaveClass('menu-active')
+  expect(http.seen.find((r) => r.method === 'POST')?.data).toEqual({ course_id: '2', course_topics_id: '21', question: 'سوال تازه' })
+  expect(sent('question/getByTopics')).toEqual(['course/question/getByTopics/2/21?page=1', 'course/question/getByTopics/2/21?page=1'])
 })
 
 test('my questions append page after page and open onto the answer or its absence', async () => {
@@ -118,4 +113,16 @@ test('my questions append page after page and open onto the answer or its absenc
   expect(screen.getByText(texts.notAnswered)).toBeInTheDocument()
   expect(screen.getByRole('button', { name: /اولی/ })).toBeInTheDocument()
   expect(sent('questions')).toEqual(['questions?page=1', 'questions?page=2'])
+})
+
+test.each([
+  ['a topic the course does not have', '/course/2/topic/1/tips', 'موضوع یافت نشد', texts.allTopics, '/course/2/topics'],
+  ['the topics of a course that is not there', '/course/999/topics', 'دوره یافت نشد', texts.allCourses, '/courses'],
+])('%s says so with the way on instead of spinning', async (_case, path, message, linkText, to) => {
+  reply = () => ({ status: 404, body: { status: 'error', message } })
+  show(path)
+  expect(await screen.findByText(message)).toBeInTheDocument()
+  expect(screen.getByRole('link', { name: linkText })).toHaveAttribute('href', to)
+  expect(document.querySelector('.spinner-border')).toBeNull()
+  expect(screen.queryByRole('tablist')).toBeNull()
 })

@@ -1,3 +1,4 @@
+import { useState } from 'react'
 import { Link, useParams } from 'react-router'
 import type { Envelope, Topic } from '../../../contract/api'
 import { useLoad } from '@/core/api/use-load'
@@ -5,6 +6,7 @@ import { segment } from '@/core/api/query'
 import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
+import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { texts } from './texts'
 import { getTopics, isRefusal, listOf, useRefusal } from './use-support'
 import './course-support.css'
@@ -13,10 +15,12 @@ import './course-support.css'
 export function CourseTopicsScreen() {
   const { courseId = '' } = useParams()
   const refuse = useRefusal(courseId)
+  const [missing, setMissing] = useState<string | null>(null)
   const { body } = useLoad<Envelope<Topic[]>>(
     () =>
       getTopics(courseId).catch((failure: unknown) => {
         if (isRefusal(failure)) refuse()
+        else if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.courseMissing)
         throw failure
       }),
     [courseId],
@@ -25,7 +29,8 @@ export function CourseTopicsScreen() {
 
   return (
     <Page title={texts.topicsTitle} footer="courses">
-      <LoadingGate data={body.status === 'success' ? body : {}}>
+      {missing !== null && body.status !== 'success' ? <MissingCard message={missing} to="/courses" linkText={texts.allCourses} /> : null}
+      <LoadingGate data={body.status === 'success' ? body : {}} showLoader={missing === null}>
         <section className="card support-topics">
           <h2 className="card-title">{texts.topicsHeading}</h2>
           {topics.length === 0 ? (

@@ -6,6 +6,7 @@ import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
+import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
@@ -31,6 +32,8 @@ export function TopicTipsScreen() {
   const [videos, setVideos] = useState<ListBody<TopicLesson>>({})
   const [faqs, setFaqs] = useState<ListBody<Faq>>({})
   const [board, setBoard] = useState<PagedData<TopicQuestion>>({})
+  // A topic (or course) the server does not know: its message, instead of a spinner for good.
+  const [missing, setMissing] = useState<string | null>(null)
   const live = useRef(true)
   useEffect(() => {
     live.current = true
@@ -45,7 +48,9 @@ export function TopicTipsScreen() {
         if (live.current && arrived(answer.data)) setVideos(answer.data)
       },
       (failure: unknown) => {
-        if (live.current && isRefusal(failure)) refuse()
+        if (!live.current) return
+        if (isRefusal(failure)) refuse()
+        else if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.topicMissing)
       },
     )
   }, [courseId, topicId, refuse])
@@ -87,29 +92,33 @@ export function TopicTipsScreen() {
   return (
     <>
       <Page title={texts.tipsTitle} footer="courses">
-        <div className="card support-tabs-card">
-          <div className="support-tabs" role="tablist" aria-label={texts.tipsTitle}>
-            {TABS.map((name) => (
-              <button
-                key={name}
-                type="button"
-                role="tab"
-                id={`tab-${name}`}
-                aria-selected={tab === name}
-                aria-controls={`panel-${name}`}
-                className={tab === name ? 'support-tab active' : 'support-tab'}
-                onClick={() => select(name)}
-              >
-                {texts.tabs[name]}
-              </button>
-            ))}
+        {missing !== null ? (
+          <MissingCard message={missing} to={`/course/${segment(courseId)}/topics`} linkText={texts.allTopics} />
+        ) : (
+          <div className="card support-tabs-card">
+            <div className="support-tabs" role="tablist" aria-label={texts.tipsTitle}>
+              {TABS.map((name) => (
+                <button
+                  key={name}
+                  type="button"
+                  role="tab"
+                  id={`tab-${name}`}
+                  aria-selected={tab === name}
+                  aria-controls={`panel-${name}`}
+                  className={tab === name ? 'support-tab active' : 'support-tab'}
+                  onClick={() => select(name)}
+                >
+                  {texts.tabs[name]}
+                </button>
+              ))}
+            </div>
+            <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`} className="support-panel">
+              {tab === 'videos' ? <RelatedVideos courseId={courseId} body={videos} /> : null}
+              {tab === 'faq' ? <Faqs body={faqs} /> : null}
+              {tab === 'board' ? <Board board={board} onLoadMore={loadBoard} /> : null}
+            </div>
           </div>
-          <div role="tabpanel" id={`panel-${tab}`} aria-labelledby={`tab-${tab}`} className="support-panel">
-            {tab === 'videos' ? <RelatedVideos courseId={courseId} body={videos} /> : null}
-            {tab === 'faq' ? <Faqs body={faqs} /> : null}
-            {tab === 'board' ? <Board board={board} onLoadMore={loadBoard} /> : null}
-          </div>
-        </div>
+        )}
       </Page>
       <QuestionSheet courseId={courseId} topicId={topicId} onAsked={() => loadBoard(1)} />
     </>

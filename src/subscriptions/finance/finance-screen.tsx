@@ -86,7 +86,7 @@ export function FinanceScreen() {
           <Choice id="finance-type" label={texts.typeLabel} value={type} options={texts.types} onChange={setType} />
           <Choice id="finance-state" label={texts.stateLabel} value={state} options={texts.states} onChange={setState} />
         </div>
-        <button type="submit" className="btn btn-full finance-search">
+        <button type="submit" className="btn btn-full btn-primary">
           <i className="fa-solid fa-magnifying-glass" aria-hidden="true" />
           {texts.search}
         </button>

@@ -102,6 +102,11 @@ export function SubscriptionsScreen() {
                   onClick={() => setChosen(plan)}
                 >
                   <input type="radio" name="subscription-plan" value={String(plan.id)} />
+                  {/* Shown on the checked card only; the radio itself tells assistive technology. */}
+                  <span className="plan-chosen" aria-hidden="true">
+                    <i className="fa-solid fa-circle-check" />
+                    {texts.chosen}
+                  </span>
                   <span className="radio-card-body">
                     <span className="radio-card-title plan-title">{plan.title}</span>
                     <Price plan={plan} />
@@ -115,12 +120,12 @@ export function SubscriptionsScreen() {
                 dataMenu={RECEIPT_SHEET_ID}
                 text={texts.buy}
                 icon="fa-solid fa-cart-shopping"
-                className="btn btn-full btn-lg subs-buy"
+                className="btn btn-full btn-lg btn-primary subs-buy"
                 onClick={() => setChosen({ ...chosen })}
               />
             ) : (
               // Held back until a plan is chosen: an empty receipt could only show nothing to pay.
-              <button type="button" className="btn btn-full btn-lg subs-buy" disabled title={texts.chooseFirst}>
+              <button type="button" className="btn btn-full btn-lg btn-primary subs-buy" disabled title={texts.chooseFirst}>
                 <i className="fa-solid fa-cart-shopping" aria-hidden="true" />
                 {texts.buy}
               </button>

@@ -100,7 +100,7 @@ export function NewTicketScreen() {
         <div hidden={ticketOpen}>
           <Questions faqs={faqsOf(intro?.faqs)} />
         </div>
-        <button type="button" className="btn btn-full support-primary" aria-expanded={ticketOpen} onClick={() => setTicketOpen((o) => !o)}>
+        <button type="button" className="btn btn-full btn-primary" aria-expanded={ticketOpen} onClick={() => setTicketOpen((o) => !o)}>
           <i className={ticketOpen ? 'fa-regular fa-circle-question' : 'fa-solid fa-ticket'} aria-hidden="true" />
           {ticketOpen ? texts.faqs : texts.createTicket}
         </button>
@@ -159,7 +159,7 @@ export function NewTicketScreen() {
                 <Questions faqs={sectionFaqs.faqs} />
                 <p className="section-question">{texts.found}</p>
                 <div className="section-choices">
-                  <button type="button" className="btn support-primary" onClick={found}>
+                  <button type="button" className="btn btn-primary" onClick={found}>
                     {texts.yes}
                   </button>
                   <button type="button" className="btn btn-soft" onClick={() => setAsked(true)}>
@@ -173,7 +173,7 @@ export function NewTicketScreen() {
               <div className="ticket-fields">
                 <Input label={texts.ticketTitle} name="title" required maxLength={190} errors={errors} />
                 <Textarea label={texts.ticketText} name="text" required errors={errors} />
-                <button type="submit" className="btn btn-full support-primary">
+                <button type="submit" className="btn btn-full btn-primary">
                   <i className="fa-solid fa-paper-plane" aria-hidden="true" />
                   {texts.send}
                 </button>

@@ -117,13 +117,13 @@ export function TicketScreen() {
         {open ? (
           <Form<Envelope<TicketMessage>> method="post" action={answerPath(supportId)} onResponse={onAnswer}>
             <Textarea key={round} label={texts.text} name="text" required errors={errors} />
-            <button type="submit" className="btn btn-full support-primary">
+            <button type="submit" className="btn btn-full btn-primary">
               <i className="fa-solid fa-paper-plane" aria-hidden="true" />
               {texts.answer}
             </button>
           </Form>
         ) : (
-          <button type="button" className="btn btn-full support-primary" onClick={() => setOpen(true)}>
+          <button type="button" className="btn btn-full btn-primary" onClick={() => setOpen(true)}>
             <i className="fa-solid fa-reply" aria-hidden="true" />
             {texts.answer}
           </button>

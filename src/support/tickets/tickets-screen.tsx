@@ -51,7 +51,7 @@ export function TicketsScreen() {
   return (
     <Page title={texts.title} footer="none">
       <div className="support-actions">
-        <Link to="/create-ticket" className="btn btn-full support-primary">
+        <Link to="/create-ticket" className="btn btn-full btn-primary">
           <i className="fa-solid fa-plus" aria-hidden="true" />
           {texts.newTicket}
         </Link>

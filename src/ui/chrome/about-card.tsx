@@ -1,8 +1,7 @@
 import type { MouseEvent } from 'react'
-import { Link } from 'react-router'
 import type { SiteSetting } from '../../../contract/api'
 import { ContactIcons } from './contact-icons'
-import { linkTarget } from './links'
+import { outsideHref } from './outside-link'
 import { texts } from './texts'
 
 const t = texts.about
@@ -11,13 +10,12 @@ function ignore(event: MouseEvent) {
   event.preventDefault()
 }
 
-/** One of the three small links: outside for an address, in-app for a route, an inert "#" otherwise. */
+/** One of the three small links: opened outside the app (a page of the app too), an inert "#" otherwise. */
 function FootLink({ value, label }: { value: unknown; label: string }) {
-  const target = linkTarget(value)
-  if (target.kind === 'route') return <Link to={target.to}>{label}</Link>
-  if (target.kind === 'external')
+  const href = outsideHref(value)
+  if (href)
     return (
-      <a href={target.href} target="_blank" rel="noopener noreferrer">
+      <a href={href} target="_blank" rel="noopener noreferrer">
         {label}
       </a>
     )

@@ -102,7 +102,7 @@ describe('MainMenu', () => {
 })
 
 describe('AboutCard links', () => {
-  test('server links: addresses open outside, routes stay inside, anything else is no link', () => {
+  test("server links: addresses open outside, the app's own pages too, anything else is no link", () => {
     withUser(
       {},
       <AboutCard
@@ -126,10 +126,29 @@ describe('AboutCard links', () => {
     expect(screen.getByRole('img', { name: t.twitter })).toBeInTheDocument()
     expect(screen.queryByRole('link', { name: t.instagram })).toBeNull()
     expect(screen.queryByRole('img', { name: t.instagram })).toBeNull()
-    expect(screen.getByRole('link', { name: t.privacy })).toHaveAttribute('href', '/privacy')
-    expect(screen.getByRole('link', { name: t.privacy })).not.toHaveAttribute('target')
+    // A page of the app named by its path opens outside too, as that page's full address.
+    expect(screen.getByRole('link', { name: t.privacy })).toHaveAttribute('href', `${window.location.origin}/privacy`)
+    expect(screen.getByRole('link', { name: t.privacy })).toHaveAttribute('target', '_blank')
     expect(screen.getByRole('link', { name: t.terms })).toHaveAttribute('href', 'https://sorvan.ir/terms')
+    expect(screen.getByRole('link', { name: t.terms })).toHaveAttribute('target', '_blank')
     expect(screen.getByRole('link', { name: t.manual })).toHaveAttribute('href', '#')
+  })
+
+  test.each([
+    ['in a browser under a base', false, { BASENAME: '/app' }, `${window.location.origin}/app/terms`],
+    ['in the shell, at the web app', true, { APP_URL: 'https://app.sorvan.ir/' }, 'https://app.sorvan.ir/terms'],
+    ['in the shell without a web app address', true, { APP_URL: '' }, '#'],
+  ])("an app page's link %s", (_case, shell, config, href) => {
+    if (shell) window.deviceShell = fakeDeviceShell()
+    Object.assign(window, config)
+    try {
+      withUser({}, <AboutCard setting={{ terms_link: '/terms' }} />)
+      expect(screen.getByRole('link', { name: texts.about.terms })).toHaveAttribute('href', href)
+    } finally {
+      delete window.BASENAME
+      delete window.APP_URL
+      delete window.deviceShell
+    }
   })
 })
 

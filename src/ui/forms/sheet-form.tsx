@@ -2,8 +2,8 @@ import type { AxiosResponse } from 'axios'
 import { type ReactNode, useState } from 'react'
 import type { Envelope } from '../../../contract/api'
 import { useUser } from '@/core/session/user-context'
-import { templateOperation } from '@/template/template-operations'
 import { Sheet } from '@/ui/chrome/sheet'
+import { closeAllSheets } from '@/ui/chrome/sheet-close'
 import { SheetHead } from '@/ui/chrome/sheet-head'
 import type { FieldErrorMap } from './field-errors'
 import { Input } from './input'
@@ -31,7 +31,8 @@ export function useSheetForm({ posted, onPosted, onReset }: { posted: string; on
       setErrors({})
       onReset?.()
       setRound((r) => r + 1)
-      templateOperation('hideMenuActive')?.()
+      // What the page template's hideMenuActive does, without reaching up to the template.
+      closeAllSheets()
       const message = response.data.message
       AlertModal.success(typeof message === 'string' && message !== '' ? message : posted)
       onPosted()

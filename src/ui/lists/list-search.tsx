@@ -1,4 +1,4 @@
-import { type ChangeEvent, useState } from 'react'
+import { type ChangeEvent, type KeyboardEvent, useRef, useState } from 'react'
 import { texts } from './texts'
 import './search-box.css'
 
@@ -6,6 +6,12 @@ export interface ListSearchProps {
   placeholder: string
   /** Called with the text on every change, cleared included. */
   onSearch: (text: string) => void
+  /**
+   * "keyup": every key release calls `onSearch` (an arrow or a shift key too), and a change made
+   * without a key (the clear button, pasting from the menu, dictation) calls it once at once.
+   * Default "change": only changes call it.
+   */
+  reloadOn?: 'change' | 'keyup'
 }
 
 /** Whether a search text is sent: only when it is longer than one character once trimmed. */
@@ -22,6 +28,9 @@ export function SearchField({
   controls,
   className,
   role,
+  onKeyDown,
+  onKeyUp,
+  onBlur,
 }: {
   text: string
   /** Called with the text on every change, cleared included. */
@@ -32,6 +41,9 @@ export function SearchField({
   controls?: string
   className?: string
   role?: 'search'
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void
+  onKeyUp?: (event: KeyboardEvent<HTMLInputElement>) => void
+  onBlur?: () => void
 }) {
   return (
     <div className={'search-box' + (className ? ' ' + className : '')} role={role}>
@@ -46,6 +58,9 @@ export function SearchField({
         maxLength={100}
         value={text}
         onChange={(event: ChangeEvent<HTMLInputElement>) => onText(event.target.value)}
+        onKeyDown={onKeyDown}
+        onKeyUp={onKeyUp}
+        onBlur={onBlur}
       />
       {text !== '' ? (
         <button type="button" className="search-clear" aria-label={clearLabel} onClick={() => onText('')}>
@@ -57,12 +72,30 @@ export function SearchField({
 }
 
 /** The search box above a list. Changes from the keyboard, pasting and dictation all count. */
-export function ListSearch({ placeholder, onSearch }: ListSearchProps) {
+export function ListSearch({ placeholder, onSearch, reloadOn = 'change' }: ListSearchProps) {
   const [text, setText] = useState('')
+  // A key is held in the field: the change it makes waits for its release.
+  const keyDown = useRef(false)
   function change(value: string) {
     setText(value)
-    onSearch(value)
+    if (reloadOn === 'change' || !keyDown.current) onSearch(value)
   }
+  const keyHandlers =
+    reloadOn === 'keyup'
+      ? {
+          onKeyDown: () => {
+            keyDown.current = true
+          },
+          onKeyUp: (event: KeyboardEvent<HTMLInputElement>) => {
+            keyDown.current = false
+            onSearch(event.currentTarget.value)
+          },
+          // A key pressed here and released elsewhere (Tab) must not hold back later changes.
+          onBlur: () => {
+            keyDown.current = false
+          },
+        }
+      : {}
   return (
     <SearchField
       text={text}
@@ -71,6 +104,7 @@ export function ListSearch({ placeholder, onSearch }: ListSearchProps) {
       clearLabel={texts.clearSearch}
       className="list-search"
       role="search"
+      {...keyHandlers}
     />
   )
 }
