@@ -116,7 +116,7 @@ const screens: ScreenRow[] = [
     name: 'landing link of a known user',
     path: stockedPath((s) => `/p/${s.link}`),
     signedIn: false,
-    ready: '.landing-primary',
+    ready: '.landing-buy',
   },
   {
     name: 'landing link with a new number, code sent',

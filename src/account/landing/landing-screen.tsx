@@ -221,7 +221,7 @@ export function LandingScreen({ setToken }: ScreenProps) {
                         errors={errors}
                       />
                       <input type="hidden" name="gu_id" value={record.guId ?? ''} />
-                      <button type="submit" className="btn btn-full landing-primary">
+                      <button type="submit" className="btn btn-full btn-primary">
                         {texts.register}
                       </button>
                     </>
@@ -232,7 +232,7 @@ export function LandingScreen({ setToken }: ScreenProps) {
                     dataMenu={RECEIPT_SHEET_ID}
                     text={texts.buy}
                     icon="fa-solid fa-cart-shopping"
-                    className="btn btn-full btn-lg landing-primary landing-buy"
+                    className="btn btn-full btn-lg btn-primary landing-buy"
                     onClick={() => setReference({ ...item, mobile, link })}
                   />
                 ) : null}
