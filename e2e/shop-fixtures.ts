@@ -48,5 +48,11 @@ export async function orderByApi(request: APIRequestContext, learner: DevLearner
     maxRedirects: 0,
   })
   expect(back.status()).toBe(303)
-  return Number(String(back.headers().location).split('/').pop())
+  let location = String(back.headers().location)
+  if (location.startsWith('/gateway/')) {
+    // A payment shows its result page first; its one link leads back to the order.
+    const result = await (await request.get(location)).text()
+    location = /<a class="back" href="([^"]+)"/.exec(result)?.[1] ?? ''
+  }
+  return Number(location.split('/').pop())
 }
