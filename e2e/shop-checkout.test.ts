@@ -113,6 +113,11 @@ test.describe('cart and checkout', () => {
     await addAddress(request, learner)
     const orderId = await orderByApi(request, learner, 'cancel')
     await storeToken(page, learner.token)
+    // The cart the order was made of is empty, and leads to the order waiting for its payment.
+    await page.goto(appAddress('shell', '/shop/cart'))
+    await expect(page.getByText(cartTexts.empty)).toBeVisible()
+    await page.getByRole('link', { name: cartTexts.payWaiting }).click()
+    await expect(page).toHaveURL(new RegExp(`#/shop/orders/${orderId}$`))
     await page.goto(appAddress('shell', '/shop/orders'))
     await expect(page.locator('.order-card .order-badge')).toHaveText('در انتظار پرداخت')
     await page.locator('.order-card-link').click()
