@@ -19,7 +19,7 @@ export const texts = {
   tracking: 'کد پیگیری',
   canceled: 'پرداخت لغو شد.',
   notGranted: 'مبلغ پرداخت شد، اما خرید انجام نشد.',
-  refund: (amount: string) => `مبلغ ${amount} تا ۷۲ ساعت آینده به حساب شما بازمی‌گردد.`,
+  refund: (amount: string) => `مبلغ ${amount} تا 72 ساعت آینده به حساب شما بازمی‌گردد.`,
   expired: 'مهلت این پرداخت به پایان رسیده است.',
   missing: 'پرداخت یافت نشد.',
 } as const
@@ -91,8 +91,9 @@ function outcome(payment: PaymentRow): string {
  * not granted with the reason and the refund; then the one way back into the app.
  */
 export function outcomePage(payment: PaymentRow): string {
-  return document(`${receipt(payment)}
-<section class="card">${outcome(payment)}<a class="back" href="${escape(payment.return_path)}">${escape(texts.back)}</a></section>`)
+  // The outcome first, where the eye lands; the receipt of what it was for under it.
+  return document(`<section class="card">${outcome(payment)}<a class="back" href="${escape(payment.return_path)}">${escape(texts.back)}</a></section>
+${receipt(payment)}`)
 }
 
 export function missingPage(): string {
