@@ -50,6 +50,8 @@ export interface Inventory {
   price: string
   /** The price after discount; absent without one. */
   discount_price?: string
+  /** How many are in stock (0: sold out), as a cart line's price carries it; absent from servers that do not say. */
+  inventory?: number
 }
 
 export interface ProductComment {

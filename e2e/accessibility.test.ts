@@ -8,7 +8,7 @@ import { freshMobile, lastSms, signUpByApi } from './account-fixtures'
 import { axeViolations } from './axe'
 import { giveNotifications } from './content-fixtures'
 import { demoToken, expect, storeToken, test } from './fixtures'
-import { addAddress, addToCart, freshLearner, orderByApi } from './shop-fixtures'
+import { addAddress, addToCart, freshLearner, orderByApi, paidOrderResult } from './shop-fixtures'
 
 /** A learner who owns course 1 and has a row of everything the screens list. */
 interface Stocked {
@@ -308,10 +308,14 @@ const screens: ScreenRow[] = [
     ready: '.comments-card',
     then: sheet('.comments-give'),
   },
+  { name: 'missing product', path: '/shop/product/999', signedIn: 'fresh', ready: '.missing-card' },
   { name: 'cart', path: '/shop/cart', signedIn: 'stocked', ready: '.cart-line' },
+  { name: 'cart, empty', path: '/shop/cart', signedIn: 'fresh', ready: '.cart-empty' },
   { name: 'shipping', path: '/shop/shipping', signedIn: 'stocked', ready: '.address-card' },
   { name: 'shipping, the address sheet', path: '/shop/shipping', signedIn: 'stocked', ready: '.address-card', then: sheet('.address-add') },
   { name: 'order list', path: '/shop/orders', signedIn: 'stocked', ready: '.order-card' },
+  { name: 'order list, empty', path: '/shop/orders', signedIn: 'fresh', ready: '.order-empty' },
+  { name: 'gateway result page, paid', path: ({ request }) => paidOrderResult(request), signedIn: false, ready: '.outcome.paid' },
   { name: 'order detail', path: stockedPath((s) => `/shop/orders/${s.order}`), signedIn: 'stocked', ready: '.order-item' },
 
   // Subscriptions, finance and support
@@ -415,6 +419,8 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
           },
           [theme, screen.records ? JSON.stringify(screen.records) : null] as const,
         )
+        // Pages of their own (the gateway's) follow the system's scheme: it matches the app's theme.
+        await page.emulateMedia({ colorScheme: theme === 'dark-mode' ? 'dark' : 'light' })
         const stocked = () => stockedLearner(request)
         const token =
           screen.signedIn === 'fresh'

@@ -28,6 +28,8 @@ async function buyAtGateway(page: Page, link: string): Promise<string | null> {
   expect(sent.get('link')).toBe(link)
   await page.waitForURL(/\/gateway\/pay\//)
   await page.getByRole('button', { name: gatewayTexts.pay, exact: true }).click()
+  await expect(page.getByRole('status')).toHaveText(gatewayTexts.paid)
+  await page.getByRole('link', { name: gatewayTexts.back }).click()
   await page.waitForURL(new RegExp(`/p/${link}$`))
   return sent.get('mobile')
 }

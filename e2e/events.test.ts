@@ -31,6 +31,8 @@ test('a paid event is registered for through the gateway and then shows the regi
   expect(new URL((await pay).url()).searchParams.get('type')).toBe('2')
   await page.waitForURL(/\/gateway\/pay\//)
   await page.getByRole('button', { name: gatewayTexts.pay, exact: true }).click()
+  await expect(page.getByRole('status')).toHaveText(gatewayTexts.paid)
+  await page.getByRole('link', { name: gatewayTexts.back }).click()
   await page.waitForURL(/\/event\/2$/)
   await expect(page.getByRole('button', { name: texts.registered.trim() })).toBeVisible()
   await expect(page.getByRole('button', { name: texts.register, exact: true })).toHaveCount(0)

@@ -29,6 +29,11 @@ async function payAtGateway(page: Page, choice: 'pay' | 'cancel') {
   await page.getByRole('button', { name: receiptTexts.pay }).click()
   await page.waitForURL(/\/gateway\/pay\//)
   await page.getByRole('button', { name: choice === 'pay' ? gatewayTexts.pay : gatewayTexts.cancel, exact: true }).click()
+  if (choice === 'pay') {
+    // The gateway's result page comes first, with its one way back into the app.
+    await expect(page.getByRole('status')).toHaveText(gatewayTexts.paid)
+    await page.getByRole('link', { name: gatewayTexts.back }).click()
+  }
   await page.waitForURL(/\/course\/2$/)
   await expect(page.getByRole('heading', { name: 'استراتژی محتوای اینستاگرام' })).toBeVisible()
 }

@@ -16,6 +16,11 @@ async function payAtGateway(page: Page, choice: 'pay' | 'cancel') {
   await page.getByRole('dialog', { name: receiptTexts.title }).getByRole('button', { name: receiptTexts.pay }).click()
   await page.waitForURL(/\/gateway\/pay\//)
   await page.getByRole('button', { name: choice === 'pay' ? gatewayTexts.pay : gatewayTexts.cancel, exact: true }).click()
+  if (choice === 'pay') {
+    // The gateway's result page comes first, with its one way back into the app.
+    await expect(page.getByRole('status')).toHaveText(gatewayTexts.paid)
+    await page.getByRole('link', { name: gatewayTexts.back }).click()
+  }
   await page.waitForURL(/\/shop\/orders\/\d+$/)
 }
 
@@ -108,6 +113,11 @@ test.describe('cart and checkout', () => {
     await addAddress(request, learner)
     const orderId = await orderByApi(request, learner, 'cancel')
     await storeToken(page, learner.token)
+    // The cart the order was made of is empty, and leads to the order waiting for its payment.
+    await page.goto(appAddress('shell', '/shop/cart'))
+    await expect(page.getByText(cartTexts.empty)).toBeVisible()
+    await page.getByRole('link', { name: cartTexts.payWaiting }).click()
+    await expect(page).toHaveURL(new RegExp(`#/shop/orders/${orderId}$`))
     await page.goto(appAddress('shell', '/shop/orders'))
     await expect(page.locator('.order-card .order-badge')).toHaveText('در انتظار پرداخت')
     await page.locator('.order-card-link').click()

@@ -31,6 +31,24 @@ export async function addAddress(request: APIRequestContext, learner: DevLearner
   expect(answer.ok()).toBe(true)
 }
 
+/** A fresh learner's order paid at the gateway stand-in by the API: the address of the gateway's result page. */
+export async function paidOrderResult(request: APIRequestContext): Promise<string> {
+  const learner = await freshLearner(request)
+  await addToCart(request, learner, 1)
+  await addAddress(request, learner)
+  const shipping = (await (await request.get('/api/shop/shipping', { headers: headers(learner) })).json()) as {
+    data: { cart: { total: string } }
+  }
+  const total = shipping.data.cart.total.replace(/,/g, '')
+  const pay = (await (
+    await request.get(`/api/paymentGateway/requestPay?type=4&reference_id=&amount=${total}`, { headers: headers(learner) })
+  ).json()) as { data: { url: string } }
+  const url = new URL(pay.data.url)
+  const done = await request.post(url.pathname, { form: { t: url.searchParams.get('t') ?? '', choice: 'pay' }, maxRedirects: 0 })
+  expect(done.status()).toBe(303)
+  return String(done.headers().location)
+}
+
 /** Pays the cart through the gateway stand-in by the API, leaving an order of the given outcome; answers its id. */
 export async function orderByApi(request: APIRequestContext, learner: DevLearner, choice: 'pay' | 'cancel'): Promise<number> {
   const shipping = (await (await request.get('/api/shop/shipping', { headers: headers(learner) })).json()) as {
@@ -48,5 +66,11 @@ export async function orderByApi(request: APIRequestContext, learner: DevLearner
     maxRedirects: 0,
   })
   expect(back.status()).toBe(303)
-  return Number(String(back.headers().location).split('/').pop())
+  let location = String(back.headers().location)
+  if (location.startsWith('/gateway/')) {
+    // A payment shows its result page first; its one link leads back to the order.
+    const result = await (await request.get(location)).text()
+    location = /<a class="back" href="([^"]+)"/.exec(result)?.[1] ?? ''
+  }
+  return Number(location.split('/').pop())
 }

@@ -21,10 +21,11 @@ export interface PurchaseKind {
   /** The item priced for this user, or the reason it cannot be bought. */
   find(userId: number, referenceId: number): Purchase | string
   /**
-   * Hands the paid item over; runs inside the settlement's transaction. Answering false refuses
-   * the hand-over (the item is gone, say): the payment is then recorded as canceled, nothing granted.
+   * Hands the paid item over; runs inside the settlement's transaction. Answering false, or the
+   * reason as a text, refuses the hand-over (the item is gone, say): the payment is then recorded
+   * as canceled, nothing granted, and the gateway's result page tells the payer why.
    */
-  grant(userId: number, referenceId: number, paymentId: number): boolean | void
+  grant(userId: number, referenceId: number, paymentId: number): boolean | string | void
 }
 
 type KindFactory = (db: Database) => PurchaseKind

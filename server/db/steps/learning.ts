@@ -220,4 +220,13 @@ export const learningSteps: Migration[] = [
     },
     seed: seedLearning,
   },
+  {
+    version: 250,
+    name: 'payment refusals',
+    up(db) {
+      // Why a payment the gateway took was not granted (the item was gone by then); shown on the
+      // gateway's result page, which also says the amount goes back.
+      db.exec('ALTER TABLE payments ADD COLUMN refusal TEXT')
+    },
+  },
 ]

@@ -146,4 +146,12 @@ export const shopSteps: Migration[] = [
     },
     seed: seedShop,
   },
+  {
+    version: 510,
+    name: 'orders closed for stock',
+    up(db) {
+      // Set when an unpaid order was canceled because a line's stock ran out: it can never be paid.
+      db.exec('ALTER TABLE orders ADD COLUMN stock_gone INTEGER NOT NULL DEFAULT 0')
+    },
+  },
 ]

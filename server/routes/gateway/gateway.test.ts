@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { CourseDetail, PayRequest } from '../../../contract/api.js'
 import { testApp } from '../../testing/app.js'
 import { asLearner, type Client } from '../learning/testing.js'
+import { texts as subscriptionTexts } from '../subscriptions/plans.js'
+import { texts } from './page.js'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -48,17 +50,50 @@ test.each([
   ['cancel in a browser', 'type=0&reference_id=2&amount=900000', 'cancel', '/course/2', false],
   ['pay in the app shell', 'type=0&reference_id=2&amount=900000&is_app=true', 'pay', '/shell/#/course/2', true],
   ['pay for a lesson', 'type=1&reference_id=203&amount=150000', 'pay', '/course/2', false],
-])("%s records the outcome and returns to the item's screen", async (_name, query, choice, back, courseBought) => {
+])(
+  "%s records the outcome; a payment shows its result page with the one way back to the item's screen",
+  async (_name, query, choice, back, courseBought) => {
+    app = testApp()
+    const learner = await asLearner(app)
+    const { path, key, id } = await startPayment(learner, query)
+    const answer = await choose(app, path, key, choice)
+    expect(answer.statusCode).toBe(303)
+    expect(app.db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(id)).toBe(choice === 'pay' ? 'paid' : 'canceled')
+    if (choice === 'cancel') expect(answer.headers.location).toBe(back)
+    else {
+      expect(answer.headers.location).toBe(`${path}?t=${key}`)
+      const result = await app.inject({ url: String(answer.headers.location) })
+      const code = app.db.prepare('SELECT tracking_code FROM payments WHERE id = ?').pluck().get(id) as string
+      expect(code).toMatch(/^\d{8}$/)
+      expect(result.body).toContain('پرداخت با موفقیت انجام شد.')
+      expect(result.body).toContain(`>${code}<`)
+      expect(result.body.match(/<a [^>]*href="([^"]*)"/g)).toEqual([`<a class="back" href="${back}"`])
+    }
+    const course = (await learner.get<CourseDetail>('/api/course/2')).body.data
+    expect(course.bought).toBe(courseBought)
+    expect(course.course_parts.find((l) => l.id === 203)?.bought).toBe(query.includes('203') && choice === 'pay')
+  },
+)
+
+test('a payment taken but not granted says so on the result page: the reason, the refund and its tracking code', async () => {
   app = testApp()
   const learner = await asLearner(app)
-  const { path, key, id } = await startPayment(learner, query)
-  const answer = await choose(app, path, key, choice)
-  expect(answer.statusCode).toBe(303)
-  expect(answer.headers.location).toBe(back)
-  expect(app.db.prepare('SELECT status FROM payments WHERE id = ?').pluck().get(id)).toBe(choice === 'pay' ? 'paid' : 'canceled')
-  const course = (await learner.get<CourseDetail>('/api/course/2')).body.data
-  expect(course.bought).toBe(courseBought)
-  expect(course.course_parts.find((l) => l.id === 203)?.bought).toBe(query.includes('203') && choice === 'pay')
+  // Three plans asked for before any is paid: the first runs, the second is reserved, the third would be one too many.
+  const pages = []
+  for (let n = 0; n < 3; n++) pages.push(await startPayment(learner, 'type=3&reference_id=1&amount=490000'))
+  for (const p of pages.slice(0, 2)) await choose(app, p.path, p.key, 'pay')
+  const third = pages[2]!
+  const answer = await choose(app, third.path, third.key, 'pay')
+  expect(answer.headers.location).toBe(`${third.path}?t=${third.key}`)
+  const row = app.db.prepare('SELECT status, refusal, tracking_code FROM payments WHERE id = ?').get(third.id) as Record<string, string>
+  expect(row).toMatchObject({ status: 'canceled', refusal: subscriptionTexts.alreadyReserved })
+  const result = await app.inject({ url: String(answer.headers.location) })
+  expect(result.body).toContain(texts.notGranted)
+  expect(result.body).toContain(subscriptionTexts.alreadyReserved)
+  expect(result.body).toContain(texts.refund('490,000 تومان'))
+  expect(result.body).toContain(`>${row.tracking_code}<`)
+  expect(result.body).not.toContain(texts.paid)
+  expect(result.body).toContain('href="/subscriptions"')
 })
 
 test('an outcome is recorded once: a second press changes nothing and the page then shows the outcome', async () => {

@@ -32,8 +32,9 @@ function html(reply: FastifyReply, status: number, body: string) {
 /**
  * The payment gateway stand-in. requestPay sends the learner to GET /gateway/pay/<id>?t=<key>;
  * the key (kept only as its hash) is what makes the page this payer's, since a gateway page
- * is opened without the app's sign-in. "Pay" or "cancel" records the outcome once and sends
- * the learner back to the item's screen in the hosting mode the payment came from.
+ * is opened without the app's sign-in. "Pay" or "cancel" records the outcome once; a payment
+ * then shows its result page (paid, or taken but not granted and refunded) with one link back to
+ * the item's screen in the hosting mode the payment came from, and a cancel goes straight there.
  */
 export function gatewayRoutes(_context: RouteContext) {
   return async function plugin(app: FastifyInstance) {
@@ -70,13 +71,16 @@ export function gatewayRoutes(_context: RouteContext) {
       const body = request.body ?? {}
       const payment = paymentOf(request.params.id, body.t)
       if (!payment) return html(reply, 404, missingPage())
+      // The result page, fetched anew (so a reload asks nothing twice), as a bank's return step does.
+      const resultPage = `/gateway/pay/${payment.id}?t=${encodeURIComponent(String(body.t))}`
       if (payment.status !== 'pending') {
-        // A second press, or an expired payment: nothing changes; the expired one says so.
-        return payment.status === 'expired' ? html(reply, 200, outcomePage(payment)) : reply.redirect(payment.return_path, 303)
+        // A second press, or an expired payment: nothing changes; the page says what happened.
+        return payment.status === 'expired' ? html(reply, 200, outcomePage(payment)) : reply.redirect(resultPage, 303)
       }
       if (body.choice !== 'pay' && body.choice !== 'cancel') return html(reply, 200, payPage(payment, String(body.t)))
       payments.settle(payment.id, body.choice === 'pay' ? 'paid' : 'canceled')
-      return reply.redirect(payment.return_path, 303)
+      // A learner who cancels knows the outcome and goes straight back; a payment shows its result first.
+      return reply.redirect(body.choice === 'pay' ? resultPage : payment.return_path, 303)
     })
   }
 }

@@ -18,6 +18,8 @@ export const texts = {
   paid: 'پرداخت با موفقیت انجام شد.',
   tracking: 'کد پیگیری',
   canceled: 'پرداخت لغو شد.',
+  notGranted: 'مبلغ پرداخت شد، اما خرید انجام نشد.',
+  refund: (amount: string) => `مبلغ ${amount} تا 72 ساعت آینده به حساب شما بازمی‌گردد.`,
   expired: 'مهلت این پرداخت به پایان رسیده است.',
   missing: 'پرداخت یافت نشد.',
 } as const
@@ -71,14 +73,27 @@ export function payPage(payment: PaymentRow, key: string): string {
 </form>`)
 }
 
-/** A payment that is no longer pending: its outcome and the way back into the app. */
+function tracking(payment: PaymentRow): string {
+  return `<p class="tracking">${escape(texts.tracking)}: <bdi dir="ltr">${escape(payment.tracking_code ?? '')}</bdi></p>`
+}
+
+function outcome(payment: PaymentRow): string {
+  if (payment.status === 'paid') return `<p class="outcome paid" role="status">${escape(texts.paid)}</p>${tracking(payment)}`
+  if (payment.status === 'canceled' && payment.refusal !== null)
+    return `<p class="outcome failed" role="status">${escape(texts.notGranted)}</p>
+<p class="reason">${escape(payment.refusal)}</p>
+<p class="refund">${escape(texts.refund(money(payment.amount)))}</p>${tracking(payment)}`
+  return `<p class="outcome failed" role="status">${escape(payment.status === 'expired' ? texts.expired : texts.canceled)}</p>`
+}
+
+/**
+ * A settled payment, as a bank's result page shows it: paid with its tracking code, or taken but
+ * not granted with the reason and the refund; then the one way back into the app.
+ */
 export function outcomePage(payment: PaymentRow): string {
-  const outcome =
-    payment.status === 'paid'
-      ? `<p class="outcome paid">${escape(texts.paid)}</p><p>${escape(texts.tracking)}: ${escape(payment.tracking_code ?? '')}</p>`
-      : `<p class="outcome failed">${escape(payment.status === 'expired' ? texts.expired : texts.canceled)}</p>`
-  return document(`${receipt(payment)}
-<section class="card">${outcome}<a class="back" href="${escape(payment.return_path)}">${escape(texts.back)}</a></section>`)
+  // The outcome first, where the eye lands; the receipt of what it was for under it.
+  return document(`<section class="card">${outcome(payment)}<a class="back" href="${escape(payment.return_path)}">${escape(texts.back)}</a></section>
+${receipt(payment)}`)
 }
 
 export function missingPage(): string {

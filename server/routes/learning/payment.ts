@@ -28,6 +28,7 @@ export const texts = {
   linkInvalid: 'لینک پرداخت اشتباه می باشد',
   linkItem: 'این لینک پرداخت برای این مورد نیست.',
   freeNeedsSignIn: 'برای ثبت نام در این دوره‌ی رایگان ابتدا وارد حساب خود شوید.',
+  notGranted: 'این مورد دیگر برای شما قابل خرید نبود.',
 } as const
 
 type Buyer = { user: User; link?: LinkRow } | { user: null; link: LinkRow; mobile: string }
@@ -116,6 +117,8 @@ export interface PaymentRow {
   key_hash: string | null
   return_path: string
   tracking_code: string | null
+  /** Why a payment the gateway took was not granted; null otherwise. */
+  refusal: string | null
   created_at: string
 }
 
@@ -130,18 +133,28 @@ export function paymentSettlement(db: Database): PaymentSettlement {
   const kinds = purchaseKinds(db)
   const byId = db.prepare('SELECT * FROM payments WHERE id = ?')
   const settle = db.prepare(
-    "UPDATE payments SET status = ?, tracking_code = ?, completed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND status = 'pending'",
+    "UPDATE payments SET status = ?, tracking_code = ?, refusal = ?, completed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND status = 'pending'",
   )
   return {
     find: (id) => (byId.get(id) as PaymentRow | undefined) ?? null,
     settle: db.transaction((id: number, outcome: 'paid' | 'canceled' | 'expired'): boolean => {
       const payment = byId.get(id) as PaymentRow | undefined
       if (!payment || payment.status !== 'pending') return false
-      if (outcome === 'paid' && kinds.get(payment.type)?.grant(payment.user_id, payment.reference_id, id) === false) {
-        settle.run('canceled', null, id)
+      if (outcome !== 'paid') {
+        settle.run(outcome, null, null, id)
         return true
       }
-      settle.run(outcome, outcome === 'paid' ? trackingCode() : null, id)
+      const kind = kinds.get(payment.type)
+      const verdict = kind?.grant(payment.user_id, payment.reference_id, id)
+      if (verdict === false || typeof verdict === 'string') {
+        // The gateway took the money but nothing was granted: the payment is canceled (the amount
+        // goes back) and keeps its tracking code, which the payer needs to follow the refund.
+        const asked = kind?.find(payment.user_id, payment.reference_id)
+        const reason = typeof verdict === 'string' ? verdict : typeof asked === 'string' ? asked : texts.notGranted
+        settle.run('canceled', trackingCode(), reason, id)
+        return true
+      }
+      settle.run('paid', trackingCode(), null, id)
       return true
     }),
   }
@@ -277,6 +290,9 @@ export async function paymentRoutes(app: FastifyInstance) {
       // Nothing to pay (a free item, or a code that covers it): registered at once.
       if (charge === 0) {
         settlement.settle(id, 'paid')
+        // Nothing was charged, so a refused grant is simply the receipt's refusal.
+        const settled = settlement.find(id)
+        if (settled?.status !== 'paid') return refuse(settled?.refusal ?? texts.notGranted)
         return ok<PayRequest>({ isSuccess: true, url: `${origin}${back}` })
       }
       return ok<PayRequest>({ isSuccess: true, url: `${origin}/gateway/pay/${id}?t=${key}` })

@@ -185,6 +185,7 @@ interface InventoryRow {
   size_name: string | null
   price: number
   discount_price: number | null
+  stock: number
 }
 
 export const INVENTORY_SELECT = `SELECT i.id, i.store_color_id, c.name AS color_name, c.code AS color_code,
@@ -192,7 +193,8 @@ export const INVENTORY_SELECT = `SELECT i.id, i.store_color_id, c.name AS color_
   FROM inventories i LEFT JOIN store_colors c ON c.id = i.store_color_id LEFT JOIN store_sizes s ON s.id = i.store_size_id`
 
 function inventory(row: InventoryRow): Inventory {
-  const item: Inventory = { id: row.id, price: money(row.price) }
+  // The stock goes with each record, so the screen can say a choice is sold out before it is added.
+  const item: Inventory = { id: row.id, price: money(row.price), inventory: Math.max(0, row.stock) }
   if (row.store_color_id !== null) {
     item.store_color_id = row.store_color_id
     item.color = { name: row.color_name ?? '', code: row.color_code ?? '' }

@@ -19,6 +19,8 @@ export const texts = {
   stockShort: (name: string) => `موجودی «${name}» برای این سفارش کافی نیست؛ لطفا سبد خرید را بازبینی کنید.`,
   orderPaid: 'این سفارش پیش‌تر پرداخت شده است.',
   orderClosed: 'این سفارش دیگر قابل پرداخت نیست.',
+  stockGone: (name: string) => `موجودی «${name}» به پایان رسیده است؛ این سفارش دیگر قابل پرداخت نیست.`,
+  closedForStock: 'لغو شده؛ کالا ناموجود شد',
   title: (showId: string) => `سفارش ${showId}`,
 } as const
 
@@ -52,6 +54,7 @@ interface OrderRow {
   shipping_cost: number
   sum_total: number
   order_state: number
+  stock_gone: number
   created_at: string
 }
 
@@ -69,9 +72,26 @@ interface DetailRow {
   stock: number
 }
 
-function stateOf(state: number): { state_text: string; state_color: string } {
-  const s = ORDER_STATES[state] ?? ORDER_STATES[1]!
-  return { state_text: s.text, state_color: s.color }
+function stateOf(row: { order_state: number; stock_gone?: number }): { state_text: string; state_color: string } {
+  const s = ORDER_STATES[row.order_state] ?? ORDER_STATES[1]!
+  // Canceled because its stock ran out before it was paid: the badge says why it can never be paid.
+  return { state_text: row.stock_gone === 1 ? texts.closedForStock : s.text, state_color: s.color }
+}
+
+const SHORT_LINE = `EXISTS (SELECT 1 FROM order_details d JOIN inventories i ON i.id = d.inventory_id
+  WHERE d.order_id = orders.id AND d.count > i.stock)`
+
+/**
+ * Unpaid orders a line of which no longer has the stock can never be paid (stock only comes back
+ * with new records, never to an order's): they are canceled, marked as canceled for stock.
+ */
+export function closeUnpayable(db: Database) {
+  const one = db.prepare(`UPDATE orders SET order_state = 4, stock_gone = 1 WHERE id = ? AND order_state = 0`)
+  const all = db.prepare(`UPDATE orders SET order_state = 4, stock_gone = 1 WHERE user_id = ? AND order_state = 0 AND ${SHORT_LINE}`)
+  return {
+    order: (orderId: number) => void one.run(orderId),
+    ofUser: (userId: number) => void all.run(userId),
+  }
 }
 
 const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric' })
@@ -112,6 +132,7 @@ const ordersQuerySchema = {
 export function orderKind(db: Database): PurchaseKind {
   const cart = cartRules(db)
   const addresses = addressRules(db)
+  const unpayable = closeUnpayable(db)
   const userOf = db.prepare('SELECT id, first_name, last_name, mobile FROM users WHERE id = ?')
   const orderOf = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
   const detailsOf = db.prepare(
@@ -200,7 +221,10 @@ export function orderKind(db: Database): PurchaseKind {
       if (!order) return texts.orderMissing
       if (order.order_state !== 0) return order.order_state === 4 ? texts.orderClosed : texts.orderPaid
       const short = (detailsOf.all(order.id) as DetailRow[]).find((d) => d.count > d.stock)
-      if (short) return texts.stockShort(short.name)
+      if (short) {
+        unpayable.order(order.id)
+        return texts.stockGone(short.name)
+      }
       return {
         title: texts.title(order.show_id),
         price: order.total + order.shipping_cost,
@@ -214,7 +238,11 @@ export function orderKind(db: Database): PurchaseKind {
       if (!order || order.order_state !== 0) return false
       const details = detailsOf.all(orderId) as DetailRow[]
       // Every line is checked before any stock moves, so a refusal leaves stock as it was.
-      if (details.some((d) => d.count > d.stock)) return false
+      const short = details.find((d) => d.count > d.stock)
+      if (short) {
+        unpayable.order(orderId)
+        return texts.stockGone(short.name)
+      }
       for (const d of details) {
         lowerStock.run(d.count, d.inventory_id, d.count)
         sold.run(d.count, d.product_id)
@@ -227,6 +255,7 @@ export function orderKind(db: Database): PurchaseKind {
 /** GET shop/orders and shop/orders/<id>. */
 export async function orderRoutes(app: FastifyInstance) {
   const one = app.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+  const unpayable = closeUnpayable(app.db)
   const details = app.db.prepare(
     `SELECT d.product_id, d.inventory_id, d.name, d.image, d.color_name, d.color_code, d.size_name, d.price, d.discount_price, d.count
      FROM order_details d WHERE d.order_id = ? ORDER BY d.id`,
@@ -244,6 +273,7 @@ export async function orderRoutes(app: FastifyInstance) {
     { schema: { querystring: ordersQuerySchema } },
     async (request) => {
       const user = currentUser(request)
+      unpayable.ofUser(user.id)
       const where = `o.user_id = ? AND ${LIST_STATES[request.query.state] ?? LIST_STATES[1]!}`
       const list = listPage<OrderRow, OrderSummary>(
         app.db,
@@ -258,7 +288,7 @@ export async function orderRoutes(app: FastifyInstance) {
           id: row.id,
           show_id: row.show_id,
           order_state: row.order_state,
-          ...stateOf(row.order_state),
+          ...stateOf(row),
           sum_total: money(row.sum_total),
           details: (pictures.all(row.id) as { product_id: number; name: string; image: string }[]).map((d) => ({
             product: { id: d.product_id, name: d.name, image: d.image },
@@ -277,6 +307,7 @@ export async function orderRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>('/shop/orders/:id', async (request) => {
     const user = currentUser(request)
+    unpayable.ofUser(user.id)
     const id = pathId(request.params.id)
     const row = id === null ? undefined : (one.get(id, user.id) as OrderRow | undefined)
     if (id === null || !row) throw notFound(texts.orderMissing)
@@ -284,7 +315,7 @@ export async function orderRoutes(app: FastifyInstance) {
       id: row.id,
       show_id: row.show_id,
       order_state: row.order_state,
-      ...stateOf(row.order_state),
+      ...stateOf(row),
       created_at: showDate(row.created_at),
       address: { receiver_name: row.receiver_name, receiver_mobile: row.receiver_mobile, full_address: row.full_address },
       details: (details.all(row.id) as DetailRow[]).map(item),

@@ -5,7 +5,8 @@ import type { Cart, OrderDetail, OrderPage, ProductDetail, ProductPage, ProductS
 import { productPictureNames, shopProducts } from '../../db/steps/shop-seed.js'
 import { testApp } from '../../testing/app.js'
 import { asDemo, asLearner, type Client } from '../learning/testing.js'
-import { ORDER_STATES } from './orders.js'
+import { texts as gatewayTexts } from '../gateway/page.js'
+import { ORDER_STATES, texts } from './orders.js'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {
@@ -24,6 +25,7 @@ function stockOf(productId: number): number[] {
 }
 
 const amount = (text: string) => Number(text.replace(/,/g, ''))
+const productName = (id: number) => app!.db.prepare('SELECT name FROM products WHERE id = ?').pluck().get(id) as string
 
 async function listIds(client: Client, query: string): Promise<number[]> {
   const answer = await client.get<ProductPage>(`/api/shop/products?${query}`)
@@ -241,7 +243,8 @@ test('paying a cart makes an unpaid order at once, empties the cart, and the gat
 
   const back = await choose(pay.path, pay.key, 'pay')
   const orderId = orders.data[0]!.id
-  expect(back.headers.location).toBe(`/shop/orders/${orderId}`)
+  const result = await app.inject({ url: String(back.headers.location) })
+  expect(result.body).toContain(`href="/shop/orders/${orderId}"`)
   expect(stockOf(3)[0]).toBe(before - 2)
   const detail = (await learner.get<OrderDetail>(`/api/shop/orders/${orderId}`)).body.data
   expect(detail).toMatchObject({
@@ -302,10 +305,31 @@ test('two carts holding the last item: the first payment takes it, the second is
   await choose(payTwo.path, payTwo.key, 'pay')
   expect([paymentStatus(payOne.id), paymentStatus(payTwo.id)]).toEqual(['paid', 'canceled'])
   expect(stockOf(11)).toEqual([0])
+  // The second payer is told at the gateway: not granted, why, and that the amount goes back.
+  const result = await app.inject({ url: `${payTwo.path}?t=${payTwo.key}` })
+  expect(result.body).toContain(gatewayTexts.notGranted)
+  expect(result.body).toContain(texts.stockGone(productName(11)))
+  // The order can never be paid: it is canceled and says why, and a pay request says so too.
   const orderOfTwo = (await two.get<OrderPage>('/api/shop/orders?page=1&state=1')).body.data.data[0]!
-  expect(orderOfTwo.order_state).toBe(0)
-  // Paying it later is refused before the gateway, since the stock is gone.
-  expect((await requestPay(two, orderOfTwo.id, total)).refused).toMatch(/موجودی/)
+  expect(orderOfTwo).toMatchObject({ order_state: 4, state_text: texts.closedForStock })
+  const again = (await requestPay(two, orderOfTwo.id, total)).refused
+  expect(again).toBe(texts.orderClosed)
+})
+
+test('an unpaid order whose stock ran out is refused as one that can never be paid, without sending to an empty cart', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const total = await readyCart(learner, 11)
+  const first = await requestPay(learner, '', total)
+  await choose(first.path, first.key, 'cancel')
+  const orderId = (await learner.get<OrderPage>('/api/shop/orders?page=1&state=2')).body.data.data[0]!.id
+  app.db.prepare('UPDATE inventories SET stock = 0 WHERE product_id = 11').run()
+  const refused = (await requestPay(learner, orderId, total)).refused
+  expect(refused).toBe(texts.stockGone(productName(11)))
+  expect(refused).not.toMatch(/سبد خرید/)
+  const detail = (await learner.get<OrderDetail>(`/api/shop/orders/${orderId}`)).body.data
+  expect(detail).toMatchObject({ order_state: 4, state_text: texts.closedForStock })
+  expect((await learner.get<OrderPage>('/api/shop/orders?page=1&state=2')).body.data.data).toEqual([])
 })
 
 test('a visitor named by a mobile number, or by a landing link, cannot pay for a cart', async () => {

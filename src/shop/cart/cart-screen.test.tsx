@@ -18,15 +18,20 @@ const lineOne = {
 const soldOut = { id: 6, count: 1, product: { id: 4, name: 'پایه موبایل', image: 'p4.jpg' }, size: { name: 'L' } }
 const full = { items: [lineOne, soldOut, null], sum_price: '2,300,000', sum_discount: '310,000', total: '1,990,000' }
 
+const emptyCart = { items: [], sum_price: '0', sum_discount: '0', total: '0' }
 let cart: unknown
 let countReply: Reply
+let removeReply: Reply
+let unpaid: unknown[]
 const http = fakeApi(
   (request) => {
     if (request.url.endsWith('/shop/cart')) return { status: 200, body: { status: 'success', data: cart } }
     if (request.url.includes('/shop/cart/item/changeCount/')) return countReply
+    if (request.url.includes('/shop/orders'))
+      return { status: 200, body: { status: 'success', data: { data: unpaid, recordsTotal: unpaid.length, draw: 1 } } }
     if (request.method === 'DELETE') {
-      cart = { items: [], sum_price: '0', sum_discount: '0', total: '0' }
-      return { status: 200, body: { status: 'success', data: {} } }
+      if ('status' in removeReply && removeReply.status === 200) cart = emptyCart
+      return removeReply
     }
     if (request.url.includes('logger/store')) return { status: 200 }
     return { status: 404 }
@@ -51,6 +56,8 @@ beforeEach(() => {
   cart = full
   updateUser.mockReset()
   countReply = { status: 200, body: { status: 'success', data: {} } }
+  removeReply = { status: 200, body: { status: 'success', data: {} } }
+  unpaid = []
 })
 
 test('lines show the unit price or out of stock, and the totals are the server texts', async () => {
@@ -85,6 +92,69 @@ test('plus beyond the stock shows the server message and leaves the quantity', a
   await vi.waitFor(() => expect(error).toHaveBeenCalledWith('از این کالا تنها 2 عدد موجود است.'))
   expect(within(first).getByRole('spinbutton')).toHaveValue(1)
   error.mockRestore()
+})
+
+test.each([
+  ['the count the answer gives, not one fewer than the tab had', { cart_count: 3 }, 3],
+  ['one fewer when the answer gives no count', {}, 0],
+])('after a removal the badge shows %s', async (_name, data, badge) => {
+  const user = userEvent.setup()
+  const confirm = vi.spyOn(ConfirmModal, 'show').mockImplementation((_text, callback) => callback(true))
+  removeReply = { status: 200, body: { status: 'success', data } }
+  start()
+  const first = (await screen.findByRole('link', { name: lineOne.product.name })).closest('li')!
+  await user.click(within(first).getByRole('button', { name: texts.remove(lineOne.product.name) }))
+  await vi.waitFor(() => expect(updateUser).toHaveBeenCalledWith({ cart_count: badge }))
+  confirm.mockRestore()
+})
+
+test.each([
+  ['plus', texts.more],
+  ['cross', texts.remove(lineOne.product.name)],
+])('a %s on a line removed elsewhere (404) draws the cart again, and the badge follows it', async (_name, button) => {
+  const user = userEvent.setup()
+  const confirm = vi.spyOn(ConfirmModal, 'show').mockImplementation((_text, callback) => callback(true))
+  countReply = { status: 404, body: { status: 'error', message: 'x' } }
+  removeReply = { status: 404, body: { status: 'error', message: 'x' } }
+  start()
+  const first = (await screen.findByRole('link', { name: lineOne.product.name })).closest('li')!
+  cart = { ...full, items: [soldOut] }
+  await user.click(within(first).getByRole('button', { name: button }))
+  await vi.waitFor(() => expect(screen.queryByRole('link', { name: lineOne.product.name })).not.toBeInTheDocument())
+  expect(screen.getByRole('link', { name: soldOut.product.name })).toBeInTheDocument()
+  await vi.waitFor(() => expect(updateUser).toHaveBeenCalledWith({ cart_count: 1 }))
+  confirm.mockRestore()
+})
+
+test('a sold-out line says it must go, and the way on says so instead of leading to a refusal', async () => {
+  const user = userEvent.setup()
+  const error = vi.spyOn(AlertModal, 'error').mockImplementation(() => {})
+  start()
+  const second = (await screen.findByRole('link', { name: soldOut.product.name })).closest('li')!
+  expect(within(second).getByText(texts.mustGo)).toBeInTheDocument()
+  expect(within(screen.getByRole('link', { name: lineOne.product.name }).closest('li')!).queryByText(texts.mustGo)).toBeNull()
+  await user.click(screen.getByRole('link', { name: texts.next }))
+  expect(error).toHaveBeenCalledWith(texts.removeSoldOut)
+  error.mockRestore()
+})
+
+test.each([
+  ['no unpaid order: only the way to the shop', [], null],
+  ['an unpaid order: the way to it as well', [{ id: 41, show_id: '58213377' }], '/shop/orders/41'],
+])('an empty cart with %s', async (_name, orders, orderLink) => {
+  cart = emptyCart
+  unpaid = orders
+  start()
+  expect(await screen.findByText(texts.empty)).toBeInTheDocument()
+  expect(screen.getByRole('link', { name: texts.toShop })).toHaveAttribute('href', '/shop')
+  if (orderLink) {
+    expect(await screen.findByRole('link', { name: texts.payWaiting })).toHaveAttribute('href', orderLink)
+    expect(screen.getByText(texts.waitingOrder('58213377'))).toBeInTheDocument()
+  } else {
+    await vi.waitFor(() => expect(http.seen.some((r) => r.url.includes('/shop/orders'))).toBe(true))
+    expect(screen.queryByRole('link', { name: texts.payWaiting })).toBeNull()
+  }
+  expect(http.seen.find((r) => r.url.includes('/shop/orders'))?.url).toBe('http://api.test/api/shop/orders?page=1&state=2')
 })
 
 test.each([

@@ -1,6 +1,8 @@
+import { useEffect, useRef, useState } from 'react'
 import { Link } from 'react-router'
 import type { Envelope } from '../../../contract/api'
-import type { Cart, CartLine } from '../../../contract/shop'
+import type { Cart, CartLine, OrderSummary } from '../../../contract/shop'
+import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
 import { Page } from '@/ui/chrome/page'
@@ -10,7 +12,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { productPath, records } from '../shared/links'
-import { changeCount, getCart, removeLine } from '../shared/requests'
+import { changeCount, getCart, getUnpaidOrders, removeLine } from '../shared/requests'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './cart.css'
@@ -54,6 +56,7 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
         <p className="cart-line-price">
           {price !== null ? `${price} ${texts.unit}` : <span className="tile-out">{texts.outOfStock}</span>}
         </p>
+        {price === null ? <p className="cart-line-gone">{texts.mustGo}</p> : null}
         {line.color ? (
           <p className="cart-line-choice">
             {texts.colour}
@@ -88,9 +91,52 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
   )
 }
 
+type Failure = { response?: { status?: number; data?: { errors?: { inventory?: unknown } } } }
+
+const statusOf = (failure: unknown) => (failure as Failure).response?.status
+
+/** The way on from an empty cart: to the shop, and to the newest order still waiting for its payment. */
+function EmptyCart() {
+  const [waiting, setWaiting] = useState<Partial<OrderSummary> | null>(null)
+  useEffect(() => {
+    let live = true
+    getUnpaidOrders().then(
+      (answer) => {
+        const body = answer.data
+        if (!live || body?.status !== 'success') return
+        const first = records<Partial<OrderSummary>>(body.data?.data)[0]
+        if (first && first.id !== undefined) setWaiting(first)
+      },
+      () => {},
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+  return (
+    <section className="card cart-empty">
+      <i className="fa-solid fa-cart-shopping cart-empty-icon" aria-hidden="true" />
+      <p className="cart-empty-text">{texts.empty}</p>
+      {waiting ? (
+        <div className="cart-waiting">
+          <p>{texts.waitingOrder(String(waiting.show_id ?? ''))}</p>
+          <Link to={`/shop/orders/${segment(String(waiting.id))}`} className="btn btn-full shop-primary">
+            {texts.payWaiting}
+          </Link>
+        </div>
+      ) : null}
+      <Link to="/shop" className={waiting ? 'btn btn-full btn-border' : 'btn btn-full shop-primary'}>
+        {texts.toShop}
+      </Link>
+    </section>
+  )
+}
+
 /** "/shop/cart": the lines with their quantities, the server's totals, and the way on to shipping. */
 export function CartScreen() {
   const { user, updateUser } = useUser()
+  // Set when a line turned out to be gone already: the next cart drawn sets the badge to its lines.
+  const recount = useRef(false)
   const { body, reload } = useLoad<Body>(
     () =>
       getCart().finally(() => {
@@ -100,6 +146,19 @@ export function CartScreen() {
   )
   const cart = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
   const lines = cart ? records<Partial<CartLine>>(cart.items) : []
+  const soldOut = lines.some((line) => unitPrice(line) === null)
+
+  useEffect(() => {
+    if (!cart || !recount.current) return
+    recount.current = false
+    updateUser({ cart_count: lines.length })
+  }, [cart, lines.length, updateUser])
+
+  /** A line removed in another tab (404): the cart is drawn again as the server has it. */
+  function redraw() {
+    recount.current = true
+    reload()
+  }
 
   function step(line: Partial<CartLine>, by: 1 | -1) {
     const next = (Number(line.count) || 0) + by
@@ -112,8 +171,12 @@ export function CartScreen() {
         else BusyOverlay.hide()
       },
       (failure: unknown) => {
+        if (statusOf(failure) === 404) {
+          redraw()
+          return
+        }
         BusyOverlay.hide()
-        const f = failure as { response?: { status?: number; data?: { errors?: { inventory?: unknown } } } }
+        const f = failure as Failure
         if (f.response?.status !== 422) return
         const inventory = f.response.data?.errors?.inventory
         AlertModal.error(Array.isArray(inventory) && typeof inventory[0] === 'string' ? inventory[0] : texts.changeFailed)
@@ -129,10 +192,15 @@ export function CartScreen() {
       removeLine(id).then(
         (answer) => {
           if (answer.data?.status !== 'success') return
-          updateUser({ cart_count: Math.max(0, (Number(user.cart_count) || 0) - 1) })
+          // The server counts the lines left (another tab may have changed them); without its figure, one fewer.
+          const left = (answer.data.data as { cart_count?: unknown } | undefined)?.cart_count
+          const count = typeof left === 'number' && Number.isSafeInteger(left) && left >= 0 ? left : (Number(user.cart_count) || 0) - 1
+          updateUser({ cart_count: Math.max(0, count) })
           reload()
         },
-        () => {},
+        (failure: unknown) => {
+          if (statusOf(failure) === 404) redraw()
+        },
       )
     })
   }
@@ -155,13 +223,28 @@ export function CartScreen() {
               </dl>
             </section>
             <div className="shop-actions">
-              <Link to="/shop/shipping" className="btn btn-full btn-lg shop-primary">
+              {soldOut ? (
+                <p className="cart-gone-note" role="note">
+                  {texts.removeSoldOut}
+                </p>
+              ) : null}
+              <Link
+                to="/shop/shipping"
+                className="btn btn-full btn-lg shop-primary"
+                aria-disabled={soldOut || undefined}
+                onClick={(event) => {
+                  // A sold-out line would be refused at the gateway: it goes first, and the page says so.
+                  if (!soldOut) return
+                  event.preventDefault()
+                  AlertModal.error(texts.removeSoldOut)
+                }}
+              >
                 {texts.next}
               </Link>
             </div>
           </>
         ) : (
-          <p className="card cart-empty">{texts.empty}</p>
+          <EmptyCart />
         )}
       </LoadingGate>
     </Page>

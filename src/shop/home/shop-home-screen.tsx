@@ -33,12 +33,10 @@ function Newest({ products }: { products: Partial<ProductSummary>[] }) {
       <Slider>
         {products.map((product) => (
           <Link key={String(product.id)} to={productPath(product)} className="shop-slide">
-            <LazyImage path="product/" name={product.image} minHeight={100} loadLazy={false} alt="" className="shop-slide-image">
-              <span className="shop-slide-price">
-                <TilePrice product={product} />
-              </span>
-            </LazyImage>
+            {/* The price stands under the name, as on every other tile, and leaves the picture clear. */}
+            <LazyImage path="product/" name={product.image} minHeight={100} loadLazy={false} alt="" className="shop-slide-image" />
             <span className="shop-slide-name">{product.name}</span>
+            <TilePrice product={product} className="shop-slide-price" />
           </Link>
         ))}
       </Slider>

@@ -91,7 +91,6 @@ export function OrderDetailScreen() {
       goods: order.total,
       shipping: order.normal_shipping_cost,
       discount: order.total_discount,
-      payable: order.sum_total,
     })
     if ('error' in receipt) {
       AlertModal.error(receipt.error)

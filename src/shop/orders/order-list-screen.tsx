@@ -69,15 +69,20 @@ export function OrderListScreen() {
   }, [restart])
 
   const orders = Array.isArray(list.page.data) ? (list.page.data as Partial<OrderSummary>[]) : []
+  const pagedList = (
+    <PagedList data={list.page} onLoadMore={(n) => void list.load(n)}>
+      <ul className="order-list">
+        {orders.map((order, n) => (
+          <OrderCard key={String(order.id ?? n)} order={order} />
+        ))}
+      </ul>
+    </PagedList>
+  )
+  // No orders: the list's empty text stands in a card like every other content of the shop.
+  const empty = Array.isArray(list.page.data) && records(list.page.data).length === 0
   return (
     <Page title={texts.listTitle} footer="shop" className="shop-page">
-      <PagedList data={list.page} onLoadMore={(n) => void list.load(n)}>
-        <ul className="order-list">
-          {orders.map((order, n) => (
-            <OrderCard key={String(order.id ?? n)} order={order} />
-          ))}
-        </ul>
-      </PagedList>
+      {empty ? <section className="card order-empty">{pagedList}</section> : pagedList}
     </Page>
   )
 }

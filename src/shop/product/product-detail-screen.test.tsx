@@ -105,6 +105,31 @@ describe('colour and size', () => {
     const sent = http.seen.find((r) => r.url.endsWith('/shop/cart/add'))!
     expect(sent.data).toEqual({ store_product_id: '10', store_color_id: '1', store_size_id: '3' })
   })
+  test('a choice whose stock is gone says "ناموجود" before any tap, in its sheet and at the button; one in stock can be added', async () => {
+    const user = userEvent.setup()
+    product = {
+      ...hoodie,
+      inventories: [
+        { id: 11, ...black, store_size_id: 2, size: { name: 'M' }, price: '890,000', inventory: 0 },
+        { id: 12, ...black, store_size_id: 3, size: { name: 'L' }, price: '890,000', inventory: 4 },
+        { id: 13, ...red, price: '950,000', inventory: 0 },
+      ],
+    }
+    start()
+    const button = await within(await screen.findByRole('region', { name: texts.addToCart })).findByRole('button', {
+      name: texts.outOfStock,
+    })
+    expect(button).toBeDisabled()
+    expect(within(screen.getByRole('dialog', { name: /سایز: M/ })).getByRole('button', { name: /سایز M/ })).toHaveTextContent(
+      texts.outOfStock,
+    )
+    const colours = screen.getByRole('dialog', { name: /رنگ : مشکی/ })
+    expect(within(colours).getByRole('button', { name: /قرمز/ })).toHaveTextContent(texts.outOfStock)
+    expect(within(colours).getByRole('button', { name: /مشکی/ })).not.toHaveTextContent(texts.outOfStock)
+    await user.click(within(screen.getByRole('dialog', { name: /سایز: M/ })).getByRole('button', { name: 'سایز L' }))
+    await user.click(within(choiceCard()).getByRole('button', { name: texts.addToCart }))
+    await screen.findByText('cart screen')
+  })
 })
 
 describe('adding to the cart', () => {
@@ -170,7 +195,7 @@ test('a comment sent without stars carries rate 0; the list reloads from page 1 
   success.mockRestore()
 })
 
-test('a product that does not exist says so instead of spinning', async () => {
+test('a product that does not exist says so instead of spinning, and offers the way back to the list', async () => {
   render(
     <UserContext.Provider value={{ user: { id: 7 }, posters: [], setting: {}, updateUser }}>
       <MemoryRouter initialEntries={['/shop/product/99']}>
@@ -181,4 +206,5 @@ test('a product that does not exist says so instead of spinning', async () => {
     </UserContext.Provider>,
   )
   expect(await screen.findByText(texts.missing)).toBeInTheDocument()
+  expect(screen.getByRole('link', { name: texts.toProducts })).toHaveAttribute('href', '/shop/products')
 })

@@ -13,6 +13,7 @@ import { Sheet } from '@/ui/chrome/sheet'
 import { SheetHead } from '@/ui/chrome/sheet-head'
 import { Form } from '@/ui/forms/form'
 import { LoadingGate } from '@/ui/lists/loading-gate'
+import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { CommentItem, CommentsCard } from '@/ui/lists/comments'
 import type { PagedData } from '@/ui/lists/paging'
 import { ShowMore } from '@/ui/lists/show-more'
@@ -21,7 +22,17 @@ import { records } from '../shared/links'
 import { getComments, getProduct } from '../shared/requests'
 import { COMMENT_SHEET_ID, CommentSheet } from './comment-sheet'
 import { Gallery } from './gallery'
-import { chooseColour, chooseSize, colourList, initialSelection, type Selection, sizeList, type StockRecord } from './selection'
+import {
+  chooseColour,
+  chooseSize,
+  colourList,
+  colourSoldOut,
+  initialSelection,
+  type Selection,
+  sizeList,
+  soldOut,
+  type StockRecord,
+} from './selection'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './product.css'
@@ -99,9 +110,7 @@ export function ProductDetailScreen() {
   const { body } = useLoad<Body>(
     () =>
       getProduct(productId).catch((failure: unknown) => {
-        const response = (failure as { response?: { status?: number; data?: { message?: unknown } } } | null)?.response
-        if (response?.status === 404)
-          setMissing(typeof response.data?.message === 'string' && response.data.message !== '' ? response.data.message : texts.missing)
+        if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.missing)
         throw failure
       }),
     [productId],
@@ -124,7 +133,8 @@ export function ProductDetailScreen() {
   const colours = colourList(inventories)
   const sizes = sizeList(inventories, selection.colour)
   const current = selection.current
-  const canBuy = current !== null && Number(product?.active) === 1
+  // A choice whose stock is gone says so at once, rather than only in the refusal of the add.
+  const canBuy = current !== null && Number(product?.active) === 1 && !soldOut(current)
 
   function loadComments(page: number) {
     const id = product?.id ?? productId
@@ -172,7 +182,7 @@ export function ProductDetailScreen() {
   return (
     <>
       <Page title={typeof product?.title === 'string' ? product.title : undefined} footer="shop" className="shop-page">
-        {missing && !product ? <p className="card shop-missing">{missing}</p> : null}
+        {missing && !product ? <MissingCard message={missing} to="/shop/products" linkText={texts.toProducts} /> : null}
         <LoadingGate data={product ? body : {}} showLoader={!missing}>
           {product ? (
             <>
@@ -299,6 +309,7 @@ export function ProductDetailScreen() {
             >
               <Swatch code={c.color?.code} name={c.color?.name} />
               <span>{c.color?.name}</span>
+              {colourSoldOut(inventories, c.store_color_id) ? <span className="choice-out">{texts.outOfStock}</span> : null}
             </button>
           ))}
         </div>
@@ -315,6 +326,7 @@ export function ProductDetailScreen() {
               onClick={() => pickSize(s.store_size_id)}
             >
               <span>{texts.sizeItem + String(s.size?.name ?? '')}</span>
+              {soldOut(s) ? <span className="choice-out">{texts.outOfStock}</span> : null}
             </button>
           ))}
         </div>

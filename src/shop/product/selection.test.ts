@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { chooseColour, chooseSize, colourList, initialSelection, sizeList, type StockRecord } from './selection'
+import { chooseColour, chooseSize, colourList, colourSoldOut, initialSelection, sizeList, soldOut, type StockRecord } from './selection'
 
 const black = { store_color_id: 1, color: { name: 'مشکی', code: '#111' } }
 const red = { store_color_id: 4, color: { name: 'قرمز', code: '#d00' } }
@@ -57,5 +57,25 @@ describe('the matching rule', () => {
     const selection = run()
     expect(selection.current?.id ?? null).toBe(current)
     expect(selection.size?.store_size_id ?? null).toBe(sizeId)
+  })
+})
+
+describe('sold out', () => {
+  test.each([
+    ['a stock of 0', { id: 1, price: '1', inventory: 0 }, true],
+    ['a stock above 0', { id: 1, price: '1', inventory: 3 }, false],
+    ['no stock figure (left to the server)', { id: 1, price: '1' }, false],
+    ['no record', null, false],
+  ])('soldOut of %s', (_name, record, expected) => {
+    expect(soldOut(record as StockRecord | null)).toBe(expected)
+  })
+
+  test('a colour is sold out only when every record of it is', () => {
+    const records: StockRecord[] = [
+      { id: 11, ...black, ...sizeM, price: '1', inventory: 0 },
+      { id: 12, ...black, ...sizeL, price: '1', inventory: 2 },
+      { id: 13, ...red, price: '1', inventory: 0 },
+    ]
+    expect([colourSoldOut(records, 1), colourSoldOut(records, 4)]).toEqual([false, true])
   })
 })

@@ -84,3 +84,14 @@ export function chooseSize(records: readonly StockRecord[], selection: Selection
   const size = sizeList(records, selection.colour).find((r) => same(r.store_size_id, sizeId)) ?? null
   return { colour: selection.colour, size, current: matchRecord(records, selection.colour, size) }
 }
+
+/** A record whose stock the server gives as gone; one without a stock figure is left to the server to judge. */
+export function soldOut(record: StockRecord | null | undefined): boolean {
+  return typeof record?.inventory === 'number' && record.inventory <= 0
+}
+
+/** A colour every record of which is sold out. */
+export function colourSoldOut(records: readonly StockRecord[], colourId: unknown): boolean {
+  const own = records.filter((r) => isRecord(r) && same(r.store_color_id, colourId))
+  return own.length > 0 && own.every(soldOut)
+}

@@ -34,5 +34,6 @@ export const texts = {
   scoreLabel: (score: string) => `امتیاز محصول ${score}`,
   posted: 'نظر شما ثبت شد.',
   missing: 'این محصول یافت نشد.',
+  toProducts: 'محصولات',
   lightbox: { previous: 'تصویر قبلی', next: 'تصویر بعدی', close: 'بستن' },
 } as const

@@ -20,7 +20,6 @@ test.each([
   ['no discount: goods plus shipping, no discount price', { goods: '1,200,000', shipping: '45,000', discount: '0' }, 1_245_000, 0],
   ['a discount D: price minus D', { goods: '1,200,000', shipping: '45,000', discount: '200,000' }, 1_245_000, 1_045_000],
   ['a blank discount counts as none', { goods: '90,000', shipping: '45,000', discount: '' }, 135_000, 0],
-  ['sums that come to the payable amount', { goods: '1,000', shipping: '500', discount: '100', payable: '1,400' }, 1_500, 1_400],
 ])('orderReceipt with %s', (_name, figures, price, discountPrice) => {
   expect(orderReceipt('', figures)).toEqual({ reference: { id: '', title: texts.payOrder, price, discount_price: discountPrice } })
 })
@@ -28,12 +27,7 @@ test.each([
 test.each([
   ['an unreadable shipping cost', { goods: '1,000', shipping: 'free', discount: '0' }, texts.figuresUnreadable],
   ['a blank sum of goods', { goods: '', shipping: '45,000', discount: '0' }, texts.figuresUnreadable],
-  ['an unreadable payable amount', { goods: '1,000', shipping: '500', discount: '0', payable: '۱٬۵۰۰' }, texts.figuresUnreadable],
-  [
-    'sums that do not come to the payable amount',
-    { goods: '1,000', shipping: '500', discount: '0', payable: '1,000' },
-    texts.figuresDisagree,
-  ],
+  ['an unreadable discount', { goods: '1,000', shipping: '500', discount: '۱۰۰' }, texts.figuresUnreadable],
   ['a discount above the price', { goods: '1,000', shipping: '0', discount: '2,000' }, texts.figuresDisagree],
 ])('orderReceipt refuses %s', (_name, figures, error) => {
   expect(orderReceipt(7, figures)).toEqual({ error })

@@ -20,17 +20,15 @@ export interface OrderFigures {
   shipping: unknown
   /** The discount on the goods; blank or missing means none. */
   discount: unknown
-  /** The server's own amount to pay, when it sends one: the sum must come to it. */
-  payable?: unknown
 }
 
 export type OrderReceipt = { reference: ReceiptReference } | { error: string }
 
 /**
  * The receipt of a shop order: the price is goods plus shipping, the price after discount that
- * minus the discount when there is one (0 means none). Every figure is read as a number first;
- * one that cannot be read, or sums that do not come to the server's payable amount, give an
- * error to show instead of a receipt.
+ * minus the discount when there is one (0 means none). The server's own total is shown as it
+ * comes and plays no part here (the server checks the amount of every pay request). A figure
+ * that cannot be read, or a discount above the price, gives an error to show instead.
  */
 export function orderReceipt(id: string | number, figures: OrderFigures): OrderReceipt {
   const goods = readAmount(figures.goods)
@@ -40,11 +38,6 @@ export function orderReceipt(id: string | number, figures: OrderFigures): OrderR
   if (goods === null || shipping === null || discount === null) return { error: texts.figuresUnreadable }
   const price = goods + shipping
   if (discount > price) return { error: texts.figuresDisagree }
-  if (figures.payable !== undefined) {
-    const payable = readAmount(figures.payable)
-    if (payable === null) return { error: texts.figuresUnreadable }
-    if (payable !== price - discount) return { error: texts.figuresDisagree }
-  }
   return {
     reference: { id, title: texts.payOrder, price, discount_price: discount > 0 ? price - discount : 0 },
   }

@@ -47,4 +47,7 @@ export const deleteAddress = (id: string | number) => api().delete<Envelope<unkn
 export const getOrders = (page: number, withCounts: boolean) =>
   api().get<Envelope<OrderPage>>('shop/orders', { page, state: 1, ...(withCounts ? { load_count: 'true' } : {}) })
 
+/** The unpaid orders (the list's `state` 2), newest first. */
+export const getUnpaidOrders = () => api().get<Envelope<OrderPage>>('shop/orders', { page: 1, state: 2 })
+
 export const getOrder = (id: string) => api().get<Envelope<OrderDetail>>('shop/orders/' + segment(id))

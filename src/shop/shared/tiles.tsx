@@ -5,12 +5,15 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { categoryTarget, productPath } from './links'
 import { texts } from './texts'
 
-/** The price of a tile: PriceTag of `default_price`, or "ناموجود" when the product cannot be bought. */
+/**
+ * The price of a tile: PriceTag of `default_price`, or "ناموجود" when the product cannot be bought.
+ * Every tile lays it out alike: the struck price on a line of its own, then the price with its unit.
+ */
 export function TilePrice({ product, className }: { product: Partial<ProductSummary>; className?: string }) {
   const price = product.default_price
-  if (!price || typeof price !== 'object')
-    return <span className={['tile-out', className].filter(Boolean).join(' ')}>{texts.outOfStock}</span>
-  return <PriceTag item={price} className={className} />
+  const cls = ['tile-price', className].filter(Boolean).join(' ')
+  if (!price || typeof price !== 'object') return <span className={`tile-out ${cls}`}>{texts.outOfStock}</span>
+  return <PriceTag item={price} className={cls} />
 }
 
 /** A product card of the list: picture, name in three lines, price. */

@@ -36,9 +36,11 @@ const base = {
 }
 
 let shipping: unknown
+let defaultChange: { status: number; body?: unknown }
 const http = fakeApi((request) => {
   if (request.url.endsWith('/shop/shipping')) return { status: 200, body: { status: 'success', data: shipping } }
-  if (request.method === 'DELETE' || request.method === 'PUT') return { status: 200, body: { status: 'success', data: {} } }
+  if (request.method === 'PUT') return defaultChange
+  if (request.method === 'DELETE') return { status: 200, body: { status: 'success', data: {} } }
   if (request.url.includes('logger/store')) return { status: 200 }
   return { status: 404 }
 })
@@ -64,6 +66,7 @@ function start() {
 
 beforeEach(() => {
   shipping = base
+  defaultChange = { status: 200, body: { status: 'success', data: {} } }
 })
 
 test('without a cart the screen gives way to the cart screen', async () => {
@@ -83,9 +86,21 @@ test('the receipt is built from the numbers: price goods plus shipping, discount
   expect(within(receipt).getByText('1,845,000')).toBeInTheDocument()
 })
 
+test('a total that leaves the shipping out is shown as it comes, and the receipt is still built from the figures', async () => {
+  const user = userEvent.setup()
+  shipping = { ...base, cart: { ...base.cart, total: '1,800,000' } }
+  start()
+  const payable = (await screen.findByText(texts.payable)).closest('.sum-row') as HTMLElement
+  expect(payable).toHaveTextContent('1,800,000')
+  await user.click(screen.getByRole('button', { name: texts.pay }))
+  const receipt = screen.getByRole('dialog', { name: receiptTexts.title })
+  expect(within(receipt).getByText('2,015,000')).toBeInTheDocument()
+  expect(within(receipt).getByText('1,845,000')).toBeInTheDocument()
+})
+
 test.each([
   ['an unreadable shipping cost', { ...base, normal_shipping_cost: 'رایگان' }, sharedTexts.figuresUnreadable],
-  ['a total the sums do not come to', { ...base, cart: { ...base.cart, total: '1,800,000' } }, sharedTexts.figuresDisagree],
+  ['an unreadable sum of goods', { ...base, cart: { ...base.cart, sum_price: '' } }, sharedTexts.figuresUnreadable],
 ])('%s is an error notice, never a receipt', async (_name, data, message) => {
   const user = userEvent.setup()
   const error = vi.spyOn(AlertModal, 'error').mockImplementation(() => {})
@@ -137,6 +152,31 @@ test('tapping another address makes it the default without a reload', async () =
     expect(http.seen.find((r) => r.method === 'PUT')?.url).toBe('http://api.test/api/shop/userAddress/changeDefault/2'),
   )
   expect(http.seen.filter((r) => r.url.endsWith('/shop/shipping'))).toHaveLength(1)
+})
+
+test.each([
+  ['a 404 (the address deleted elsewhere)', { status: 404, body: { status: 'error', message: 'not found' } }],
+  ['an answer that is not a success', { status: 200, body: { status: 'error', data: {} } }],
+])("a refused default change (%s) draws the server's addresses again", async (_name, refusal) => {
+  const user = userEvent.setup()
+  defaultChange = refusal
+  start()
+  const gone = await screen.findByRole('radio', { name: /اصفهان، کاشان/ })
+  shipping = { ...base, addresses: [base.addresses[0]] }
+  await user.click(gone)
+  await vi.waitFor(() => expect(screen.queryByText('اصفهان، کاشان، بلوار امیرکبیر')).not.toBeInTheDocument())
+  expect(screen.getByRole('radio', { name: /تهران، تهران/ })).toBeChecked()
+  expect(http.seen.filter((r) => r.url.endsWith('/shop/shipping'))).toHaveLength(2)
+})
+
+test('a refused change back to the row already the default marks that row again', async () => {
+  const user = userEvent.setup()
+  defaultChange = { status: 404 }
+  start()
+  await user.click(await screen.findByRole('radio', { name: /اصفهان، کاشان/ }))
+  await vi.waitFor(() => expect(http.seen.filter((r) => r.url.endsWith('/shop/shipping'))).toHaveLength(2))
+  await vi.waitFor(() => expect(screen.getByRole('radio', { name: /تهران، تهران/ })).toBeChecked())
+  expect(screen.getByRole('radio', { name: /اصفهان، کاشان/ })).not.toBeChecked()
 })
 
 test('paying with no address says where the order cannot go, and opens no receipt', async () => {

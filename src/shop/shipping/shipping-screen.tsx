@@ -41,12 +41,15 @@ export function ShippingScreen() {
   const emptyCart = data !== null && (!data.cart || typeof data.cart !== 'object')
 
   const [seen, setSeen] = useState<unknown>(null)
+  // Counts the answers drawn: the address rows are drawn afresh for each, so their marks are the server's.
+  const [round, setRound] = useState(0)
   const [addresses, setAddresses] = useState<UserAddress[]>([])
   const [editing, setEditing] = useState<UserAddress | null>(null)
   const [sheetRound, setSheetRound] = useState(0)
   const [reference, setReference] = useState<ReceiptReference | null>(null)
   if (seen !== body) {
     setSeen(body)
+    setRound((r) => r + 1)
     setAddresses(data ? records<UserAddress>(data.addresses) : [])
   }
 
@@ -60,8 +63,16 @@ export function ShippingScreen() {
   function choose(address: UserAddress) {
     BusyOverlay.show()
     makeDefaultAddress(address.id)
-      .catch(() => {})
-      .finally(() => BusyOverlay.hide())
+      .then(
+        (answer) => answer.data?.status === 'success',
+        () => false,
+      )
+      .then((made) => {
+        BusyOverlay.hide()
+        // Refused (the address deleted in another tab, say): the order would go to the server's
+        // default while this row looked chosen, so the server's addresses are drawn again.
+        if (!made) reload()
+      })
   }
 
   function remove(address: UserAddress) {
@@ -95,7 +106,6 @@ export function ShippingScreen() {
       goods: cart?.sum_price,
       shipping: data?.normal_shipping_cost,
       discount: cart?.sum_discount,
-      payable: cart?.total,
     })
     if ('error' in receipt) {
       AlertModal.error(receipt.error)
@@ -127,7 +137,7 @@ export function ShippingScreen() {
             </h2>
             {addresses.length === 0 ? <p className="color-muted address-none">{texts.noAddress}</p> : null}
             {addresses.map((address) => (
-              <div key={address.id} className="address-block">
+              <div key={`${round}-${address.id}`} className="address-block">
                 <label className="radio-card address-card">
                   <input
                     type="radio"
