@@ -66,12 +66,12 @@ test.each<[string, string, (app: FastifyInstance, payers: Client[]) => number, b
     await Promise.all(payments.map((p) => atGateway(app!, p!, 'pay')))
     expect(statuses(app, ids).sort()).toEqual(['canceled', 'paid'])
     expect(granted(app, payers)).toBe(1)
-    // Only the paid one carries a tracking code, so the history shows no receipt for the canceled one.
-    const codes = app.db.prepare('SELECT status, tracking_code IS NOT NULL AS tracked FROM payments WHERE id IN (?, ?)').all(...ids)
-    expect(codes).toEqual(
+    // The refused one keeps why it was refused, which its result page tells the payer.
+    const outcomes = app.db.prepare('SELECT status, refusal IS NOT NULL AS refused FROM payments WHERE id IN (?, ?)').all(...ids)
+    expect(outcomes).toEqual(
       expect.arrayContaining([
-        { status: 'paid', tracked: 1 },
-        { status: 'canceled', tracked: 0 },
+        { status: 'paid', refused: 0 },
+        { status: 'canceled', refused: 1 },
       ]),
     )
   },

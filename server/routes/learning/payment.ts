@@ -61,7 +61,7 @@ registerPurchaseKind(0, (db) => {
       // Paid from a landing link without a sign-in: now, and only now, the typed number's account
       // gets the course and the payment row (an account is made for a number that has none).
       const account = accountOf.get(mobile) as number | undefined
-      if (account !== undefined && access.ownsCourse(account, id)) return false
+      if (account !== undefined && access.ownsCourse(account, id)) return texts.courseOwned
       const buyer = account ?? createUser(db, mobile, '', '')
       moveTo.run(buyer, paymentId)
       return grantCourse.run(buyer, id, paymentId).changes === 1
