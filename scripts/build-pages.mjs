@@ -29,6 +29,10 @@ const classic = [
   ['src/core/boot/error-reporter.ts', 'scripts/error-reporter.js'],
   ['src/offline/device/progress-circle.ts', 'scripts/progress-circle.js'],
   ['shell/bridge.ts', 'shell-only/device-bridge.js'],
+  // The phone apps' bridge on Capacitor (native/www takes it), and the fake native side its journeys run on.
+  ['native/src/bridge.ts', 'native-only/device-bridge.js'],
+  ['native/testing/fake-device.ts', 'native-test-only/fake-device.js'],
+  ['native/testing/file-server-worker.ts', 'native-test-only/file-server-worker.js'],
 ]
 
 // The start-up loader is written into the start pages themselves: as a file it would be one more
@@ -197,6 +201,18 @@ if (!bridgeLine.test(page)) throw new Error('index.html holds no bridge script l
 writeFileSync(join(www, 'index.html'), page.replace(bridgeLine, '').replaceAll('%BASE%', '/'))
 // Shell: files beside the start page, the bridge first.
 writeFileSync(join(www, 'shell.html'), page.replaceAll('%BASE%', ''))
+// The Capacitor adapter's test device: the fake native side and Capacitor's own web half of the
+// bridge stand before the adapter, where the native side injects its globals and the bridge.
+cpSync(join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), join(www, 'native-test-only/native-bridge.js'))
+writeFileSync(
+  join(www, 'native-test.html'),
+  page
+    .replace(
+      '<script src="device-bridge.js"></script>',
+      '<script src="fake-device.js"></script>\n    <script src="native-bridge.js"></script>\n    <script src="device-bridge.js"></script>',
+    )
+    .replaceAll('%BASE%', ''),
+)
 console.log('start pages, start-up scripts and styles written to www/')
 
 // Compressed twins of the text files, made once here so the server never compresses them per request.
