@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { texts } from '../src/offline/device/texts'
-import { prepareDevice, shellLearner } from './device-fixtures'
+import { type Bridge, BRIDGES, prepareDevice, shellAddress, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 
 const prompt = (page: Page) => page.locator('#confirmModalUpdate')
@@ -11,121 +11,131 @@ async function publish(page: Page, version: number, force: boolean) {
 }
 
 /** Starts the app and waits until its update check has read `version.txt`. */
-async function start(page: Page, route = '/courses') {
+async function start(page: Page, bridge: Bridge, route = '/courses') {
   const checked = page.waitForResponse((r) => r.url().endsWith('/version.txt'))
-  if (page.url().includes('/shell/')) {
+  if (page.url().includes(shellAddress(bridge).replace(/#.*$/, ''))) {
     await page.evaluate((to) => (window.location.hash = '#' + to), route)
     await page.reload()
-  } else await page.goto('/shell/#' + route)
+  } else await page.goto(shellAddress(bridge, route))
   await checked
   await expect(page.locator('#page')).toBeVisible()
 }
 
-test.describe('the update prompt', () => {
-  test('a newer version prompts; cancel stores it and the next start is silent; a later one prompts again', async ({ page, request }) => {
-    await prepareDevice(page, (await shellLearner(request)).token)
-    await publish(page, 20, false)
-    await start(page)
-    await expect(prompt(page)).toBeVisible()
-    await expect(prompt(page)).toContainText(texts.update)
-    await prompt(page).getByRole('button', { name: 'انصراف' }).click()
-    await expect(prompt(page)).toBeHidden()
-    expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
+for (const bridge of BRIDGES)
+  test.describe(`on the ${bridge} bridge`, () => {
+    test.describe('the update prompt', () => {
+      test('a newer version prompts; cancel stores it and the next start is silent; a later one prompts again', async ({
+        page,
+        request,
+      }) => {
+        await prepareDevice(page, (await shellLearner(request)).token)
+        await publish(page, 20, false)
+        await start(page, bridge)
+        await expect(prompt(page)).toBeVisible()
+        await expect(prompt(page)).toContainText(texts.update)
+        await prompt(page).getByRole('button', { name: 'انصراف' }).click()
+        await expect(prompt(page)).toBeHidden()
+        expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
 
-    await start(page)
-    await expect(prompt(page)).toBeHidden()
+        await start(page, bridge)
+        await expect(prompt(page)).toBeHidden()
 
-    await publish(page, 21, false)
-    await start(page)
-    await expect(prompt(page)).toBeVisible()
-  })
-
-  test('a forced version prompts at every start, and cancel closes the app', async ({ page, request }) => {
-    await prepareDevice(page, (await shellLearner(request)).token)
-    await publish(page, 20, true)
-    await start(page)
-    await prompt(page).getByRole('button', { name: 'انصراف' }).click()
-    await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
-    await start(page)
-    await expect(prompt(page)).toBeVisible()
-  })
-
-  test('accept goes to the downloads page with this build number', async ({ page, request }) => {
-    await prepareDevice(page, (await shellLearner(request)).token)
-    await publish(page, 20, false)
-    await start(page)
-    await prompt(page).getByRole('button', { name: texts.updateAccept }).click()
-    await expect(page).toHaveURL(/\/downloads\/\?v=19$/)
-    await expect(page.getByRole('heading', { name: 'دانلود اپلیکیشن Sorvan' })).toBeVisible()
-  })
-
-  for (const [name, body] of [
-    ['this very build', '{"version":19,"force":false}'],
-    ['a bare number', '20'],
-    ['text that is not JSON', 'version 20'],
-  ] as const) {
-    test(`${name} does not prompt`, async ({ page, request }) => {
-      await prepareDevice(page, (await shellLearner(request)).token)
-      await page.route('**/version.txt', (route) => route.fulfill({ body, contentType: 'application/json' }))
-      await start(page)
-      await expect(prompt(page)).toBeHidden()
-    })
-  }
-})
-
-test('a push shows a local notification and the bell dot; its tap opens the notifications list', async ({ page, request }) => {
-  const learner = await shellLearner(request)
-  await prepareDevice(page, learner.token)
-  const registered = page.waitForRequest((r) => r.url().endsWith('/api/setFcmToken'))
-  await page.goto('/shell/#/')
-  const deviceToken = (await registered).postDataJSON().fcm_token as string
-  expect(deviceToken).toBe(await page.evaluate(() => localStorage.getItem('shell:push-token')))
-  expect((await registered).headers()['authorization']).toBe(`Bearer ${learner.token}`)
-  await expect(page.locator('#notificationBadge')).toHaveClass(/d-none/)
-
-  // By the stored mobile, as the server pushes to a learner; the listener may still be connecting.
-  await expect
-    .poll(async () => {
-      const sent = await request.post('/api/dev/push', { data: { mobile: learner.mobile, title: 'دوره‌ی تازه', body: 'ثبت‌نام باز شد' } })
-      return ((await sent.json()) as { data: { delivered: number } }).data.delivered
-    })
-    .toBeGreaterThan(0)
-  const banner = page.locator('.shell-notification')
-  await expect(banner.locator('.shell-notification-title')).toHaveText('دوره‌ی تازه')
-  await expect(banner.locator('.shell-notification-text')).toHaveText('ثبت‌نام باز شد')
-  await expect(page.locator('#notificationBadge')).not.toHaveClass(/d-none/)
-  await banner.click()
-  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
-})
-
-test('a deep link opens the course inside the app, and the same link on that screen reloads it', async ({ page, request }) => {
-  await prepareDevice(page, (await shellLearner(request)).token)
-  await page.goto('/shell/#/courses')
-  await expect(page.locator('#page')).toBeVisible()
-  const token = await page.evaluate(() => localStorage.getItem('shell:push-token'))
-  const send = async (path: string) =>
-    expect
-      .poll(async () => {
-        const sent = await request.post('/api/dev/device/link', { data: { token, path } })
-        return ((await sent.json()) as { data: { delivered: number } }).data.delivered
+        await publish(page, 21, false)
+        await start(page, bridge)
+        await expect(prompt(page)).toBeVisible()
       })
-      .toBeGreaterThan(0)
 
-  await send('/app/course/12')
-  await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
-  expect(await page.evaluate(() => window.location.hash)).toBe('#/course/12')
+      test('a forced version prompts at every start, and cancel closes the app', async ({ page, request }) => {
+        await prepareDevice(page, (await shellLearner(request)).token)
+        await publish(page, 20, true)
+        await start(page, bridge)
+        await prompt(page).getByRole('button', { name: 'انصراف' }).click()
+        await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
+        await start(page, bridge)
+        await expect(prompt(page)).toBeVisible()
+      })
 
-  await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
-  const reloaded = page.waitForEvent('load')
-  await send('/app/course/12')
-  await reloaded
-  expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
-  await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
+      test('accept goes to the downloads page with this build number', async ({ page, request }) => {
+        await prepareDevice(page, (await shellLearner(request)).token)
+        await publish(page, 20, false)
+        await start(page, bridge)
+        await prompt(page).getByRole('button', { name: texts.updateAccept }).click()
+        await expect(page).toHaveURL(/\/downloads\/\?v=19$/)
+        await expect(page.getByRole('heading', { name: 'دانلود اپلیکیشن Sorvan' })).toBeVisible()
+      })
 
-  // Only in-app paths are followed; the stand-in's own control sends one too.
-  await page.evaluate(() =>
-    (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('//elsewhere.example/x'),
-  )
-  await page.evaluate(() => (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('/app/courses'))
-  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/courses')
-})
+      for (const [name, body] of [
+        ['this very build', '{"version":19,"force":false}'],
+        ['a bare number', '20'],
+        ['text that is not JSON', 'version 20'],
+      ] as const) {
+        test(`${name} does not prompt`, async ({ page, request }) => {
+          await prepareDevice(page, (await shellLearner(request)).token)
+          await page.route('**/version.txt', (route) => route.fulfill({ body, contentType: 'application/json' }))
+          await start(page, bridge)
+          await expect(prompt(page)).toBeHidden()
+        })
+      }
+    })
+
+    test('a push shows a local notification and the bell dot; its tap opens the notifications list', async ({ page, request }) => {
+      const learner = await shellLearner(request)
+      await prepareDevice(page, learner.token)
+      const registered = page.waitForRequest((r) => r.url().endsWith('/api/setFcmToken'))
+      await page.goto(shellAddress(bridge, '/'))
+      const deviceToken = (await registered).postDataJSON().fcm_token as string
+      expect(deviceToken).toBe(await page.evaluate(() => localStorage.getItem('shell:push-token')))
+      expect((await registered).headers()['authorization']).toBe(`Bearer ${learner.token}`)
+      await expect(page.locator('#notificationBadge')).toHaveClass(/d-none/)
+
+      // By the stored mobile, as the server pushes to a learner; the listener may still be connecting.
+      await expect
+        .poll(async () => {
+          const sent = await request.post('/api/dev/push', {
+            data: { mobile: learner.mobile, title: 'دوره‌ی تازه', body: 'ثبت‌نام باز شد' },
+          })
+          return ((await sent.json()) as { data: { delivered: number } }).data.delivered
+        })
+        .toBeGreaterThan(0)
+      const banner = page.locator('.shell-notification')
+      await expect(banner.locator('.shell-notification-title')).toHaveText('دوره‌ی تازه')
+      await expect(banner.locator('.shell-notification-text')).toHaveText('ثبت‌نام باز شد')
+      await expect(page.locator('#notificationBadge')).not.toHaveClass(/d-none/)
+      await banner.click()
+      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
+    })
+
+    test('a deep link opens the course inside the app, and the same link on that screen reloads it', async ({ page, request }) => {
+      await prepareDevice(page, (await shellLearner(request)).token)
+      await page.goto(shellAddress(bridge, '/courses'))
+      await expect(page.locator('#page')).toBeVisible()
+      const token = await page.evaluate(() => localStorage.getItem('shell:push-token'))
+      const send = async (path: string) =>
+        expect
+          .poll(async () => {
+            const sent = await request.post('/api/dev/device/link', { data: { token, path } })
+            return ((await sent.json()) as { data: { delivered: number } }).data.delivered
+          })
+          .toBeGreaterThan(0)
+
+      await send('/app/course/12')
+      await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
+      expect(await page.evaluate(() => window.location.hash)).toBe('#/course/12')
+
+      await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
+      const reloaded = page.waitForEvent('load')
+      await send('/app/course/12')
+      await reloaded
+      expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
+      await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
+
+      // Only in-app paths are followed; the stand-in's own control sends one too.
+      await page.evaluate(() =>
+        (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('//elsewhere.example/x'),
+      )
+      await page.evaluate(() =>
+        (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('/app/courses'),
+      )
+      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/courses')
+    })
+  })

@@ -31,7 +31,7 @@ const FILE_CODES: Record<number, FileErrorCode> = {
 }
 
 // A device that runs out of room reports it only in the words of the generic failure.
-const NO_SPACE = /no space|ENOSPC|disk full|quota|not enough (free )?space|out of space/i
+const NO_SPACE = /no space|ENOSPC|disk full|quota|enough (free )?space|out of space/i
 
 /** Any rejection of a filesystem plugin call, in the contract's words. */
 export function fileErrorFrom(error: unknown): FileError {

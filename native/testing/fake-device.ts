@@ -62,9 +62,18 @@ const isNativeError = (value: unknown): value is NativeError =>
 const listeners = new Map<string, Set<string>>()
 const key = (plugin: string, event: string) => `${plugin}:${event}`
 
+// Native answers and events come later, each as a task of the web view's thread; a message channel
+// posts them so, and a journey's faked clock does not hold them back.
+const tasks: Array<() => void> = []
+const channel = new MessageChannel()
+channel.port1.onmessage = () => tasks.shift()?.()
+function later(task: () => void) {
+  tasks.push(task)
+  channel.port2.postMessage(null)
+}
+
 function answer(call: Call, outcome: { data?: unknown; error?: NativeError }) {
-  // Native answers always come later, on the web view's thread.
-  window.setTimeout(() => {
+  later(() => {
     w.Capacitor.fromNative?.({
       callbackId: call.callbackId,
       pluginId: call.pluginId,
@@ -72,15 +81,13 @@ function answer(call: Call, outcome: { data?: unknown; error?: NativeError }) {
       success: outcome.error === undefined,
       ...(outcome.error === undefined ? { data: outcome.data ?? {} } : { error: outcome.error }),
     })
-  }, 0)
+  })
 }
 
 /** Sends a plugin event to every listener of it, as `notifyListeners` does on the native side. */
 function emit(plugin: string, event: string, data: unknown) {
   for (const callbackId of listeners.get(key(plugin, event)) ?? []) {
-    window.setTimeout(() => {
-      w.Capacitor.fromNative?.({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data })
-    }, 0)
+    later(() => w.Capacitor.fromNative?.({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data }))
   }
 }
 
@@ -310,7 +317,7 @@ const PushNotifications: Record<string, Method> = {
   checkPermissions: granted,
   requestPermissions: granted,
   register() {
-    window.setTimeout(() => emit('PushNotifications', 'registration', { value: deviceToken(localStorage) }), 0)
+    later(() => emit('PushNotifications', 'registration', { value: deviceToken(localStorage) }))
   },
 }
 
