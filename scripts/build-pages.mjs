@@ -9,20 +9,14 @@ import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
 import sharp from 'sharp'
 import subsetFont from 'subset-font'
+import { bootLoaderCode, deploymentDefines } from './boot-build.mjs'
 import { writePrecache } from './precache.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const www = join(root, 'www')
 const env = process.env
 
-// Deployment values: the brand's production host names, the development host and its prefix, and
-// the web app base the shell fetches its configuration from (empty: the shell page's own origin).
-const define = {
-  __PRODUCTION_HOSTS__: JSON.stringify(env.SORVAN_PRODUCTION_HOSTS ?? 'sorvan.ir,app.sorvan.ir,next.sorvan.ir'),
-  __DEV_HOST__: JSON.stringify(env.SORVAN_DEV_HOST ?? '192.168.1.100'),
-  __DEV_PREFIX__: JSON.stringify(env.SORVAN_DEV_PREFIX ?? '/sorvanapp/app/public'),
-  __SHELL_CONFIG_BASE__: JSON.stringify(env.SORVAN_SHELL_CONFIG_BASE ?? ''),
-}
+const define = deploymentDefines(env)
 
 const classic = [
   ['src/core/boot/error-loader.ts', 'scripts/error-loader.js'],
@@ -37,18 +31,7 @@ const classic = [
 
 // The start-up loader is written into the start pages themselves: as a file it would be one more
 // request, made before any other start-up file can begin. The server's page policy allows it by hash.
-const boot = await build({
-  entryPoints: [join(root, 'src/core/boot/boot-loader.ts')],
-  write: false,
-  bundle: true,
-  format: 'iife',
-  target: 'es2020',
-  minify: true,
-  define,
-  logLevel: 'warning',
-})
-const bootCode = boot.outputFiles[0].text.trim()
-if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start-up loader holds text that would end its script element')
+const bootCode = await bootLoaderCode(define)
 
 await Promise.all(
   classic.map(([entry, out]) =>
@@ -203,7 +186,10 @@ writeFileSync(join(www, 'index.html'), page.replace(bridgeLine, '').replaceAll('
 writeFileSync(join(www, 'shell.html'), page.replaceAll('%BASE%', ''))
 // The Capacitor adapter's test device: the fake native side and Capacitor's own web half of the
 // bridge stand before the adapter, where the native side injects its globals and the bridge.
-cpSync(join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), join(www, 'native-test-only/native-bridge.js'))
+cpSync(
+  join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  join(www, 'native-test-only/native-bridge.js'),
+)
 writeFileSync(
   join(www, 'native-test.html'),
   page

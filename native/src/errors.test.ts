@@ -17,8 +17,16 @@ describe('a filesystem plugin rejection becomes the FileError the device layer e
     ['a folder that exists already', { code: 'OS-PLUG-FILE-0010', message: 'already exists' }, 'INVALID_MODIFICATION'],
     ['a file operation on a folder', { code: 'OS-PLUG-FILE-0009', message: 'not supported for directories' }, 'INVALID_MODIFICATION'],
     ['a folder that still holds files', { code: 'OS-PLUG-FILE-0012', message: 'Cannot delete directory' }, 'INVALID_MODIFICATION'],
-    ['a full disk (Android)', { code: 'OS-PLUG-FILE-0013', message: "'writeFile' failed with: ENOSPC (No space left on device)" }, 'QUOTA_EXCEEDED'],
-    ['a full disk (iOS)', { code: 'OS-PLUG-FILE-0013', message: "'writeFile' failed with: The file couldn’t be saved because there isn’t enough space." }, 'QUOTA_EXCEEDED'],
+    [
+      'a full disk (Android)',
+      { code: 'OS-PLUG-FILE-0013', message: "'writeFile' failed with: ENOSPC (No space left on device)" },
+      'QUOTA_EXCEEDED',
+    ],
+    [
+      'a full disk (iOS)',
+      { code: 'OS-PLUG-FILE-0013', message: "'writeFile' failed with: The file couldn’t be saved because there isn’t enough space." },
+      'QUOTA_EXCEEDED',
+    ],
     ['any other failure', { code: 'OS-PLUG-FILE-0013', message: "'copy' failed with: Broken pipe" }, 'ABORT'],
     ['a bridge that is not up', { code: 'OS-PLUG-FILE-0004', message: "Capacitor bridge isn't initialized." }, 'ABORT'],
     ['an older build, in words only', { message: 'File does not exist.' }, 'NOT_FOUND'],
@@ -41,8 +49,16 @@ describe('a file-transfer plugin rejection becomes the TransferError the downloa
   const target = 'file:///data/user/0/ir.sorvan.app/files/A/A.ffsp'
   test.each([
     ['no connection', { code: 'OS-PLUG-FLTR-0008' }, { code: TRANSFER_ERRORS.CONNECTION }],
-    ['a server error', { code: 'OS-PLUG-FLTR-0010', httpStatus: 500, body: 'oops' }, { code: TRANSFER_ERRORS.CONNECTION, http_status: 500, body: 'oops' }],
-    ['a file the server does not have', { code: 'OS-PLUG-FLTR-0010', httpStatus: 404, body: '' }, { code: TRANSFER_ERRORS.FILE_NOT_FOUND, http_status: 404, body: '' }],
+    [
+      'a server error',
+      { code: 'OS-PLUG-FLTR-0010', httpStatus: 500, body: 'oops' },
+      { code: TRANSFER_ERRORS.CONNECTION, http_status: 500, body: 'oops' },
+    ],
+    [
+      'a file the server does not have',
+      { code: 'OS-PLUG-FLTR-0010', httpStatus: 404, body: '' },
+      { code: TRANSFER_ERRORS.FILE_NOT_FOUND, http_status: 404, body: '' },
+    ],
     ['"not modified"', { code: 'OS-PLUG-FLTR-0009', httpStatus: 304 }, { code: TRANSFER_ERRORS.CONNECTION, http_status: 304 }],
     ['no address', { code: 'OS-PLUG-FLTR-0005' }, { code: TRANSFER_ERRORS.INVALID_URL }],
     ['bad options', { code: 'OS-PLUG-FLTR-0004' }, { code: TRANSFER_ERRORS.INVALID_URL }],

@@ -182,41 +182,43 @@ export function createCapacitorShell(plugins: CapacitorPlugins, doc: Document = 
   }
 
   // A plugin that cannot listen must not keep the app from starting: its events are then missed.
-  const subscribed = Promise.all([
-    plugins.Network.addListener('networkStatusChange', (status) => {
-      const now = status.connected !== false
-      if (now === connected) return
-      connected = now
-      networkChanges.emit(now)
-    }),
-    plugins.PushNotifications.addListener('registration', ({ value }) => tokenHeard?.(value)),
-    plugins.PushNotifications.addListener('registrationError', ({ error }) => tokenFailed?.(new Error(String(error)))),
-    plugins.PushNotifications.addListener('pushNotificationReceived', (n) => pushMessages.emit(pushMessage(n))),
-    // A push shown by the system while the app was away is a shown notification too.
-    plugins.PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
-      const message = pushMessage(notification)
-      taps.emit({ title: message.title, text: message.body, ...(message.data ? { data: message.data } : {}) })
-    }),
-    plugins.LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
-      const data = strings(notification.extra)
-      taps.emit({ id: notification.id, title: notification.title, text: notification.body, ...(data ? { data } : {}) })
-    }),
-    plugins.App.addListener('appUrlOpen', ({ url }) => {
-      const path = linkPath(url)
-      if (path === null) console.warn('link ignored: not an address', url)
-      else links.emit(path)
-    }),
-    // With a listener here the system leaves the back button to the app: it closes the player first.
-    ...(ios
-      ? []
-      : [
-          plugins.App.addListener('backButton', ({ canGoBack }) => {
-            if (player.closeCurrent()) return
-            if (canGoBack) window.history.back()
-            else plugins.App.exitApp().catch(() => undefined)
-          }),
-        ]),
-  ].map((listening) => listening.catch((error: unknown) => console.warn('device events not heard', error))))
+  const subscribed = Promise.all(
+    [
+      plugins.Network.addListener('networkStatusChange', (status) => {
+        const now = status.connected !== false
+        if (now === connected) return
+        connected = now
+        networkChanges.emit(now)
+      }),
+      plugins.PushNotifications.addListener('registration', ({ value }) => tokenHeard?.(value)),
+      plugins.PushNotifications.addListener('registrationError', ({ error }) => tokenFailed?.(new Error(String(error)))),
+      plugins.PushNotifications.addListener('pushNotificationReceived', (n) => pushMessages.emit(pushMessage(n))),
+      // A push shown by the system while the app was away is a shown notification too.
+      plugins.PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+        const message = pushMessage(notification)
+        taps.emit({ title: message.title, text: message.body, ...(message.data ? { data: message.data } : {}) })
+      }),
+      plugins.LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+        const data = strings(notification.extra)
+        taps.emit({ id: notification.id, title: notification.title, text: notification.body, ...(data ? { data } : {}) })
+      }),
+      plugins.App.addListener('appUrlOpen', ({ url }) => {
+        const path = linkPath(url)
+        if (path === null) console.warn('link ignored: not an address', url)
+        else links.emit(path)
+      }),
+      // With a listener here the system leaves the back button to the app: it closes the player first.
+      ...(ios
+        ? []
+        : [
+            plugins.App.addListener('backButton', ({ canGoBack }) => {
+              if (player.closeCurrent()) return
+              if (canGoBack) window.history.back()
+              else plugins.App.exitApp().catch(() => undefined)
+            }),
+          ]),
+    ].map((listening) => listening.catch((error: unknown) => console.warn('device events not heard', error))),
+  )
 
   // Like the stand-in, device-ready never comes before the page has been parsed.
   const parsed = new Promise<void>((resolve) => {

@@ -16,11 +16,7 @@ import type { FilesystemApi, FileTransferApi, TransferProgressEvent } from './pl
  * manager's failure step, and the learner taps again), and `abort` settles the transfer as ABORT at
  * once while the native side runs on; what it writes after that is removed when it ends.
  */
-export function createFileTransferService(
-  plugin: FileTransferApi,
-  fs: FilesystemApi,
-  files: FileSystemService,
-): FileTransferService {
+export function createFileTransferService(plugin: FileTransferApi, fs: FilesystemApi, files: FileSystemService): FileTransferService {
   const listening = new Map<string, Set<(progress: TransferProgressEvent) => void>>()
   void plugin
     .addListener('progress', (progress) => {

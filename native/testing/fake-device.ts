@@ -56,7 +56,10 @@ const w = window as unknown as {
 
 const fail = (code: string, message: string, extra: Record<string, unknown> = {}): NativeError => ({ code, message, ...extra })
 const isNativeError = (value: unknown): value is NativeError =>
-  value !== null && typeof value === 'object' && typeof (value as NativeError).code === 'string' && /^OS-PLUG-|^UNIMPLEMENTED$/.test((value as NativeError).code)
+  value !== null &&
+  typeof value === 'object' &&
+  typeof (value as NativeError).code === 'string' &&
+  /^OS-PLUG-|^UNIMPLEMENTED$/.test((value as NativeError).code)
 
 // Listeners: plugin and event to the callback ids the web side registered.
 const listeners = new Map<string, Set<string>>()
@@ -278,7 +281,13 @@ const FileTransfer: Record<string, Method> = {
             return
           }
           if (options.progress === true)
-            emit('FileTransfer', 'progress', { type: 'download', url, bytes: p.loaded, contentLength: p.total, lengthComputable: p.lengthComputable })
+            emit('FileTransfer', 'progress', {
+              type: 'download',
+              url,
+              bytes: p.loaded,
+              contentLength: p.total,
+              lengthComputable: p.lengthComputable,
+            })
         },
       })
       handle.done.then(
@@ -398,7 +407,9 @@ const PLUGINS: Record<string, Record<string, Method>> = {
 function startSource(plugin: string, event: string) {
   if (plugin === 'PushNotifications' && event === 'pushNotificationReceived' && !pushHeard) {
     pushHeard = true
-    push.service.onMessage((m) => emit('PushNotifications', 'pushNotificationReceived', { id: String(Date.now()), title: m.title, body: m.body, data: m.data ?? {} }))
+    push.service.onMessage((m) =>
+      emit('PushNotifications', 'pushNotificationReceived', { id: String(Date.now()), title: m.title, body: m.body, data: m.data ?? {} }),
+    )
   }
   if (plugin === 'App' && event === 'appUrlOpen' && !linksHeard) {
     linksHeard = true
