@@ -25,8 +25,8 @@ try {
 } catch {
   stop('set SORVAN_SHELL_CONFIG_BASE to the web app address the apps fetch config.js from, e.g. https://app.sorvan.ir')
 }
-if (!/^https:/.test(origin) && !/^http:\/\/(10\.0\.2\.2|localhost|127\.0\.0\.1|192\.168\.\d+\.\d+)(:\d+)?$/.test(origin))
-  stop(`${origin}: the apps talk to their server over https (plain http only to a development machine)`)
+// The apps' own page is https: a plain-http server would be mixed content, which the web views refuse.
+if (!origin.startsWith('https://')) stop(`${origin}: the apps talk to their server over https only`)
 // More servers the configuration names (a stream or image host of its own), comma separated.
 const extra = (process.env.SORVAN_NATIVE_ORIGINS ?? '')
   .split(',')
