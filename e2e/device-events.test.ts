@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { texts } from '../src/offline/device/texts'
-import { type Bridge, BRIDGES, prepareDevice, shellAddress, shellLearner } from './device-fixtures'
-import { expect, test } from './fixtures'
+import { prepareDevice, shellAddress, shellLearner } from './device-fixtures'
+import { expect, test, type Bridge } from './fixtures'
 
 const prompt = (page: Page) => page.locator('#confirmModalUpdate')
 
@@ -21,121 +21,115 @@ async function start(page: Page, bridge: Bridge, route = '/courses') {
   await expect(page.locator('#page')).toBeVisible()
 }
 
-for (const bridge of BRIDGES)
-  test.describe(`on the ${bridge} bridge`, () => {
-    test.describe('the update prompt', () => {
-      test('a newer version prompts; cancel stores it and the next start is silent; a later one prompts again', async ({
-        page,
-        request,
-      }) => {
-        await prepareDevice(page, (await shellLearner(request)).token)
-        await publish(page, 20, false)
-        await start(page, bridge)
-        await expect(prompt(page)).toBeVisible()
-        await expect(prompt(page)).toContainText(texts.update)
-        await prompt(page).getByRole('button', { name: 'انصراف' }).click()
-        await expect(prompt(page)).toBeHidden()
-        expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
+test.describe('the update prompt', () => {
+  test('a newer version prompts; cancel stores it and the next start is silent; a later one prompts again', async ({
+    page,
+    request,
+    bridge,
+  }) => {
+    await prepareDevice(page, (await shellLearner(request)).token)
+    await publish(page, 20, false)
+    await start(page, bridge)
+    await expect(prompt(page)).toBeVisible()
+    await expect(prompt(page)).toContainText(texts.update)
+    await prompt(page).getByRole('button', { name: 'انصراف' }).click()
+    await expect(prompt(page)).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
 
-        await start(page, bridge)
-        await expect(prompt(page)).toBeHidden()
+    await start(page, bridge)
+    await expect(prompt(page)).toBeHidden()
 
-        await publish(page, 21, false)
-        await start(page, bridge)
-        await expect(prompt(page)).toBeVisible()
-      })
-
-      test('a forced version prompts at every start, and cancel closes the app', async ({ page, request }) => {
-        await prepareDevice(page, (await shellLearner(request)).token)
-        await publish(page, 20, true)
-        await start(page, bridge)
-        await prompt(page).getByRole('button', { name: 'انصراف' }).click()
-        await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
-        await start(page, bridge)
-        await expect(prompt(page)).toBeVisible()
-      })
-
-      test('accept goes to the downloads page with this build number', async ({ page, request }) => {
-        await prepareDevice(page, (await shellLearner(request)).token)
-        await publish(page, 20, false)
-        await start(page, bridge)
-        await prompt(page).getByRole('button', { name: texts.updateAccept }).click()
-        await expect(page).toHaveURL(/\/downloads\/\?v=19$/)
-        await expect(page.getByRole('heading', { name: 'دانلود اپلیکیشن Sorvan' })).toBeVisible()
-      })
-
-      for (const [name, body] of [
-        ['this very build', '{"version":19,"force":false}'],
-        ['a bare number', '20'],
-        ['text that is not JSON', 'version 20'],
-      ] as const) {
-        test(`${name} does not prompt`, async ({ page, request }) => {
-          await prepareDevice(page, (await shellLearner(request)).token)
-          await page.route('**/version.txt', (route) => route.fulfill({ body, contentType: 'application/json' }))
-          await start(page, bridge)
-          await expect(prompt(page)).toBeHidden()
-        })
-      }
-    })
-
-    test('a push shows a local notification and the bell dot; its tap opens the notifications list', async ({ page, request }) => {
-      const learner = await shellLearner(request)
-      await prepareDevice(page, learner.token)
-      const registered = page.waitForRequest((r) => r.url().endsWith('/api/setFcmToken'))
-      await page.goto(shellAddress(bridge, '/'))
-      const deviceToken = (await registered).postDataJSON().fcm_token as string
-      expect(deviceToken).toBe(await page.evaluate(() => localStorage.getItem('shell:push-token')))
-      expect((await registered).headers()['authorization']).toBe(`Bearer ${learner.token}`)
-      await expect(page.locator('#notificationBadge')).toHaveClass(/d-none/)
-
-      // By the stored mobile, as the server pushes to a learner; the listener may still be connecting.
-      await expect
-        .poll(async () => {
-          const sent = await request.post('/api/dev/push', {
-            data: { mobile: learner.mobile, title: 'دوره‌ی تازه', body: 'ثبت‌نام باز شد' },
-          })
-          return ((await sent.json()) as { data: { delivered: number } }).data.delivered
-        })
-        .toBeGreaterThan(0)
-      const banner = page.locator('.shell-notification')
-      await expect(banner.locator('.shell-notification-title')).toHaveText('دوره‌ی تازه')
-      await expect(banner.locator('.shell-notification-text')).toHaveText('ثبت‌نام باز شد')
-      await expect(page.locator('#notificationBadge')).not.toHaveClass(/d-none/)
-      await banner.click()
-      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
-    })
-
-    test('a deep link opens the course inside the app, and the same link on that screen reloads it', async ({ page, request }) => {
-      await prepareDevice(page, (await shellLearner(request)).token)
-      await page.goto(shellAddress(bridge, '/courses'))
-      await expect(page.locator('#page')).toBeVisible()
-      const token = await page.evaluate(() => localStorage.getItem('shell:push-token'))
-      const send = async (path: string) =>
-        expect
-          .poll(async () => {
-            const sent = await request.post('/api/dev/device/link', { data: { token, path } })
-            return ((await sent.json()) as { data: { delivered: number } }).data.delivered
-          })
-          .toBeGreaterThan(0)
-
-      await send('/app/course/12')
-      await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
-      expect(await page.evaluate(() => window.location.hash)).toBe('#/course/12')
-
-      await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
-      const reloaded = page.waitForEvent('load')
-      await send('/app/course/12')
-      await reloaded
-      expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
-      await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
-
-      // Only in-app paths are followed; the stand-in's own control sends one too.
-      await page.evaluate(() =>
-        (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('//elsewhere.example/x'),
-      )
-      await page.evaluate(() =>
-        (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('/app/courses'),
-      )
-      await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/courses')
-    })
+    await publish(page, 21, false)
+    await start(page, bridge)
+    await expect(prompt(page)).toBeVisible()
   })
+
+  test('a forced version prompts at every start, and cancel closes the app', async ({ page, request, bridge }) => {
+    await prepareDevice(page, (await shellLearner(request)).token)
+    await publish(page, 20, true)
+    await start(page, bridge)
+    await prompt(page).getByRole('button', { name: 'انصراف' }).click()
+    await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
+    await start(page, bridge)
+    await expect(prompt(page)).toBeVisible()
+  })
+
+  test('accept goes to the downloads page with this build number', async ({ page, request, bridge }) => {
+    await prepareDevice(page, (await shellLearner(request)).token)
+    await publish(page, 20, false)
+    await start(page, bridge)
+    await prompt(page).getByRole('button', { name: texts.updateAccept }).click()
+    await expect(page).toHaveURL(/\/downloads\/\?v=19$/)
+    await expect(page.getByRole('heading', { name: 'دانلود اپلیکیشن Sorvan' })).toBeVisible()
+  })
+
+  for (const [name, body] of [
+    ['this very build', '{"version":19,"force":false}'],
+    ['a bare number', '20'],
+    ['text that is not JSON', 'version 20'],
+  ] as const) {
+    test(`${name} does not prompt`, async ({ page, request, bridge }) => {
+      await prepareDevice(page, (await shellLearner(request)).token)
+      await page.route('**/version.txt', (route) => route.fulfill({ body, contentType: 'application/json' }))
+      await start(page, bridge)
+      await expect(prompt(page)).toBeHidden()
+    })
+  }
+})
+
+test('a push shows a local notification and the bell dot; its tap opens the notifications list', async ({ page, request, bridge }) => {
+  const learner = await shellLearner(request)
+  await prepareDevice(page, learner.token)
+  const registered = page.waitForRequest((r) => r.url().endsWith('/api/setFcmToken'))
+  await page.goto(shellAddress(bridge, '/'))
+  const deviceToken = (await registered).postDataJSON().fcm_token as string
+  expect(deviceToken).toBe(await page.evaluate(() => localStorage.getItem('shell:push-token')))
+  expect((await registered).headers()['authorization']).toBe(`Bearer ${learner.token}`)
+  await expect(page.locator('#notificationBadge')).toHaveClass(/d-none/)
+
+  // By the stored mobile, as the server pushes to a learner; the listener may still be connecting.
+  await expect
+    .poll(async () => {
+      const sent = await request.post('/api/dev/push', { data: { mobile: learner.mobile, title: 'دوره‌ی تازه', body: 'ثبت‌نام باز شد' } })
+      return ((await sent.json()) as { data: { delivered: number } }).data.delivered
+    })
+    .toBeGreaterThan(0)
+  const banner = page.locator('.shell-notification')
+  await expect(banner.locator('.shell-notification-title')).toHaveText('دوره‌ی تازه')
+  await expect(banner.locator('.shell-notification-text')).toHaveText('ثبت‌نام باز شد')
+  await expect(page.locator('#notificationBadge')).not.toHaveClass(/d-none/)
+  await banner.click()
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
+})
+
+test('a deep link opens the course inside the app, and the same link on that screen reloads it', async ({ page, request, bridge }) => {
+  await prepareDevice(page, (await shellLearner(request)).token)
+  await page.goto(shellAddress(bridge, '/courses'))
+  await expect(page.locator('#page')).toBeVisible()
+  const token = await page.evaluate(() => localStorage.getItem('shell:push-token'))
+  const send = async (path: string) =>
+    expect
+      .poll(async () => {
+        const sent = await request.post('/api/dev/device/link', { data: { token, path } })
+        return ((await sent.json()) as { data: { delivered: number } }).data.delivered
+      })
+      .toBeGreaterThan(0)
+
+  await send('/app/course/12')
+  await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
+  expect(await page.evaluate(() => window.location.hash)).toBe('#/course/12')
+
+  await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
+  const reloaded = page.waitForEvent('load')
+  await send('/app/course/12')
+  await reloaded
+  expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined()
+  await expect(page.getByRole('heading', { name: 'عکاسی محصول با موبایل' })).toBeVisible()
+
+  // Only in-app paths are followed; the stand-in's own control sends one too.
+  await page.evaluate(() =>
+    (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('//elsewhere.example/x'),
+  )
+  await page.evaluate(() => (window as unknown as { shellControls: { openLink(p: string): void } }).shellControls.openLink('/app/courses'))
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/courses')
+})

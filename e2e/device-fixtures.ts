@@ -1,13 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { DevLearner, Envelope } from '../contract/api'
-import { expect } from './fixtures'
-
-/**
- * The two device shells the shell journeys run on: the stand-in, and the phone apps' Capacitor
- * adapter on its fake native side (backed by the stand-in's services, shaped the same way).
- */
-export type Bridge = 'stand-in' | 'capacitor'
-export const BRIDGES: readonly Bridge[] = ['stand-in', 'capacitor']
+import { expect, type Bridge } from './fixtures'
 
 /** The shell start page of a bridge, at an in-app route. */
 export function shellAddress(bridge: Bridge, route = '/'): string {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { texts as lessonTexts } from '../src/learning/course-detail/texts'
 import { texts as deviceTexts } from '../src/offline/device/texts'
 import { texts as historyTexts } from '../src/offline/history/texts'
-import { BRIDGES, openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
+import { openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 
 // Lessons 101-103 of course 1 stream the 10-second test clip; their downloads hold the same clip.
@@ -53,119 +53,118 @@ async function expectFromZero(page: Page) {
   await expect(notice(page)).toHaveCount(0)
 }
 
-for (const bridge of BRIDGES)
-  test.describe(`on the ${bridge} bridge`, () => {
-    test.describe('a streamed lesson in the native player resumes where this learner left it', () => {
-      for (const way of ['the player closed', 'the app closed while it plays'] as const) {
-        test(`${way}: the next playback starts within a second of it; "from the start" plays from 0 and sticks`, async ({
-          page,
-          request,
-        }) => {
-          await prepareDevice(page, (await shellLearner(request)).token)
-          await openFirstChapter(page, bridge)
-          const play = page.locator('#part101 .lesson-play')
-          await playFrom(page, play)
-          let stopped: number
-          if (way === 'the player closed') stopped = await closeAtHalf(page)
-          else {
-            stopped = await playToHalf(page)
-            await page.reload()
-            await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
-          }
-          // The course screen's bar shows what the native player watched.
-          await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
-
-          await playFrom(page, play)
-          await expectResumedAt(page, stopped)
-          // Where each seek landed, recorded by the page: the clip plays on meanwhile, so reading the time
-          // later would depend on how busy the machine is.
-          await video(page).evaluate((v: HTMLVideoElement) => {
-            const w = window as unknown as { e2eSeeks: number[] }
-            w.e2eSeeks = []
-            v.addEventListener('seeked', () => w.e2eSeeks.push(v.currentTime))
-          })
-          await notice(page).getByRole('button', { name: deviceTexts.fromStart }).click()
-          await expect(notice(page)).toHaveCount(0)
-          await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { e2eSeeks: number[] }).e2eSeeks))).toBeLessThan(1)
-          await closePlayer(page)
-
-          await playFrom(page, play)
-          await expectFromZero(page)
-        })
-      }
-    })
-
-    test('a lesson the native player played to its end starts from 0 next time', async ({ page, request }) => {
-      await prepareDevice(page, (await shellLearner(request)).token)
-      await openFirstChapter(page, bridge)
-      const play = page.locator('#part102 .lesson-play')
-      await playFrom(page, play)
-      await video(page).evaluate((v: HTMLVideoElement) => {
-        v.currentTime = 8.5
-      })
-      // The player closes itself at the end.
-      await expect(player(page)).toHaveCount(0)
-      await expect(bar(page, 102)).toHaveAttribute('aria-valuenow', '100')
-      await playFrom(page, play)
-      await expectFromZero(page)
-    })
-
-    test('a downloaded lesson resumes from the course and, with no connection and nobody signed in, from the library', async ({
+test.describe('a streamed lesson in the native player resumes where this learner left it', () => {
+  for (const way of ['the player closed', 'the app closed while it plays'] as const) {
+    test(`${way}: the next playback starts within a second of it; "from the start" plays from 0 and sticks`, async ({
       page,
       request,
-      context,
+      bridge,
     }) => {
       await prepareDevice(page, (await shellLearner(request)).token)
       await openFirstChapter(page, bridge)
-      await page.locator('#part101 .btnDownloadCoursePart').click()
-      await expect.poll(async () => (await records(page)).length).toBe(1)
       const play = page.locator('#part101 .lesson-play')
       await playFrom(page, play)
-      // From the device's file store: the stand-in hands the player the bytes, the web view its own file address.
-      await expect(video(page)).toHaveAttribute(
-        'src',
-        bridge === 'stand-in' ? /^blob:/ : /\/_capacitor_file_\/data\/user\/0\/ir\.sorvan\.app\/files\//,
-      )
-      const stopped = await closeAtHalf(page)
+      let stopped: number
+      if (way === 'the player closed') stopped = await closeAtHalf(page)
+      else {
+        stopped = await playToHalf(page)
+        await page.reload()
+        await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
+      }
+      // The course screen's bar shows what the native player watched.
       await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
+
       await playFrom(page, play)
       await expectResumedAt(page, stopped)
-      const again = await closeAtHalf(page)
-
-      // Flight mode, and the token gone: the device's last signed-in learner still finds their place.
-      await page.evaluate(() => {
-        localStorage.setItem('shell:network', 'none')
-        localStorage.removeItem('token')
+      // Where each seek landed, recorded by the page: the clip plays on meanwhile, so reading the time
+      // later would depend on how busy the machine is.
+      await video(page).evaluate((v: HTMLVideoElement) => {
+        const w = window as unknown as { e2eSeeks: number[] }
+        w.e2eSeeks = []
+        v.addEventListener('seeked', () => w.e2eSeeks.push(v.currentTime))
       })
-      await page.goto(shellAddress(bridge, '/'))
-      await page.reload()
-      await page.getByRole('button', { name: historyTexts.title }).click()
-      // The screen's code comes from the local server (a real shell holds it on the device).
-      await expect(page.getByRole('heading', { name: historyTexts.title })).toBeVisible()
-      await context.setOffline(true)
-      await page.getByRole('button', { name: 'آموزش جامع اینستاگرام' }).click()
-      await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
-      await playFrom(page, page.getByRole('button', { name: historyTexts.play('معرفی دوره و نقشه‌ی راه') }))
-      await expectResumedAt(page, again)
-      await context.setOffline(false)
-    })
+      await notice(page).getByRole('button', { name: deviceTexts.fromStart }).click()
+      await expect(notice(page)).toHaveCount(0)
+      await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { e2eSeeks: number[] }).e2eSeeks))).toBeLessThan(1)
+      await closePlayer(page)
 
-    test('another learner on the same device starts the lesson at 0 and sees no bar of the first', async ({ page, request }) => {
-      const first = await shellLearner(request)
-      const second = await shellLearner(request)
-      await prepareDevice(page, first.token)
-      await openFirstChapter(page, bridge)
-      const play = page.locator('#part101 .lesson-play')
-      await playFrom(page, play)
-      await closeAtHalf(page)
-      await expect(bar(page, 101)).toBeVisible()
-
-      await page.evaluate((token) => localStorage.setItem('token', token), second.token)
-      await page.reload()
-      await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
-      await expect(play).toBeVisible()
-      await expect(bar(page, 101)).toHaveCount(0)
       await playFrom(page, play)
       await expectFromZero(page)
     })
+  }
+})
+
+test('a lesson the native player played to its end starts from 0 next time', async ({ page, request, bridge }) => {
+  await prepareDevice(page, (await shellLearner(request)).token)
+  await openFirstChapter(page, bridge)
+  const play = page.locator('#part102 .lesson-play')
+  await playFrom(page, play)
+  await video(page).evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 8.5
   })
+  // The player closes itself at the end.
+  await expect(player(page)).toHaveCount(0)
+  await expect(bar(page, 102)).toHaveAttribute('aria-valuenow', '100')
+  await playFrom(page, play)
+  await expectFromZero(page)
+})
+
+test('a downloaded lesson resumes from the course and, with no connection and nobody signed in, from the library', async ({
+  page,
+  request,
+  context,
+  bridge,
+}) => {
+  await prepareDevice(page, (await shellLearner(request)).token)
+  await openFirstChapter(page, bridge)
+  await page.locator('#part101 .btnDownloadCoursePart').click()
+  await expect.poll(async () => (await records(page)).length).toBe(1)
+  const play = page.locator('#part101 .lesson-play')
+  await playFrom(page, play)
+  // From the device's file store: the stand-in hands the player the bytes, the web view its own file address.
+  await expect(video(page)).toHaveAttribute(
+    'src',
+    bridge === 'stand-in' ? /^blob:/ : /\/_capacitor_file_\/data\/user\/0\/ir\.sorvan\.app\/files\//,
+  )
+  const stopped = await closeAtHalf(page)
+  await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
+  await playFrom(page, play)
+  await expectResumedAt(page, stopped)
+  const again = await closeAtHalf(page)
+
+  // Flight mode, and the token gone: the device's last signed-in learner still finds their place.
+  await page.evaluate(() => {
+    localStorage.setItem('shell:network', 'none')
+    localStorage.removeItem('token')
+  })
+  await page.goto(shellAddress(bridge, '/'))
+  await page.reload()
+  await page.getByRole('button', { name: historyTexts.title }).click()
+  // The screen's code comes from the local server (a real shell holds it on the device).
+  await expect(page.getByRole('heading', { name: historyTexts.title })).toBeVisible()
+  await context.setOffline(true)
+  await page.getByRole('button', { name: 'آموزش جامع اینستاگرام' }).click()
+  await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
+  await playFrom(page, page.getByRole('button', { name: historyTexts.play('معرفی دوره و نقشه‌ی راه') }))
+  await expectResumedAt(page, again)
+  await context.setOffline(false)
+})
+
+test('another learner on the same device starts the lesson at 0 and sees no bar of the first', async ({ page, request, bridge }) => {
+  const first = await shellLearner(request)
+  const second = await shellLearner(request)
+  await prepareDevice(page, first.token)
+  await openFirstChapter(page, bridge)
+  const play = page.locator('#part101 .lesson-play')
+  await playFrom(page, play)
+  await closeAtHalf(page)
+  await expect(bar(page, 101)).toBeVisible()
+
+  await page.evaluate((token) => localStorage.setItem('token', token), second.token)
+  await page.reload()
+  await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
+  await expect(play).toBeVisible()
+  await expect(bar(page, 101)).toHaveCount(0)
+  await playFrom(page, play)
+  await expectFromZero(page)
+})
