@@ -63,6 +63,12 @@ const inline = /<script>[\s\S]*?<\/script>/
 if (!inline.test(shellPage)) stop('www/shell.html holds no start-up loader')
 const boot = await bootLoaderCode(deploymentDefines({ ...process.env, SORVAN_SHELL_CONFIG_BASE: origin }))
 let page = shellPage.replace(inline, () => `<script>${boot}</script>`)
+// Android's push plugin ends the app when it registers without Firebase's settings: the bridge then
+// leaves push out (the same page goes to iOS, which needs no such file).
+const androidPush = existsSync(join(root, 'native/android/app/google-services.json')) ? 'on' : 'off'
+if (androidPush === 'off') console.warn('native:web: no native/android/app/google-services.json: the Android app goes without push')
+page = page.replace('<meta charset="utf-8" />', () => `<meta charset="utf-8" />\n    <meta name="android-push" content="${androidPush}" />`)
+if (!page.includes('name="android-push"')) stop('www/shell.html holds no charset line to put the push switch after')
 let policy = contentSecurityPolicy(origin, inlineScriptHashes(page))
 if (extra.length > 0) policy = policy.replaceAll(` ${origin}`, ` ${origin} ${extra.join(' ')}`)
 page = page.replaceAll('__CSP__', escapeAttribute(policy))

@@ -29,6 +29,10 @@ const plugins = {
   KeepAwake,
 } as unknown as CapacitorPlugins
 
-const { shell, ready } = createCapacitorShell(plugins)
+// The apps' page says whether this build has Android's push settings (scripts/native-web.mjs).
+const androidPush = document.querySelector<HTMLMetaElement>('meta[name="android-push"]')?.content
+const { shell, ready } = createCapacitorShell(plugins, document, {
+  pushConfigured: plugins.platform !== 'android' || androidPush !== 'off',
+})
 Object.defineProperty(window, DEVICE_SHELL_GLOBAL, { value: shell, configurable: false, writable: false })
 ready.catch((error: unknown) => console.error('device shell not ready', error))

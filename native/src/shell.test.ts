@@ -76,6 +76,12 @@ describe('the Capacitor shell', () => {
     expect(refused.plugins.PushNotifications.register).not.toHaveBeenCalled()
   })
 
+  test('a build without the push settings goes without a token instead of registering (which would end the app)', async () => {
+    const { plugins } = fakePlugins('android')
+    await expect(createCapacitorShell(plugins, document, { pushConfigured: false }).shell.push.getToken()).rejects.toThrow()
+    expect(plugins.PushNotifications.register).not.toHaveBeenCalled()
+  })
+
   test('a tapped push and a tapped local notification both reach the notification taps', async () => {
     const { plugins, send } = fakePlugins('android')
     const { shell, ready } = createCapacitorShell(plugins)

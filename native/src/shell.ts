@@ -62,7 +62,11 @@ const granted = (state: string | undefined) => state === 'granted'
  * before it starts (the network's state) and every event listener is in place, so that a link or a
  * notification tap that started the app is heard.
  */
-export function createCapacitorShell(plugins: CapacitorPlugins, doc: Document = document): { shell: DeviceShell; ready: Promise<void> } {
+export function createCapacitorShell(
+  plugins: CapacitorPlugins,
+  doc: Document = document,
+  options: { pushConfigured?: boolean } = {},
+): { shell: DeviceShell; ready: Promise<void> } {
   const ios = plugins.platform === 'ios'
   const waiting: Array<() => void> = []
   let isReady = false
@@ -85,6 +89,9 @@ export function createCapacitorShell(plugins: CapacitorPlugins, doc: Document = 
   let tokenHeard: ((value: string) => void) | null = null
   let tokenFailed: ((reason: unknown) => void) | null = null
   const askToken = async (): Promise<string> => {
+    // Android's push plugin ends the whole app when it registers without the push service's settings
+    // (google-services.json): without them the app goes without push instead.
+    if (options.pushConfigured === false) throw new Error('push is not set up in this build')
     let state = (await plugins.PushNotifications.checkPermissions()).receive
     if (state === 'prompt' || state === 'prompt-with-rationale') state = (await plugins.PushNotifications.requestPermissions()).receive
     if (!granted(state)) throw new Error('notifications not allowed')
