@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint'
 const subsystems = ['account', 'learning', 'offline', 'events', 'shop', 'subscriptions', 'content', 'support']
 
 export default tseslint.config(
-  { ignores: ['www/**', 'server/media/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['www/**', 'native/www/**', 'native/android/**', 'native/ios/**', 'server/media/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -29,6 +29,12 @@ export default tseslint.config(
             { target: './src', from: './shell' },
             { target: './server', from: './src' },
             { target: './shell', from: './src' },
+            // The phone apps' adapter stands where the stand-in stands: beside the client, never in it;
+            // only its test device is built on the stand-in.
+            { target: './src', from: './native' },
+            { target: './native', from: './src' },
+            { target: './native/src', from: './shell' },
+            { target: './shell', from: './native' },
             // The kit and the core know no feature, and nothing but the entry knows the composition root.
             { target: './src/ui', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
             { target: './src/core', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },

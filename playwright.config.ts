@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
+import type { Options } from './e2e/fixtures'
 
 function chromium(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -20,7 +21,7 @@ const port = Number(process.env.E2E_PORT ?? 8181)
 // Each run starts from a freshly seeded database.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'sorvan-e2e-'))
 
-export default defineConfig({
+export default defineConfig<Options>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
@@ -47,6 +48,11 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'chromium' },
+    // The shell journeys once more, on the phone apps' Capacitor adapter and its fake native side.
+    { name: 'capacitor', testMatch: /device-[a-z-]+\.test\.ts$/, use: { bridge: 'capacitor' } },
+  ],
   webServer: {
     command: 'node scripts/start.mjs',
     url: `http://127.0.0.1:${port}/api/status`,

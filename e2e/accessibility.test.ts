@@ -255,6 +255,17 @@ const screens: ScreenRow[] = [
       await expect(page.locator('.shell-player video')).toBeVisible()
     },
   },
+  {
+    name: "the phone apps' player (Capacitor adapter)",
+    path: '/native-test/#/course/1',
+    signedIn: 'stocked',
+    ready: '.course-detail-cover',
+    then: async (page) => {
+      await openFirstChapter(page)
+      await page.locator('#part101 .lesson-play').click()
+      await expect(page.locator('.shell-player video')).toBeVisible()
+    },
+  },
 
   // Events and content
   { name: 'events', path: '/events', signedIn: 'stocked', ready: '.event-card' },
@@ -434,8 +445,8 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
         await screen.before?.(page)
         await page.goto(typeof screen.path === 'string' ? screen.path : await screen.path({ request, stocked }))
         await expect(page.locator(screen.ready).first()).toBeVisible()
-        // The shell stand-in keeps an event stream open for its messages, so its pages never fall quiet.
-        if (!page.url().includes('/shell/')) await page.waitForLoadState('networkidle')
+        // The shells keep an event stream open for their messages, so their pages never fall quiet.
+        if (!/\/(shell|native-test)\//.test(page.url())) await page.waitForLoadState('networkidle')
         await expect(page.locator('#preloader')).toHaveCount(0)
         await screen.then?.(page)
         expect(await axeViolations(page)).toEqual([])

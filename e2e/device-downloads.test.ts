@@ -8,10 +8,11 @@ test('a lesson downloads with its circle, is recorded, and plays from the course
   page,
   request,
   context,
+  bridge,
 }) => {
   const learner = await shellLearner(request)
   await prepareDevice(page, learner.token)
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   const row = page.locator('#part101')
   await row.locator('.btnDownloadCoursePart').click()
   // The circle counts up while the file arrives.
@@ -46,13 +47,23 @@ test('a lesson downloads with its circle, is recorded, and plays from the course
   const player = page.locator('.shell-player')
   await expect(player.locator('.shell-player-watermark')).toHaveText(learner.mobile)
   await expect.poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3)
+  const html = page.locator('html')
+  if (bridge === 'capacitor') {
+    // The adapter's player turns the device and keeps its screen on while it is open, and only then.
+    await expect(html).toHaveAttribute('data-device-orientation', 'landscape')
+    await expect(html).toHaveAttribute('data-device-awake', 'true')
+  }
   await player.getByRole('button', { name: 'بستن' }).click()
   await expect(player).toHaveCount(0)
+  if (bridge === 'capacitor') {
+    await expect(html).not.toHaveAttribute('data-device-orientation')
+    await expect(html).not.toHaveAttribute('data-device-awake')
+  }
 })
 
-test('two lessons downloading at once both end up recorded', async ({ page, request }) => {
+test('two lessons downloading at once both end up recorded', async ({ page, request, bridge }) => {
   await prepareDevice(page, (await shellLearner(request)).token)
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   await page.locator('#part101 .btnDownloadCoursePart').click()
   await page.locator('#part102 .btnDownloadCoursePart').click()
   await expect.poll(async () => (await records(page)).map((r) => r.id).sort(), { timeout: 25_000 }).toEqual(['101', '102'])
@@ -61,13 +72,14 @@ test('two lessons downloading at once both end up recorded', async ({ page, requ
   for (const r of list) expect(await downloadedSize(page, String(r.fileName))).toBe(LESSON_FILE_BYTES)
 })
 
-test('a connection that drops half way resumes with a range request and the file is whole', async ({ page, request }) => {
+test('a connection that drops half way resumes with a range request and the file is whole', async ({ page, request, bridge }) => {
+  test.skip(bridge === 'capacitor', 'the file-transfer plugin cannot take up a dropped connection')
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:transfer': 'drop' })
   const ranges: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/storage/videos/lessons/')) ranges.push(r.headers()['range'] ?? '')
   })
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   await page.locator('#part101 .btnDownloadCoursePart').click()
   await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
   expect(ranges[0]).toBe('')
@@ -75,10 +87,28 @@ test('a connection that drops half way resumes with a range request and the file
   expect(await downloadedSize(page, String((await records(page))[0]!.fileName))).toBe(LESSON_FILE_BYTES)
 })
 
+test('on the phone apps a connection that drops half way runs the failure step; the next tap downloads the whole file', async ({
+  page,
+  request,
+  bridge,
+}) => {
+  test.skip(bridge !== 'capacitor', 'the stand-in takes up a dropped connection')
+  await prepareDevice(page, (await shellLearner(request)).token, { 'shell:transfer': 'drop' })
+  await openFirstChapter(page, bridge)
+  await page.locator('#part101 .btnDownloadCoursePart').click()
+  await expect(page.locator('#notification-modal-alert')).toContainText(texts.downloadFailed)
+  await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
+  await expect(page.locator('#progressBar101')).toBeHidden()
+  expect(await records(page)).toEqual([])
+  await page.locator('#part101 .btnDownloadCoursePart').click()
+  await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
+  expect(await downloadedSize(page, String((await records(page))[0]!.fileName))).toBe(LESSON_FILE_BYTES)
+})
+
 test.describe('a download that cannot finish runs the failure step: notice, button back, no record', () => {
-  test('a transfer that fails', async ({ page, request }) => {
+  test('a transfer that fails', async ({ page, request, bridge }) => {
     await prepareDevice(page, (await shellLearner(request)).token, { 'shell:transfer': 'fail' })
-    await openFirstChapter(page)
+    await openFirstChapter(page, bridge)
     await page.locator('#part101 .btnDownloadCoursePart').click()
     await expect(page.locator('#notification-modal-alert')).toContainText(texts.downloadFailed)
     await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
@@ -89,10 +119,10 @@ test.describe('a download that cannot finish runs the failure step: notice, butt
     await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
   })
 
-  test('a transfer that stalls times out', async ({ page, request }) => {
+  test('a transfer that stalls times out', async ({ page, request, bridge }) => {
     await page.clock.install()
     await prepareDevice(page, (await shellLearner(request)).token, { 'shell:transfer': 'stall' })
-    await openFirstChapter(page)
+    await openFirstChapter(page, bridge)
     await page.locator('#part101 .btnDownloadCoursePart').click()
     const circle = page.locator('#progressBar101 .progress-circle')
     await expect(circle).toHaveAttribute('aria-valuenow', '5')
@@ -108,14 +138,14 @@ test.describe('a download that cannot finish runs the failure step: notice, butt
     expect(await records(page)).toEqual([])
   })
 
-  test('an address answer off the file server is not followed', async ({ page, request }) => {
+  test('an address answer off the file server is not followed', async ({ page, request, bridge }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
     let followed = false
     page.on('request', (r) => {
       if (r.url().startsWith('https://elsewhere.example/')) followed = true
     })
     await page.route('**/api/course/part/wenIfDown/101', (route) => route.fulfill({ body: 'https://elsewhere.example/file.mp4' }))
-    await openFirstChapter(page)
+    await openFirstChapter(page, bridge)
     await page.locator('#part101 .btnDownloadCoursePart').click()
     await expect(page.locator('#notification-modal-alert')).toContainText(texts.downloadFailed)
     await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
@@ -127,9 +157,10 @@ for (const drawnAnew of [false, true])
   test(`a downloaded file removed behind the app${drawnAnew ? ', its row drawn since the download' : ''}: damaged-file notice, record gone, one download control back, then it streams`, async ({
     page,
     request,
+    bridge,
   }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
-    await openFirstChapter(page)
+    await openFirstChapter(page, bridge)
     await page.locator('#part101 .btnDownloadCoursePart').click()
     await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
     const chapter = page.getByRole('button', { name: 'شروع کار با پیج' })
@@ -177,9 +208,10 @@ for (const drawnAnew of [false, true])
 test('a row drawn anew during a transfer shows its waiting spinner; an app closed mid-transfer leaves the row usable', async ({
   page,
   request,
+  bridge,
 }) => {
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:transfer': 'stall' })
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   await page.locator('#part101 .btnDownloadCoursePart').click()
   await expect(page.locator('#progressBar101 .progress-circle')).toBeVisible()
   // Closing and opening the chapter draws its rows anew while the transfer runs.

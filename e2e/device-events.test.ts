@@ -4,8 +4,8 @@ import { texts as profile } from '../src/account/profile/texts'
 import { texts as signIn } from '../src/account/sign-in/texts'
 import { texts } from '../src/offline/device/texts'
 import { lastSms } from './account-fixtures'
-import { prepareDevice, shellLearner } from './device-fixtures'
-import { expect, test } from './fixtures'
+import { prepareDevice, shellAddress, shellLearner } from './device-fixtures'
+import { expect, test, type Bridge } from './fixtures'
 
 const prompt = (page: Page) => page.locator('#confirmModalUpdate')
 
@@ -15,21 +15,25 @@ async function publish(page: Page, version: number, force: boolean) {
 }
 
 /** Starts the app and waits until its update check has read `version.txt`. */
-async function start(page: Page, route = '/courses') {
+async function start(page: Page, bridge: Bridge, route = '/courses') {
   const checked = page.waitForResponse((r) => r.url().endsWith('/version.txt'))
-  if (page.url().includes('/shell/')) {
+  if (page.url().includes(shellAddress(bridge).replace(/#.*$/, ''))) {
     await page.evaluate((to) => (window.location.hash = '#' + to), route)
     await page.reload()
-  } else await page.goto('/shell/#' + route)
+  } else await page.goto(shellAddress(bridge, route))
   await checked
   await expect(page.locator('#page')).toBeVisible()
 }
 
 test.describe('the update prompt', () => {
-  test('a newer version prompts; cancel stores it and the next start is silent; a later one prompts again', async ({ page, request }) => {
+  test('a newer version prompts; cancel stores it and the next start is silent; a later one prompts again', async ({
+    page,
+    request,
+    bridge,
+  }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
     await publish(page, 20, false)
-    await start(page)
+    await start(page, bridge)
     await expect(prompt(page)).toBeVisible()
     await expect(prompt(page)).toContainText(texts.update)
     // The cloud icon stands in the middle of its box.
@@ -40,28 +44,28 @@ test.describe('the update prompt', () => {
     await expect(prompt(page)).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('checkedVersion'))).toBe('20')
 
-    await start(page)
+    await start(page, bridge)
     await expect(prompt(page)).toBeHidden()
 
     await publish(page, 21, false)
-    await start(page)
+    await start(page, bridge)
     await expect(prompt(page)).toBeVisible()
   })
 
-  test('a forced version prompts at every start, and cancel closes the app', async ({ page, request }) => {
+  test('a forced version prompts at every start, and cancel closes the app', async ({ page, request, bridge }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
     await publish(page, 20, true)
-    await start(page)
+    await start(page, bridge)
     await prompt(page).getByRole('button', { name: 'انصراف' }).click()
     await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
-    await start(page)
+    await start(page, bridge)
     await expect(prompt(page)).toBeVisible()
   })
 
-  test('accept goes to the downloads page with this build number', async ({ page, request }) => {
+  test('accept goes to the downloads page with this build number', async ({ page, request, bridge }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
     await publish(page, 20, false)
-    await start(page)
+    await start(page, bridge)
     await prompt(page).getByRole('button', { name: texts.updateAccept }).click()
     await expect(page).toHaveURL(/\/downloads\/\?v=19$/)
     await expect(page.getByRole('heading', { name: 'دانلود اپلیکیشن Sorvan' })).toBeVisible()
@@ -72,20 +76,20 @@ test.describe('the update prompt', () => {
     ['a bare number', '20'],
     ['text that is not JSON', 'version 20'],
   ] as const) {
-    test(`${name} does not prompt`, async ({ page, request }) => {
+    test(`${name} does not prompt`, async ({ page, request, bridge }) => {
       await prepareDevice(page, (await shellLearner(request)).token)
       await page.route('**/version.txt', (route) => route.fulfill({ body, contentType: 'application/json' }))
-      await start(page)
+      await start(page, bridge)
       await expect(prompt(page)).toBeHidden()
     })
   }
 })
 
-test('a push shows a local notification and the bell dot; its tap opens the notifications list', async ({ page, request }) => {
+test('a push shows a local notification and the bell dot; its tap opens the notifications list', async ({ page, request, bridge }) => {
   const learner = await shellLearner(request)
   await prepareDevice(page, learner.token)
   const registered = page.waitForRequest((r) => r.url().endsWith('/api/setFcmToken'))
-  await page.goto('/shell/#/')
+  await page.goto(shellAddress(bridge, '/'))
   const deviceToken = (await registered).postDataJSON().fcm_token as string
   expect(deviceToken).toBe(await page.evaluate(() => localStorage.getItem('shell:push-token')))
   expect((await registered).headers()['authorization']).toBe(`Bearer ${learner.token}`)
@@ -106,9 +110,9 @@ test('a push shows a local notification and the bell dot; its tap opens the noti
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
 })
 
-test('a deep link opens the course inside the app, and the same link on that screen reloads it', async ({ page, request }) => {
+test('a deep link opens the course inside the app, and the same link on that screen reloads it', async ({ page, request, bridge }) => {
   await prepareDevice(page, (await shellLearner(request)).token)
-  await page.goto('/shell/#/courses')
+  await page.goto(shellAddress(bridge, '/courses'))
   await expect(page.locator('#page')).toBeVisible()
   const token = await page.evaluate(() => localStorage.getItem('shell:push-token'))
   const send = async (path: string) =>
@@ -141,11 +145,12 @@ test('a deep link opens the course inside the app, and the same link on that scr
 test('signing in on the device sends its push token at once; the push shows in the list; signing out forgets it on both sides', async ({
   page,
   request,
+  bridge,
 }) => {
   const learner = await shellLearner(request)
   await prepareDevice(page, null)
   const refused = page.waitForResponse((r) => r.url().endsWith('/api/setFcmToken'))
-  await page.goto('/shell/#/')
+  await page.goto(shellAddress(bridge, '/'))
   expect((await refused).status()).toBe(401)
 
   await page.getByLabel(signIn.mobileLabel).fill(learner.mobile)

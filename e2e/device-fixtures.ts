@@ -1,6 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { DevLearner, Envelope } from '../contract/api'
-import { expect } from './fixtures'
+import { expect, type Bridge } from './fixtures'
+
+/** The shell start page of a bridge, at an in-app route. */
+export function shellAddress(bridge: Bridge, route = '/'): string {
+  return `${bridge === 'stand-in' ? '/shell/' : '/native-test/'}#${route}`
+}
 
 /** A learner of their own (course 1 owned), so journeys side by side never share downloads or tokens. */
 export async function shellLearner(request: APIRequestContext): Promise<DevLearner> {
@@ -43,8 +48,8 @@ export async function downloadedSize(page: Page, fileName: string): Promise<numb
 }
 
 /** Opens course 1 in the shell at its first chapter, whose lessons 101-103 the learner may play. */
-export async function openFirstChapter(page: Page): Promise<void> {
-  await page.goto('/shell/#/course/1')
+export async function openFirstChapter(page: Page, bridge: Bridge = 'stand-in'): Promise<void> {
+  await page.goto(shellAddress(bridge, '/course/1'))
   await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
   await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
 }

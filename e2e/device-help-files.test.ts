@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { texts } from '../src/offline/device/texts'
-import { prepareDevice, shellLearner } from './device-fixtures'
-import { expect, test } from './fixtures'
+import { prepareDevice, shellAddress, shellLearner } from './device-fixtures'
+import { expect, test, type Bridge } from './fixtures'
 
 const HELP = 'instagram-algorithm-checklist.pdf'
 
-async function openHelpRow(page: Page) {
-  await page.goto('/shell/#/course/1')
+async function openHelpRow(page: Page, bridge: Bridge) {
+  await page.goto(shellAddress(bridge, '/course/1'))
   await page.getByRole('button', { name: 'محتوا و رشد' }).click()
   await expect(page.locator('#part104 a.download')).toBeVisible()
 }
@@ -23,9 +23,14 @@ async function publicFile(page: Page, name: string): Promise<number> {
   }, name)
 }
 
-test('with the permission asked and granted, the help file lands in Download and opens as a PDF', async ({ page, request, context }) => {
+test('with the permission asked and granted, the help file lands in Download and opens as a PDF', async ({
+  page,
+  request,
+  context,
+  bridge,
+}) => {
   await prepareDevice(page, (await shellLearner(request)).token)
-  await openHelpRow(page)
+  await openHelpRow(page, bridge)
   const opened = context.waitForEvent('page')
   await page.locator('#part104 a.download').click()
   await page.getByRole('dialog').getByRole('button', { name: 'اجازه دادن' }).click()
@@ -38,26 +43,26 @@ test('with the permission asked and granted, the help file lands in Download and
   expect(await page.evaluate(() => localStorage.getItem('shell:permission'))).toBe('granted')
 })
 
-test('a refused permission shows its notice and leaves the link in place', async ({ page, request }) => {
+test('a refused permission shows its notice and leaves the link in place', async ({ page, request, bridge }) => {
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:permission': 'denied' })
-  await openHelpRow(page)
+  await openHelpRow(page, bridge)
   await page.locator('#part104 a.download').click()
   await expect(page.locator('#notification-modal-alert')).toContainText(texts.storagePermission)
   await expect(page.locator('#part104 a.download')).toBeVisible()
   expect(await publicFile(page, HELP)).toBe(-1)
 })
 
-test('a file no app can open says so; it is still saved', async ({ page, request }) => {
+test('a file no app can open says so; it is still saved', async ({ page, request, bridge }) => {
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:permission': 'granted', 'shell:opener': 'none' })
-  await openHelpRow(page)
+  await openHelpRow(page, bridge)
   await page.locator('#part104 a.download').click()
   await expect(page.locator('#notification-modal-alert')).toContainText(texts.unsupportedFile)
   expect(await publicFile(page, HELP)).toBeGreaterThan(500)
 })
 
-test('a help file that cannot be fetched is opened as an ordinary link', async ({ page, request, context }) => {
+test('a help file that cannot be fetched is opened as an ordinary link', async ({ page, request, context, bridge }) => {
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:permission': 'granted', 'shell:transfer': 'fail' })
-  await openHelpRow(page)
+  await openHelpRow(page, bridge)
   // The shell hands the address on; the new window asks for it (and saves it as an attachment).
   // The address carries the learner's ticket before the file's own name.
   const asked = context.waitForEvent('request', (r) => r.url().includes('/storage/files/coursePart/') && r.url().endsWith(`/${HELP}`))

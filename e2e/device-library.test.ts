@@ -1,6 +1,6 @@
 import { texts as deviceTexts } from '../src/offline/device/texts'
 import { texts } from '../src/offline/history/texts'
-import { downloadedSize, openFirstChapter, prepareDevice, records, shellLearner } from './device-fixtures'
+import { downloadedSize, openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -13,10 +13,11 @@ test('with no connection and nobody signed in, OfflineScreen leads to the librar
   page,
   request,
   context,
+  bridge,
 }) => {
   const learner = await shellLearner(request)
   await prepareDevice(page, learner.token)
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   await downloadLesson(page, 101, 1)
   await page.getByRole('button', { name: 'محتوا و رشد' }).click()
   await downloadLesson(page, 104, 2)
@@ -26,7 +27,7 @@ test('with no connection and nobody signed in, OfflineScreen leads to the librar
     localStorage.setItem('shell:network', 'none')
     localStorage.removeItem('token')
   })
-  await page.goto('/shell/#/')
+  await page.goto(shellAddress(bridge, '/'))
   await page.reload()
   await page.getByRole('button', { name: texts.title }).click()
   await expect(page.getByRole('heading', { name: texts.title })).toBeVisible()
@@ -80,10 +81,11 @@ test('with no connection and nobody signed in, OfflineScreen leads to the librar
 test('the record sync completes a record without course data and drops one the server no longer knows, with its file', async ({
   page,
   request,
+  bridge,
 }) => {
   const learner = await shellLearner(request)
   await prepareDevice(page, null)
-  await page.goto('/shell/#/history')
+  await page.goto(shellAddress(bridge, '/history'))
   await expect(page.getByText(texts.emptyTitle)).toBeVisible()
   await page.evaluate(async () => {
     const shell = (window as unknown as { deviceShell: import('../contract/device-shell').DeviceShell }).deviceShell
@@ -106,7 +108,7 @@ test('the record sync completes a record without course data and drops one the s
   expect(await downloadedSize(page, 'GoneLessonFile000000')).toBe(0)
   const sync = page.waitForRequest((r) => r.url().endsWith('/api/syncHistory'))
   await page.evaluate((token) => localStorage.setItem('token', token), learner.token)
-  await page.goto('/shell/#/courses')
+  await page.goto(shellAddress(bridge, '/courses'))
   await page.reload()
   expect((await sync).postDataJSON()).toEqual({ ids: ['201', '999999'] })
   await expect.poll(async () => (await records(page)).map((r) => r.id)).toEqual(['201'])
@@ -124,13 +126,38 @@ test('the record sync completes a record without course data and drops one the s
   page.on('request', (r) => r.url().endsWith('/api/syncHistory') && again++)
   await page.reload()
   await expect(page.locator('#page')).toBeVisible()
-  await page.goto('/shell/#/history')
+  await page.goto(shellAddress(bridge, '/history'))
   await page.getByRole('button', { name: String((await records(page))[0]!.courseTitle) }).click()
   await expect(page.getByRole('button', { name: 'پایه‌های استراتژی' })).toBeVisible()
   expect(again).toBe(0)
 })
 
+test('on the phone apps a downloaded file the player cannot read drops its record with the damaged-file notice', async ({
+  page,
+  request,
+  bridge,
+}) => {
+  // The stand-in's player is told its error (below); the adapter's is the web view's own, so its file is spoiled.
+  test.skip(bridge !== 'capacitor', "the stand-in's player does not read the file's bytes")
+  await prepareDevice(page, (await shellLearner(request)).token)
+  await openFirstChapter(page, bridge)
+  await downloadLesson(page, 101, 1)
+  const fileName = String((await records(page))[0]!.fileName)
+  await page.evaluate(async (name) => {
+    let folder = await navigator.storage.getDirectory()
+    for (const step of ['persistent', 'files', name]) folder = await folder.getDirectoryHandle(step)
+    const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable()
+    await out.write('no video in here')
+    await out.close()
+  }, fileName)
+  await page.locator('#part101 .lesson-play').click()
+  await expect(page.locator('#notification-modal-alert')).toContainText(deviceTexts.damagedFile)
+  expect(await records(page)).toEqual([])
+  await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
+})
+
 test.describe('a player error on a downloaded lesson', () => {
+  test.skip(({ bridge }) => bridge === 'capacitor', "the adapter's player cannot be told an error; see the test above")
   for (const [message, kept] of [
     ['error', true],
     ['MEDIA_ERR_DECODE', false],
@@ -138,9 +165,10 @@ test.describe('a player error on a downloaded lesson', () => {
     test(`"${message === 'error' ? 'Error' : message}" ${kept ? 'keeps the record' : 'drops it with the damaged-file notice'}`, async ({
       page,
       request,
+      bridge,
     }) => {
       await prepareDevice(page, (await shellLearner(request)).token)
-      await openFirstChapter(page)
+      await openFirstChapter(page, bridge)
       await downloadLesson(page, 101, 1)
       await page.evaluate((value) => localStorage.setItem('shell:player', value), message)
       await page.locator('#part101 .lesson-play').click()

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { texts as lessonTexts } from '../src/learning/course-detail/texts'
 import { texts as deviceTexts } from '../src/offline/device/texts'
 import { texts as historyTexts } from '../src/offline/history/texts'
-import { openFirstChapter, prepareDevice, records, shellLearner } from './device-fixtures'
+import { openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 
 // Lessons 101-103 of course 1 stream the 10-second test clip; their downloads hold the same clip.
@@ -55,9 +55,13 @@ async function expectFromZero(page: Page) {
 
 test.describe('a streamed lesson in the native player resumes where this learner left it', () => {
   for (const way of ['the player closed', 'the app closed while it plays'] as const) {
-    test(`${way}: the next playback starts within a second of it; "from the start" plays from 0 and sticks`, async ({ page, request }) => {
+    test(`${way}: the next playback starts within a second of it; "from the start" plays from 0 and sticks`, async ({
+      page,
+      request,
+      bridge,
+    }) => {
       await prepareDevice(page, (await shellLearner(request)).token)
-      await openFirstChapter(page)
+      await openFirstChapter(page, bridge)
       const play = page.locator('#part101 .lesson-play')
       await playFrom(page, play)
       let stopped: number
@@ -90,9 +94,9 @@ test.describe('a streamed lesson in the native player resumes where this learner
   }
 })
 
-test('a lesson the native player played to its end starts from 0 next time', async ({ page, request }) => {
+test('a lesson the native player played to its end starts from 0 next time', async ({ page, request, bridge }) => {
   await prepareDevice(page, (await shellLearner(request)).token)
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   const play = page.locator('#part102 .lesson-play')
   await playFrom(page, play)
   await video(page).evaluate((v: HTMLVideoElement) => {
@@ -109,14 +113,19 @@ test('a downloaded lesson resumes from the course and, with no connection and no
   page,
   request,
   context,
+  bridge,
 }) => {
   await prepareDevice(page, (await shellLearner(request)).token)
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   await page.locator('#part101 .btnDownloadCoursePart').click()
   await expect.poll(async () => (await records(page)).length).toBe(1)
   const play = page.locator('#part101 .lesson-play')
   await playFrom(page, play)
-  await expect(video(page)).toHaveAttribute('src', /^blob:/)
+  // From the device's file store: the stand-in hands the player the bytes, the web view its own file address.
+  await expect(video(page)).toHaveAttribute(
+    'src',
+    bridge === 'stand-in' ? /^blob:/ : /\/_capacitor_file_\/data\/user\/0\/ir\.sorvan\.app\/files\//,
+  )
   const stopped = await closeAtHalf(page)
   await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
   await playFrom(page, play)
@@ -128,7 +137,7 @@ test('a downloaded lesson resumes from the course and, with no connection and no
     localStorage.setItem('shell:network', 'none')
     localStorage.removeItem('token')
   })
-  await page.goto('/shell/#/')
+  await page.goto(shellAddress(bridge, '/'))
   await page.reload()
   await page.getByRole('button', { name: historyTexts.title }).click()
   // The screen's code comes from the local server (a real shell holds it on the device).
@@ -141,11 +150,11 @@ test('a downloaded lesson resumes from the course and, with no connection and no
   await context.setOffline(false)
 })
 
-test('another learner on the same device starts the lesson at 0 and sees no bar of the first', async ({ page, request }) => {
+test('another learner on the same device starts the lesson at 0 and sees no bar of the first', async ({ page, request, bridge }) => {
   const first = await shellLearner(request)
   const second = await shellLearner(request)
   await prepareDevice(page, first.token)
-  await openFirstChapter(page)
+  await openFirstChapter(page, bridge)
   const play = page.locator('#part101 .lesson-play')
   await playFrom(page, play)
   await closeAtHalf(page)

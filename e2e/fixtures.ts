@@ -26,12 +26,23 @@ export function appAddress(mode: 'browser' | 'shell', route = '/'): string {
   return mode === 'browser' ? route : `/shell/#${route}`
 }
 
+/**
+ * The device shell a shell journey runs on: the stand-in, or the phone apps' Capacitor adapter on its
+ * fake native side (backed by the stand-in's services, shaped the same way): the "capacitor" project.
+ */
+export type Bridge = 'stand-in' | 'capacitor'
+
+export interface Options {
+  bridge: Bridge
+}
+
 interface Fixtures {
   /** Uncaught page errors and policy violations; a test fails when any occurred. */
   pageErrors: string[]
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  bridge: ['stand-in', { option: true }],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = []

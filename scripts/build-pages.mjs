@@ -9,42 +9,29 @@ import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
 import sharp from 'sharp'
 import subsetFont from 'subset-font'
+import { bootLoaderCode, deploymentDefines } from './boot-build.mjs'
 import { writePrecache } from './precache.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const www = join(root, 'www')
 const env = process.env
 
-// Deployment values: the brand's production host names, the development host and its prefix, and
-// the web app base the shell fetches its configuration from (empty: the shell page's own origin).
-const define = {
-  __PRODUCTION_HOSTS__: JSON.stringify(env.SORVAN_PRODUCTION_HOSTS ?? 'sorvan.ir,app.sorvan.ir,next.sorvan.ir'),
-  __DEV_HOST__: JSON.stringify(env.SORVAN_DEV_HOST ?? '192.168.1.100'),
-  __DEV_PREFIX__: JSON.stringify(env.SORVAN_DEV_PREFIX ?? '/sorvanapp/app/public'),
-  __SHELL_CONFIG_BASE__: JSON.stringify(env.SORVAN_SHELL_CONFIG_BASE ?? ''),
-}
+const define = deploymentDefines(env)
 
 const classic = [
   ['src/core/boot/error-loader.ts', 'scripts/error-loader.js'],
   ['src/core/boot/error-reporter.ts', 'scripts/error-reporter.js'],
   ['src/offline/device/progress-circle.ts', 'scripts/progress-circle.js'],
   ['shell/bridge.ts', 'shell-only/device-bridge.js'],
+  // The phone apps' bridge on Capacitor (native/www takes it), and the fake native side its journeys run on.
+  ['native/src/bridge.ts', 'native-only/device-bridge.js'],
+  ['native/testing/fake-device.ts', 'native-test-only/fake-device.js'],
+  ['native/testing/file-server-worker.ts', 'native-test-only/file-server-worker.js'],
 ]
 
 // The start-up loader is written into the start pages themselves: as a file it would be one more
 // request, made before any other start-up file can begin. The server's page policy allows it by hash.
-const boot = await build({
-  entryPoints: [join(root, 'src/core/boot/boot-loader.ts')],
-  write: false,
-  bundle: true,
-  format: 'iife',
-  target: 'es2020',
-  minify: true,
-  define,
-  logLevel: 'warning',
-})
-const bootCode = boot.outputFiles[0].text.trim()
-if (/<\/script|<!--/i.test(bootCode)) throw new Error('the start-up loader holds text that would end its script element')
+const bootCode = await bootLoaderCode(define)
 
 await Promise.all(
   classic.map(([entry, out]) =>
@@ -197,6 +184,21 @@ if (!bridgeLine.test(page)) throw new Error('index.html holds no bridge script l
 writeFileSync(join(www, 'index.html'), page.replace(bridgeLine, '').replaceAll('%BASE%', '/'))
 // Shell: files beside the start page, the bridge first.
 writeFileSync(join(www, 'shell.html'), page.replaceAll('%BASE%', ''))
+// The Capacitor adapter's test device: the fake native side and Capacitor's own web half of the
+// bridge stand before the adapter, where the native side injects its globals and the bridge.
+cpSync(
+  join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+  join(www, 'native-test-only/native-bridge.js'),
+)
+writeFileSync(
+  join(www, 'native-test.html'),
+  page
+    .replace(
+      '<script src="device-bridge.js"></script>',
+      '<script src="fake-device.js"></script>\n    <script src="native-bridge.js"></script>\n    <script src="device-bridge.js"></script>',
+    )
+    .replaceAll('%BASE%', ''),
+)
 console.log('start pages, start-up scripts and styles written to www/')
 
 // Compressed twins of the text files, made once here so the server never compresses them per request.

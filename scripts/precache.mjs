@@ -25,6 +25,9 @@ export async function writePrecache(www, source = join(root, 'src/assets/public/
       // The shell package's own files, which the worker never serves.
       'shell.html',
       'shell-only/**',
+      'native-only/**',
+      'native-test-only/**',
+      'native-test.html',
       'device.js',
       'scripts/progress-circle.js',
       // The worker itself.

@@ -7,7 +7,17 @@ import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const stamp = join(root, 'www/dist/version.js')
-const sources = ['src', 'shell', 'contract', 'index.html', 'vite.config.ts', 'scripts/build-pages.mjs']
+const sources = [
+  'src',
+  'shell',
+  'native/src',
+  'native/testing',
+  'contract',
+  'index.html',
+  'vite.config.ts',
+  'scripts/build-pages.mjs',
+  'scripts/boot-build.mjs',
+]
 
 function newest(path) {
   const info = statSync(path)

@@ -22,7 +22,7 @@ export interface WebOptions {
 // Paths the server owns; their misses are real 404s, never the start page.
 const SERVER_PATHS = /^\/(api|storage|static|stream|gateway|captcha)(\/|$)/
 // Files that exist in www/ but are only reachable through their own routes.
-const HIDDEN = /^\/(index\.html|shell\.html|config\.js|shell-only(\/|$))/
+const HIDDEN = /^\/(index\.html|shell\.html|native-test\.html|config\.js|(shell|native|native-test)-only(\/|$))/
 
 function pathnameOf(request: FastifyRequest): string {
   const url = request.url
@@ -42,7 +42,7 @@ export function isAppAddress(request: FastifyRequest): boolean {
 export function webServer(options: WebOptions) {
   const root = path.resolve(options.wwwDir)
 
-  async function sendStartPage(request: FastifyRequest, reply: FastifyReply, file: 'index.html' | 'shell.html') {
+  async function sendStartPage(request: FastifyRequest, reply: FastifyReply, file: 'index.html' | 'shell.html' | 'native-test.html') {
     let html: string
     try {
       html = await readFile(path.join(root, file), 'utf8')
@@ -95,6 +95,17 @@ export function webServer(options: WebOptions) {
     // The bridge exists only in the shell package: its presence is how the client
     // tells shell mode from browser mode.
     app.get('/shell/device-bridge.js', (_request, reply) => reply.sendFile('device-bridge.js', path.join(root, 'shell-only')))
+    if (options.devTools === true) {
+      // A development device for the phone apps' bridge: the Capacitor adapter on a fake native
+      // side, which the journeys drive as they drive the stand-in.
+      await app.register(fastifyStatic, { ...statics, prefix: '/native-test/', decorateReply: false })
+      app.get('/native-test', (_request, reply) => reply.redirect('/native-test/', 301))
+      app.get('/native-test/', (request, reply) => sendStartPage(request, reply, 'native-test.html'))
+      app.get('/native-test/index.html', (request, reply) => sendStartPage(request, reply, 'native-test.html'))
+      app.get('/native-test/device-bridge.js', (_request, reply) => reply.sendFile('device-bridge.js', path.join(root, 'native-only')))
+      for (const file of ['fake-device.js', 'native-bridge.js', 'file-server-worker.js'])
+        app.get(`/native-test/${file}`, (_request, reply) => reply.sendFile(file, path.join(root, 'native-test-only')))
+    }
     app.get('/config.js', (request, reply) =>
       reply
         .type('application/javascript; charset=utf-8')

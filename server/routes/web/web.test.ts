@@ -23,10 +23,10 @@ afterEach(async () => {
   removeWww = undefined
 })
 
-function webApp(): FastifyInstance {
+function webApp(devLogin = true): FastifyInstance {
   const www = makeWww()
   removeWww = www.remove
-  app = testApp({ wwwDir: www.dir, port: 8080 })
+  app = testApp({ wwwDir: www.dir, port: 8080, devLogin })
   return app
 }
 
@@ -119,6 +119,28 @@ test.each([
   const answer = await webApp().inject({ url })
   expect(answer.statusCode).toBe(404)
   expect(answer.body).not.toContain('<html')
+})
+
+test("the phone apps' test device is a development server's: its page and its bridge, and none of it otherwise", async () => {
+  const page = await webApp().inject({ url: '/native-test/' })
+  expect(page.statusCode).toBe(200)
+  expect(page.body).toContain('<title>native-test</title>')
+  expect((await app!.inject({ url: '/native-test/device-bridge.js' })).body).toContain('capacitorBridge')
+  expect((await app!.inject({ url: '/native-test/fake-device.js' })).body).toContain('fakeDevice')
+  for (const url of [
+    '/native-only/device-bridge.js',
+    '/native-test-only/fake-device.js',
+    '/native-test.html',
+    '/shell/native-test-only/fake-device.js',
+  ])
+    expect((await app!.inject({ url })).statusCode, url).toBe(404)
+  await app!.close()
+  removeWww?.()
+  const production = webApp(false)
+  // Elsewhere the address is only one more path of the browser app.
+  expect((await production.inject({ url: '/native-test/' })).body).not.toContain('<title>native-test</title>')
+  for (const url of ['/native-test/device-bridge.js', '/native-test/fake-device.js'])
+    expect((await production.inject({ url })).statusCode, url).toBe(404)
 })
 
 test('the bridge is served in the shell package only', async () => {

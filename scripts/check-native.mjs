@@ -1,0 +1,52 @@
+// `npm run check:native`: the committed phone projects (native/android, native/ios) must name the
+// plugins that package.json lists, at the versions installed. The Capacitor CLI writes that list into
+// the projects (`cap update`, which needs no Android SDK or Xcode); when it changes a committed file,
+// the projects have drifted from the plugin list and this check fails. The rewritten files are left in
+// place to be reviewed and committed.
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+// The files the CLI writes from the plugin list; a git checkout adds every other committed file.
+const GENERATED = [
+  'native/android/capacitor.settings.gradle',
+  'native/android/app/capacitor.build.gradle',
+  'native/ios/App/CapApp-SPM/Package.swift',
+]
+
+function committed() {
+  try {
+    const listed = execFileSync('git', ['ls-files', 'native/android', 'native/ios'], { cwd: root, encoding: 'utf8' })
+    return [...new Set([...GENERATED, ...listed.split('\n').filter(Boolean)])]
+  } catch {
+    return GENERATED
+  }
+}
+
+const read = (file) => (existsSync(join(root, file)) ? readFileSync(join(root, file), 'utf8') : null)
+const files = committed()
+const before = new Map(files.map((file) => [file, read(file)]))
+for (const file of GENERATED)
+  if (before.get(file) === null) {
+    console.error(`check:native: ${file} is missing; run \`npx cap sync\` and commit the native projects.`)
+    process.exit(1)
+  }
+
+const update = spawnSync(join(root, 'node_modules/.bin/cap'), ['update'], { cwd: root, encoding: 'utf8' })
+if (update.status !== 0) {
+  console.error(update.stdout, update.stderr)
+  console.error('check:native: `cap update` failed')
+  process.exit(1)
+}
+const changed = files.filter((file) => read(file) !== before.get(file))
+if (changed.length > 0) {
+  console.error('check:native: the native projects do not match the plugin list in package.json.')
+  console.error(
+    '`cap update` has rewritten:\n  ' + changed.join('\n  ') + '\nReview the change and commit it (README: "Build the phone apps").',
+  )
+  process.exit(1)
+}
+const plugins = (update.stdout.match(/Found (\d+) Capacitor plugins? for android/) ?? [])[1]
+console.log(`check:native: the native projects match the plugin list (${plugins ?? '?'} plugins)`)
