@@ -4,7 +4,7 @@
 // the projects have drifted from the plugin list and this check fails. The rewritten files are left in
 // place to be reviewed and committed.
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -34,7 +34,19 @@ for (const file of GENERATED)
     process.exit(1)
   }
 
+// The CLI writes its plugin list into the Android assets folder, which holds only ignored files and so
+// is missing from a fresh clone.
+mkdirSync(join(root, 'native/android/app/src/main/assets'), { recursive: true })
+// `cap update` copies no web files but refuses to run without the web folder; a fresh clone has none
+// (`npm run native:web` writes it), so a stand-in page is there for the check alone and then removed.
+const webDir = join(root, 'native/www')
+const standIn = !existsSync(join(webDir, 'index.html'))
+if (standIn) {
+  mkdirSync(webDir, { recursive: true })
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>check:native</title>\n')
+}
 const update = spawnSync(join(root, 'node_modules/.bin/cap'), ['update'], { cwd: root, encoding: 'utf8' })
+if (standIn) rmSync(webDir, { recursive: true, force: true })
 if (update.status !== 0) {
   console.error(update.stdout, update.stderr)
   console.error('check:native: `cap update` failed')
