@@ -5,6 +5,7 @@
 // the page as soon as the stylesheets are in, long before the app has arrived and run.
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
 import { chooseView, hasToken } from '../session/view'
+import { askSettingsEarly } from './early-settings'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -18,13 +19,15 @@ window.prefix = prefixes.asset
 const asset = (path: string) => prefixes.asset + '/' + path
 const head = document.head
 
-function hint(href: string, as: 'script' | 'style' | 'module'): void {
+function hint(href: string, as: 'script' | 'style' | 'module' | 'font'): void {
   const link = document.createElement('link')
   if (as === 'module') link.rel = 'modulepreload'
   else {
     link.rel = 'preload'
     link.as = as
   }
+  // Fonts are always fetched without credentials; a hint must ask the same way to be used.
+  if (as === 'font') link.crossOrigin = 'anonymous'
   link.href = href
   head.appendChild(link)
 }
@@ -78,17 +81,23 @@ function addFirstScreenStyles(): void {
   for (const style of firstScreenTemplate()?.content.querySelectorAll('style') ?? []) head.appendChild(style.cloneNode(true))
 }
 
+/** Whether the app will open on the sign-in screen (the root's own choice of view). */
+function opensOnSignIn(): boolean {
+  if (navigator.onLine === false) return false
+  const path = startPath(shell).replace(/^\//, '')
+  return chooseView({ online: true, token: storedToken(), path, address: location.href }) === 'sign-in'
+}
+
 /**
  * Draws the sign-in screen's first frame from the page's template once `sheets` are in, when the app
  * will open on that screen (the root's own choice of view). The app's first drawing replaces it with
- * the same frame; if the app drew first, nothing is added.
+ * the same frame; if the app drew first, nothing is added. Settles once the frame's logo has loaded
+ * (or failed), or at once when nothing is drawn.
  */
-function drawFirstFrame(sheets: HTMLLinkElement[]): void {
+function drawFirstFrame(sheets: HTMLLinkElement[]): Promise<void> {
   const template = firstScreenTemplate()
-  if (shell || !template || navigator.onLine === false) return
-  const path = startPath(false).replace(/^\//, '')
-  if (chooseView({ online: true, token: storedToken(), path, address: location.href }) !== 'sign-in') return
-  void Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
+  if (shell || !template || !opensOnSignIn()) return Promise.resolve()
+  return Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
     const root = document.getElementById('root')
     if (!root || root.firstChild) return
     const frame = document.createDocumentFragment()
@@ -97,7 +106,9 @@ function drawFirstFrame(sheets: HTMLLinkElement[]): void {
       img.src = asset(img.dataset.assetSrc ?? '')
       img.removeAttribute('data-asset-src')
     }
+    const logos = [...frame.querySelectorAll('img')]
     root.appendChild(frame)
+    return Promise.all(logos.map((img) => img.decode().catch(() => {}))).then(() => {})
   })
 }
 
@@ -131,6 +142,10 @@ async function start(): Promise<void> {
   }
 
   await script(configSrc, head, null)
+  // The sign-in form waits for the settings: asked for now, with the configuration's server address,
+  // the answer is there by the time the screen has arrived (core/boot/early-settings.ts).
+  const early = opensOnSignIn()
+  if (early) askSettingsEarly(storedToken())
   await script(stampSrc, head, null)
   await script(reporterSrc, head, null)
 
@@ -152,7 +167,14 @@ async function start(): Promise<void> {
   link('apple-touch-icon', asset('app/icons/icon-192x192.png'), { sizes: '180x180' })
   sheets.push(link('stylesheet', stamped(SHEETS.main)))
   addFirstScreenStyles()
-  drawFirstFrame(sheets)
+  const drawn = drawFirstFrame(sheets)
+  // The form's icons (its field's, the contact links') are drawn with it: their fonts are fetched once
+  // the settings have answered and the first frame is complete, so they take nothing from that frame.
+  const formFonts = document.querySelector<HTMLMetaElement>('meta[name="form-fonts"]')?.content.split(' ').filter(Boolean) ?? []
+  if (early && formFonts.length > 0)
+    void Promise.all([window.__earlySettings, drawn]).then(([answer]) => {
+      if (answer) for (const font of formFonts) hint(asset(font), 'font')
+    })
 
   await bodyReady()
   const body = document.body
