@@ -6,6 +6,7 @@ import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
 import { templateOperation } from '@/template/template-operations'
 import { afterFirstDraw } from '@/core/boot/after-first-draw'
+import { earlyOr } from '@/core/boot/early-answers'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
 import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
@@ -100,8 +101,8 @@ export function AppRoot() {
       return
     }
     let current = true
-    api()
-      .auth<Envelope<AuthenticationData>>()
+    // The first user load takes the answer the start-up loader asked for as the page opened.
+    earlyOr('auth/authentication', () => api().auth<Envelope<AuthenticationData>>())
       .then((answer) => {
         const data = answer.data.data
         if (!data || typeof data !== 'object' || !data.user) return

@@ -1,7 +1,6 @@
-import type { AxiosResponse } from 'axios'
 import type { AccountSettings, Envelope } from '../../../contract/api'
 import { api } from '@/core/api/api-client'
-import { takeEarlySettings } from '@/core/boot/early-settings'
+import { earlyOr } from '@/core/boot/early-answers'
 
 /** GET settings: whether the captcha is required, and the brand's contacts. */
 export function getSettings() {
@@ -12,10 +11,6 @@ export function getSettings() {
  * The sign-in screen's settings: the answer the start-up loader asked for when the page opened, the
  * first time there is one, else the screen's own request.
  */
-export function getSignInSettings(): Promise<AxiosResponse<Envelope<AccountSettings>>> {
-  return takeEarlySettings().then((early) =>
-    early === null
-      ? getSettings()
-      : ({ data: early.body, status: early.status, statusText: '', headers: {}, config: {} } as AxiosResponse<Envelope<AccountSettings>>),
-  )
+export function getSignInSettings() {
+  return earlyOr('settings', getSettings)
 }

@@ -4,8 +4,8 @@
 // For a visitor whose first screen is the sign-in screen, it also draws that screen's first frame from
 // the page as soon as the stylesheets are in, long before the app has arrived and run.
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
-import { chooseView, hasToken } from '../session/view'
-import { askSettingsEarly } from './early-settings'
+import { chooseView, hasToken, planUserLoad } from '../session/view'
+import { askEarly } from './early-answers'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -81,11 +81,30 @@ function addFirstScreenStyles(): void {
   for (const style of firstScreenTemplate()?.content.querySelectorAll('style') ?? []) head.appendChild(style.cloneNode(true))
 }
 
+const startRoute = () => startPath(shell).replace(/^\//, '')
+
 /** Whether the app will open on the sign-in screen (the root's own choice of view). */
 function opensOnSignIn(): boolean {
   if (navigator.onLine === false) return false
-  const path = startPath(shell).replace(/^\//, '')
-  return chooseView({ online: true, token: storedToken(), path, address: location.href }) === 'sign-in'
+  return chooseView({ online: true, token: storedToken(), path: startRoute(), address: location.href }) === 'sign-in'
+}
+
+/**
+ * Sends now what the first screen will wait for (core/boot/early-answers.ts): the sign-in form's
+ * settings, or a signed-in start's user load and, on the home, its data. Returns whether the
+ * settings were asked for.
+ */
+function askFirstScreenData(): boolean {
+  if (navigator.onLine === false) return false
+  const token = storedToken()
+  const situation = { token, path: startRoute(), address: location.href }
+  const view = chooseView({ online: true, ...situation })
+  if (view === 'sign-in') askEarly('settings', token)
+  else if (view === 'routes' && planUserLoad(situation).ask) {
+    askEarly('auth/authentication', token)
+    if (situation.path === '') askEarly('homeData', token)
+  }
+  return view === 'sign-in'
 }
 
 /**
@@ -142,10 +161,9 @@ async function start(): Promise<void> {
   }
 
   await script(configSrc, head, null)
-  // The sign-in form waits for the settings: asked for now, with the configuration's server address,
-  // the answer is there by the time the screen has arrived (core/boot/early-settings.ts).
-  const early = opensOnSignIn()
-  if (early) askSettingsEarly(storedToken())
+  // Asked for now, with the configuration's server address: the answers are there by the time the
+  // first screen has arrived.
+  const early = askFirstScreenData()
   await script(stampSrc, head, null)
   await script(reporterSrc, head, null)
 
@@ -172,7 +190,7 @@ async function start(): Promise<void> {
   // the settings have answered and the first frame is complete, so they take nothing from that frame.
   const formFonts = document.querySelector<HTMLMetaElement>('meta[name="form-fonts"]')?.content.split(' ').filter(Boolean) ?? []
   if (early && formFonts.length > 0)
-    void Promise.all([window.__earlySettings, drawn]).then(([answer]) => {
+    void Promise.all([window.__early?.settings, drawn]).then(([answer]) => {
       if (answer) for (const font of formFonts) hint(asset(font), 'font')
     })
 
