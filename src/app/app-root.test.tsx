@@ -44,6 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   http.restore()
   vi.restoreAllMocks()
+  delete window.__early
 })
 
 describe('user load', () => {
@@ -82,6 +83,15 @@ describe('user load', () => {
     start('/courses', { status: 200, body: { status: 'success', data: null } })
     await waitFor(() => expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(true))
     expect(screen.queryByRole('heading', { name: staticTexts.terms })).toBeNull()
+  })
+
+  test("the first user load takes the start-up loader's answer; a new sign-in asks the server", async () => {
+    window.__early = { 'auth/authentication': Promise.resolve({ status: 200, body: user({ mobile: '09120000001' }).body }) }
+    start('/terms', user({ mobile: '09120000002' }))
+    expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
+    expect(localStorage.getItem('fbs')).toBe('09120000001')
+    expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(false)
+    expect(window.__early?.['auth/authentication']).toBeUndefined()
   })
 
   test('leaving the verification page with a token loads the user', async () => {
