@@ -89,7 +89,8 @@ ${fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorig
 }
 
 // The physical limit of the sign-in form: the same stylesheets and preloaded fonts, the same settings
-// request sent at once by the page itself, then the same heading and number field, drawn by hand.
+// request sent at once by the page itself, then the same heading and number field (the kit's markup,
+// with its icon, whose font neither page preloads), drawn by hand.
 function formBaselinePage({ fonts, sheets }) {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -100,8 +101,11 @@ const settings = fetch('/api/settings', { headers: { Accept: 'application/json' 
 addEventListener('DOMContentLoaded', () =>
   settings.then(() => {
     document.querySelector('main').innerHTML =
-      '<h1 class="sign-in-title">ورود به حساب کاربری</h1><form><label for="mobile">شماره تلفن همراه</label>' +
-      '<input id="mobile" name="mobile" type="number" placeholder="شماره تلفن همراه خود را وارد کنید"></form>'
+      '<h1 class="sign-in-title">ورود به حساب کاربری</h1><form class="sign-in-form"><div class="input-style has-icon">' +
+      '<label for="mobile" class="input-label">شماره تلفن همراه</label><div class="input-field">' +
+      '<i class="fa-solid fa-mobile-screen-button input-icon" aria-hidden="true"></i>' +
+      '<input id="mobile" name="mobile" type="number" class="form-control" placeholder="شماره تلفن همراه خود را وارد کنید">' +
+      '</div></div></form>'
   }),
 )
 </script>
