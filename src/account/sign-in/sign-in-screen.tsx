@@ -139,7 +139,9 @@ export function SignInScreen({ setToken }: ScreenProps) {
   const picture = `url("${config.appUrl()}images/login.jpg?w=200&r=2.6")`
   const settled = failed || 'status' in answer.body
   useEffect(() => {
-    if (settled) releaseLateWork()
+    // Once the form (or the way to ask again) has been on screen with its fonts for a frame.
+    if (settled)
+      void (document.fonts?.ready ?? Promise.resolve()).then(() => requestAnimationFrame(() => requestAnimationFrame(releaseLateWork)))
   }, [settled])
   useEffect(() => () => releaseLateWork(), [])
 
