@@ -238,6 +238,11 @@ const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%$
 const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign-in')?.file
 if (!firstScreen) throw new Error('the build manifest names no chunk for the sign-in screen')
 hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
+// The route table, which the start-up chunk leaves out (the sign-in screen never needs it): the loader
+// fetches it at once for a start that opens on another view.
+const routeTable = manifest['src/app/route-table.tsx']?.file
+if (!routeTable) throw new Error('the build manifest names no chunk for the route table')
+hints.push(`<meta name="route-table" content="%BASE%${routeTable}" />`)
 // The stamp this page was built with: the loader fetches the stylesheets and entries ahead with it,
 // while the stamp file, which still decides every address, is on its way.
 hints.push(`<meta name="build-stamp" content="${stamp}" />`)

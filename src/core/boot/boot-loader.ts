@@ -100,7 +100,12 @@ function askFirstScreenData(): boolean {
   const situation = { token, path: startRoute(), address: location.href }
   const view = chooseView({ online: true, ...situation })
   if (view === 'sign-in') askEarly('settings', token)
-  else if (view === 'routes' && planUserLoad(situation).ask) {
+  else {
+    // The route table is left out of the start-up chunk, which the sign-in screen alone needs.
+    const routeTable = document.querySelector<HTMLMetaElement>('meta[name="route-table"]')?.content
+    if (routeTable) hint(routeTable, 'module')
+  }
+  if (view === 'routes' && planUserLoad(situation).ask) {
     askEarly('auth/authentication', token)
     if (situation.path === '') askEarly('homeData', token)
   }
