@@ -28,6 +28,9 @@ const BUDGETS = {
   js: 100 * KiB,
   jsCssFonts: 180 * KiB,
   requests: 15,
+  /** The same byte limits up to the sign-in form, the first thing a new visitor can act on. */
+  formJs: 100 * KiB,
+  formJsCssFonts: 180 * KiB,
   /** Share of the signed-in home's picture bytes fetched before the first scroll. */
   homeImagesAboveFold: 0.25,
 }
@@ -83,6 +86,30 @@ function baselinePage({ fonts, sheets }) {
 ${sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
 ${fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('\n')}
 </head><body class="theme-light"><main class="sign-in-placeholder"><h1>ورود به حساب کاربری</h1><p>صفحه پایه برای سنجش</p></main></body></html>`
+}
+
+// The physical limit of the sign-in form: the same stylesheets and preloaded fonts, the same settings
+// request sent at once by the page itself, then the same heading and number field (the kit's markup,
+// with its icon, whose font neither page preloads), drawn by hand.
+function formBaselinePage({ fonts, sheets }) {
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+${sheets.map((href) => `<link rel="stylesheet" href="${href}">`).join('\n')}
+${fonts.map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}">`).join('\n')}
+<script>
+const settings = fetch('/api/settings', { headers: { Accept: 'application/json' } }).then((r) => r.json())
+addEventListener('DOMContentLoaded', () =>
+  settings.then(() => {
+    document.querySelector('main').innerHTML =
+      '<h1 class="sign-in-title">ورود به حساب کاربری</h1><form class="sign-in-form"><div class="input-style has-icon">' +
+      '<label for="mobile" class="input-label">شماره تلفن همراه</label><div class="input-field">' +
+      '<i class="fa-solid fa-mobile-screen-button input-icon" aria-hidden="true"></i>' +
+      '<input id="mobile" name="mobile" type="number" class="form-control" placeholder="شماره تلفن همراه خود را وارد کنید">' +
+      '</div></div></form>'
+  }),
+)
+</script>
+</head><body class="theme-light"><main class="sign-in-screen theme-dark"></main></body></html>`
 }
 
 async function throttledPage(browser, { token } = {}) {
@@ -142,11 +169,20 @@ async function measureStart(browser, path, html, { untilIdle = false, form = fal
   const all = [...requests.values()].sort((a, b) => a.start - b.start)
   const t0 = all[0]?.start ?? 0
   const before = all.filter((r) => (r.start - t0) * 1000 <= first)
+  const beforeForm = all.filter((r) => (r.start - t0) * 1000 <= formMs)
   const at = (t) => String(Math.round((t - t0) * 1000)).padStart(5)
   if (process.env.BENCH_LIST)
     console.log(
       `${path}: first screen at ${Math.round(first)} ms; requests before it (start, end ms; KiB)\n` +
         before
+          .map((r) => `${at(r.start)} ${r.end ? at(r.end) : '    -'} ${(r.bytes / 1024).toFixed(1).padStart(6)} ${r.type} ${r.url}`)
+          .join('\n'),
+    )
+  if (process.env.BENCH_LIST && form)
+    console.log(
+      `${path}: sign-in form at ${Math.round(formMs)} ms; requests after the first screen and before it\n` +
+        beforeForm
+          .filter((r) => !before.includes(r))
           .map((r) => `${at(r.start)} ${r.end ? at(r.end) : '    -'} ${(r.bytes / 1024).toFixed(1).padStart(6)} ${r.type} ${r.url}`)
           .join('\n'),
     )
@@ -168,6 +204,13 @@ async function measureStart(browser, path, html, { untilIdle = false, form = fal
     jsCssFonts: sum(ofType(before, 'Script', 'Stylesheet', 'Font')),
     heap: usedSize,
     fetched,
+    // The same figures up to the sign-in form.
+    formRequests: ofType(beforeForm, 'Document', 'Script', 'Stylesheet', 'Font').length,
+    formAllRequests: beforeForm.length,
+    formJs: sum(ofType(beforeForm, 'Script')),
+    formCss: sum(ofType(beforeForm, 'Stylesheet')),
+    formFonts: sum(ofType(beforeForm, 'Font')),
+    formJsCssFonts: sum(ofType(beforeForm, 'Script', 'Stylesheet', 'Font')),
   }
 }
 
@@ -364,10 +407,13 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   })
   const appHtml = await (await fetch(`${origin}/`)).text()
-  const baselineHtml = baselinePage(startUpFiles())
-  const results = { app: [], baseline: [] }
+  const files = startUpFiles()
+  const baselineHtml = baselinePage(files)
+  const formBaselineHtml = formBaselinePage(files)
+  const results = { app: [], baseline: [], formBaseline: [] }
   for (let i = 0; i < runs; i++) {
     results.baseline.push(await measureStart(browser, '/bench-baseline', baselineHtml))
+    results.formBaseline.push(await measureStart(browser, '/bench-form-baseline', formBaselineHtml, { form: true }))
     results.app.push(await measureStart(browser, '/', appHtml, { untilIdle: i === 0, form: true }))
   }
   const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
@@ -375,12 +421,13 @@ try {
   await browser.close()
 
   const pick = (side, key) => median(results[side].map((r) => r[key]))
-  const row = (name, key, unit, budget) => {
+  const row = (name, key, unit, budget, against = 'baseline', goal = '') => {
     const a = pick('app', key)
-    const b = pick('baseline', key)
+    const b = pick(against, key)
     const shown = (x) => (unit === 'KiB' ? (x / KiB).toFixed(1) : String(Math.round(x))).padStart(8)
     const limit = budget === undefined ? '' : `   budget ${unit === 'KiB' ? budget / KiB : budget} ${unit.trim()}`
-    console.log(`${name.padEnd(36)} app ${shown(a)} ${unit}   baseline ${shown(b)} ${unit}   ratio ${(a / b).toFixed(2)}${limit}`)
+    const ratio = b === 0 ? '   -' : (a / b).toFixed(2)
+    console.log(`${name.padEnd(36)} app ${shown(a)} ${unit}   baseline ${shown(b)} ${unit}   ratio ${ratio}${limit}${goal}`)
     if (budget !== undefined && a > budget)
       failures.push(`${name}: ${shown(a).trim()} ${unit.trim()} > ${unit === 'KiB' ? budget / KiB : budget}`)
   }
@@ -388,10 +435,7 @@ try {
     `sign-in, a new visitor's first screen: median of ${runs} cold runs, 360×780, ${NETWORK.latency} ms RTT, ` +
       `${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${CPU_SLOWDOWN}× CPU, ${origin}`,
   )
-  row('time to first drawn screen', 'ms', 'ms ')
-  console.log(
-    `${'time to the sign-in form'.padEnd(36)} app ${String(Math.round(pick('app', 'formMs'))).padStart(8)} ms    (after the settings answer; no baseline)`,
-  )
+  row('time to first drawn screen', 'ms', 'ms ', undefined, 'baseline', '   (goal ≤ 1.3)')
   row('JS before it (wire)', 'js', 'KiB', BUDGETS.js)
   row('CSS before it (wire)', 'css', 'KiB')
   row('fonts before it (wire)', 'fonts', 'KiB')
@@ -399,6 +443,15 @@ try {
   row('start-up file requests before it', 'requests', '   ', BUDGETS.requests)
   row('all requests before it', 'allRequests', '   ')
   row('JS heap in use after it (after GC)', 'heap', 'KiB')
+  // Against a page that sends the same settings request and draws the same heading and number field.
+  const formRow = (name, key, unit, budget, goal) => row(name, key, unit, budget, 'formBaseline', goal)
+  formRow('time to the sign-in form', 'formMs', 'ms ', undefined, '   (goal ≤ 1.3)')
+  formRow('JS before the form (wire)', 'formJs', 'KiB', BUDGETS.formJs)
+  formRow('CSS before the form (wire)', 'formCss', 'KiB')
+  formRow('fonts before the form (wire)', 'formFonts', 'KiB')
+  formRow('JS + CSS + fonts before the form', 'formJsCssFonts', 'KiB', BUDGETS.formJsCssFonts)
+  formRow('start-up file requests before form', 'formRequests', '   ')
+  formRow('all requests before the form', 'formAllRequests', '   ')
 
   // A signed-out visitor can reach the sign-in screen only: no other screen's code is fetched.
   const otherScreens = results.app[0].fetched.filter(

@@ -89,13 +89,16 @@ async function iconFont() {
   // The cut files change whenever an icon is added, and the fonts folder is cached for a year: their
   // names carry a content hash, written into the sheet.
   let named = sheet
+  const hashedNames = new Map()
   for (const file of readdirSync(join(fa, 'webfonts'))) {
     const cut = await subsetFont(readFileSync(join(fa, 'webfonts', file)), text, { targetFormat: 'woff2' })
     const hashed = file.replace(/\.woff2$/, `-${createHash('sha256').update(cut).digest('hex').slice(0, 10)}.woff2`)
     writeFileSync(join(www, 'fonts/webfonts', hashed), cut)
     named = named.replaceAll(`../webfonts/${file}`, `../webfonts/${hashed}`)
+    hashedNames.set(file, `fonts/webfonts/${hashed}`)
   }
   writeFileSync(join(www, 'fonts/css/icons.css'), named)
+  return hashedNames
 }
 
 // The brand logo is drawn at most 168 px wide (the side menu): twice that is enough for any screen.
@@ -119,18 +122,88 @@ await css('src/assets/styles/bootstrap-rtl.css', 'styles/bootstrap-rtl.css')
 await css('src/assets/styles/highlights/highlight_yellow.css', 'styles/highlights/highlight_yellow.css')
 await css('src/assets/styles/style-rtl.css', 'styles/style-rtl.min.css')
 
-await iconFont()
+const iconFiles = await iconFont()
 // The profile editor's cropper, loaded on demand from the app's own folders.
 const cropper = join(root, 'node_modules/cropperjs/dist')
 mkdirSync(join(www, 'scripts'), { recursive: true })
 cpSync(join(cropper, 'cropper.min.js'), join(www, 'scripts/cropper.min.js'))
 cpSync(join(cropper, 'cropper.min.css'), join(www, 'styles/cropper.min.css'))
 // Text in every weight comes from one variable file per subset: the first screen's regular and bold
-// text need one font request, not one per weight.
+// text need one font request, not one per weight. What the app's own texts draw comes from one file
+// cut from the maker's whole variable font (Arabic and Latin together: the sign-in form's "/" and
+// typed digits are Latin, its words Persian): the characters the app's and the server's own texts
+// use, with every Persian letter, digit and common punctuation mark besides, at the weights the
+// styles use (400-800). It is smaller than the Arabic subset alone, and the start page preloads it.
+// The whole subset files stay beside it as the faces a character outside the cut falls back to (see
+// style-rtl.css); the browser fetches them only for such a character.
+const FONT_WEIGHTS = { min: 400, max: 800 }
+const FONT_EXTRA_RANGES = [
+  [0x20, 0x7e], // printable ASCII
+  [0xa0, 0xa0],
+  [0xab, 0xab],
+  [0xbb, 0xbb],
+  [0xd7, 0xd7],
+  [0x60c, 0x60c], // Arabic comma, semicolon, question mark
+  [0x61b, 0x61b],
+  [0x61f, 0x61f],
+  [0x621, 0x63a], // the Arabic and Persian letters, their marks and digits
+  [0x640, 0x655],
+  [0x660, 0x66c],
+  [0x670, 0x670],
+  [0x67e, 0x67e],
+  [0x686, 0x686],
+  [0x698, 0x698],
+  [0x6a9, 0x6a9],
+  [0x6af, 0x6af],
+  [0x6c0, 0x6c0],
+  [0x6cc, 0x6cc],
+  [0x6f0, 0x6f9],
+  [0x200c, 0x200f], // joiners and direction marks
+  [0x2010, 0x2015], // dashes, quotes, ellipsis
+  [0x2018, 0x201f],
+  [0x2026, 0x2026],
+]
+
+/** Every character written in the app's and the server's sources (texts, seed content), and the ranges above. */
+function fontTextUsed() {
+  const used = new Set()
+  for (const [from, to] of FONT_EXTRA_RANGES) for (let c = from; c <= to; c++) used.add(c)
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = join(dir, entry.name)
+      // The sample lesson's media segments end in .ts too.
+      if (entry.isDirectory()) {
+        if (entry.name !== 'media' && entry.name !== 'node_modules') visit(file)
+      } else if (/\.(tsx?|css|html|json)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+        for (const char of readFileSync(file, 'utf8')) used.add(char.codePointAt(0))
+    }
+  }
+  for (const dir of ['src', 'shell', 'contract', 'server']) visit(join(root, dir))
+  return String.fromCodePoint(...used)
+}
+
 const vazir = join(root, 'node_modules/@fontsource-variable/vazirmatn/files')
 mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
 for (const file of ['vazirmatn-arabic-wght-normal.woff2', 'vazirmatn-latin-wght-normal.woff2'])
   cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
+const wholeFont = readFileSync(join(root, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2'))
+const cutFont = await subsetFont(wholeFont, fontTextUsed(), { targetFormat: 'woff2', variationAxes: { wght: FONT_WEIGHTS } })
+// The cut changes with the texts, and the fonts folder is cached for a year: its name carries a content hash.
+const cutFonts = new Map([
+  ['vazirmatn-cut.woff2', `vazirmatn-cut-${createHash('sha256').update(cutFont).digest('hex').slice(0, 10)}.woff2`],
+])
+writeFileSync(join(www, 'fonts/vazirmatn', cutFonts.get('vazirmatn-cut.woff2')), cutFont)
+/** Writes the cut file's hashed name in place of the name the sources use. */
+const withCutFonts = (text) => {
+  let named = text
+  for (const [plain, hashed] of cutFonts) named = named.replaceAll(`fonts/vazirmatn/${plain}`, `fonts/vazirmatn/${hashed}`)
+  return named
+}
+const mainSheet = join(www, 'styles/style-rtl.min.css')
+const sheetText = readFileSync(mainSheet, 'utf8')
+if (![...cutFonts.keys()].every((plain) => sheetText.includes(plain)))
+  throw new Error('style-rtl.css names no cut Vazirmatn file (vazirmatn-cut.woff2)')
+writeFileSync(mainSheet, withCutFonts(sheetText))
 
 // The chunks that the entries import statically: hinted in the page so they download while the
 // start-up files before them still run. Their names carry content hashes, so no query is needed.
@@ -152,9 +225,21 @@ const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%$
 const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign-in')?.file
 if (!firstScreen) throw new Error('the build manifest names no chunk for the sign-in screen')
 hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
+// The route table, which the start-up chunk leaves out (the sign-in screen never needs it): the loader
+// fetches it at once for a start that opens on another view.
+const routeTable = manifest['src/app/route-table.tsx']?.file
+if (!routeTable) throw new Error('the build manifest names no chunk for the route table')
+hints.push(`<meta name="route-table" content="%BASE%${routeTable}" />`)
 // The stamp this page was built with: the loader fetches the stylesheets and entries ahead with it,
 // while the stamp file, which still decides every address, is on its way.
 hints.push(`<meta name="build-stamp" content="${stamp}" />`)
+// The icon fonts the sign-in form draws (its field's icon, the contact links), which the loader
+// fetches once the form's settings have answered.
+const formFonts = ['fa-solid-900.woff2', 'fa-brands-400.woff2'].map((file) => {
+  if (!iconFiles.has(file)) throw new Error(`the icon font ${file} is missing`)
+  return iconFiles.get(file)
+})
+hints.push(`<meta name="form-fonts" content="${formFonts.join(' ')}" />`)
 
 // The sign-in screen's first frame (its card and logo, before the settings answer), drawn by the
 // start-up loader from the page as soon as the stylesheets are in, for a visitor whose first screen it
@@ -170,7 +255,7 @@ if (/<\//.test(firstFrameCss)) throw new Error("the sign-in screen's styles hold
 const firstFrameTemplate = `<template id="first-screen"><style>${firstFrameCss.trim()}</style>${firstFrame}</template>`
 
 const bootLine = '<script src="%BASE%boot.js"></script>'
-const template = readFileSync(join(root, 'index.html'), 'utf8')
+const template = withCutFonts(readFileSync(join(root, 'index.html'), 'utf8'))
 if (!template.includes(bootLine)) throw new Error('index.html holds no start-up loader line')
 if (!template.includes('<!--first-screen-->')) throw new Error('index.html holds no place for the first screen')
 const page = template

@@ -1,8 +1,10 @@
 // `npm run lighthouse`: Lighthouse (mobile preset) over the sign-in page and the signed-in home of a
-// production build on a local server; prints the four category scores and every failing audit.
-// Uses the Chromium on PATH (or CHROME_PATH); a tool to run by hand, not part of `npm test`.
+// production build on a local server; prints the four category scores, the main timings and every
+// failing audit. Each page is audited cold, as a learner meets it after a new release: a fresh
+// browser profile each time (nothing cached, no offline worker), with only the token stored for the
+// home. Uses the Chromium on PATH (or CHROME_PATH); a tool to run by hand, not part of `npm test`.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,21 +17,34 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.LIGHTHOUSE_PORT ?? 8192)
 const origin = `http://127.0.0.1:${port}`
 
-/** Stores (or clears) the token in the launched browser's profile before Lighthouse loads the page. */
+/**
+ * Stores the token in the fresh profile before Lighthouse loads the page. Only a small server answer
+ * is opened for it, so nothing of the app is cached and no worker is registered.
+ */
 async function setToken(debugPort, token) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
   const page = await browser.contexts()[0].newPage()
   await page.goto(origin + '/api/status')
-  await page.evaluate((value) => (value === null ? localStorage.removeItem('token') : localStorage.setItem('token', value)), token)
+  await page.evaluate((value) => localStorage.setItem('token', value), token)
   await page.close()
   await browser.close()
 }
+
+const timings = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
 
 function report(name, lhr) {
   const scores = Object.values(lhr.categories)
     .map((c) => `${c.title} ${Math.round((c.score ?? 0) * 100)}`)
     .join(', ')
   console.log(`\n${name} (${lhr.finalDisplayedUrl}): ${scores}`)
+  console.log(
+    '  ' +
+      timings
+        .map((id) => lhr.audits[id])
+        .filter(Boolean)
+        .map((audit) => `${audit.title} ${audit.displayValue ?? '-'}`)
+        .join(', '),
+  )
   const failing = Object.values(lhr.categories)
     .flatMap((c) => c.auditRefs.filter((ref) => ref.weight > 0 || c.id !== 'performance').map((ref) => ref.id))
     .concat(Object.keys(lhr.audits))
@@ -61,11 +76,12 @@ const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
     DATA_DIR: mkdtempSync(join(tmpdir(), 'sorvan-lighthouse-')),
   },
 })
-let chrome
-try {
-  await waitFor(`${origin}/api/status`)
-  chrome = await chromeLauncher.launch({
+/** Audits one page in a browser of its own, with a profile made for it and removed afterwards. */
+async function audit(name, path, token) {
+  const profile = mkdtempSync(join(tmpdir(), 'sorvan-lighthouse-profile-'))
+  const chrome = await chromeLauncher.launch({
     chromePath: chromePath(),
+    userDataDir: profile,
     chromeFlags: [
       '--headless=new',
       '--no-sandbox',
@@ -75,20 +91,27 @@ try {
       '--disable-component-update',
     ],
   })
-  const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
-  const pages = [
-    ['sign-in', '/', null],
-    ['signed-in home', '/', token],
-  ]
-  for (const [name, path, stored] of pages) {
-    await setToken(chrome.port, stored)
-    // The stored token must survive Lighthouse's own storage reset.
+  try {
+    if (token !== null) await setToken(chrome.port, token)
+    // The stored token must survive Lighthouse's own storage reset; the profile is new, so the reset
+    // has nothing else to clear.
     const result = await lighthouse(origin + path, { port: chrome.port, output: 'json', logLevel: 'error', disableStorageReset: true })
     report(name, result.lhr)
     // LIGHTHOUSE_OUT=<folder> keeps the whole reports for a closer look.
     if (process.env.LIGHTHOUSE_OUT) writeFileSync(join(process.env.LIGHTHOUSE_OUT, `${name.replace(/\W+/g, '-')}.json`), result.report)
+  } finally {
+    await chrome.kill()
+    rmSync(profile, { recursive: true, force: true })
   }
+}
+
+try {
+  await waitFor(`${origin}/api/status`)
+  const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
+  // LIGHTHOUSE_PAGES=home (or sign-in) audits one page only.
+  const only = process.env.LIGHTHOUSE_PAGES
+  if (!only || only.includes('sign-in')) await audit('sign-in', '/', null)
+  if (!only || only.includes('home')) await audit('signed-in home', '/', token)
 } finally {
-  await chrome?.kill()
   server.kill('SIGTERM')
 }

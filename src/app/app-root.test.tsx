@@ -45,6 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   http.restore()
   vi.restoreAllMocks()
+  delete window.__early
 })
 
 describe('user load', () => {
@@ -123,6 +124,15 @@ describe('user load', () => {
     act(() => answer(user({})))
     expect(await screen.findByRole('heading', { name: deadEndTexts.unknownTitle })).toBeInTheDocument()
     expect(screen.getByRole('link', { name: deadEndTexts.home })).toHaveAttribute('href', '/')
+  })
+
+  test("the first user load takes the start-up loader's answer; a new sign-in asks the server", async () => {
+    window.__early = { 'auth/authentication': Promise.resolve({ status: 200, body: user({ mobile: '09120000001' }).body }) }
+    start('/terms', user({ mobile: '09120000002' }))
+    expect(await screen.findByRole('heading', { name: staticTexts.terms })).toBeInTheDocument()
+    expect(localStorage.getItem('fbs')).toBe('09120000001')
+    expect(http.seen.some((r) => r.url.endsWith('/auth/authentication'))).toBe(false)
+    expect(window.__early?.['auth/authentication']).toBeUndefined()
   })
 
   test('leaving the verification page with a token loads the user', async () => {

@@ -6,9 +6,9 @@ import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
 import { templateOperation } from '@/template/template-operations'
 import { afterFirstDraw } from '@/core/boot/after-first-draw'
+import { earlyOr } from '@/core/boot/early-answers'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
-import { firstMatch, openRoutes, RouteTable, signedInRoutes } from './route-table'
 import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { chooseView, hasToken, planUserLoad } from '@/core/session/view'
@@ -23,6 +23,13 @@ export const SignInScreen = loadableScreen(
   () => import('@/account/sign-in/sign-in-screen'),
   (m) => m.SignInScreen,
 )
+
+// The route table (every screen's address and code) is not needed while the sign-in screen is held:
+// it loads with the first other view, hinted from the page for such a start (see boot-loader.ts),
+// and on the sign-in screen with the menu, once the form is drawn and the page is idle.
+const routeTable = () => import('./route-table')
+const AppRoutes = loadableScreen(routeTable, (m) => m.AppRoutes)
+const preloadRoute = (pathname: string) => routeTable().then((m) => m.preloadRoute(pathname))
 
 // The side menu is drawn only beside a signed-in page, never with the sign-in screen: its code loads
 // with the first signed-in screen (see preloadFirstScreen), or when the sign-in screen is drawn and the
@@ -64,7 +71,7 @@ export function preloadFirstScreen(pathname: string): Promise<unknown> {
   const path = pathname.replace(/^\//, '')
   const view = chooseView({ online: true, token: localStorage.getItem('token'), path, address: window.location.href })
   if (view === 'sign-in') return SignInScreen.preload()
-  return Promise.all([MainMenu.preload(), firstMatch([...openRoutes, ...signedInRoutes], pathname)?.screen.preload()])
+  return Promise.all([MainMenu.preload(), AppRoutes.preload(), preloadRoute(pathname)])
 }
 
 /** The top of the screen tree: sign-in state, the user load, the choice of view and the routes. */
@@ -113,8 +120,8 @@ export function AppRoot() {
     }
     let current = true
     setLoadFailed(false)
-    api()
-      .auth<Envelope<AuthenticationData>>()
+    // The first user load takes the answer the start-up loader asked for as the page opened.
+    earlyOr('auth/authentication', () => api().auth<Envelope<AuthenticationData>>())
       .then((answer) => {
         const data = answer.data?.data
         if (!data || typeof data !== 'object' || !data.user || typeof data.user !== 'object') {
@@ -181,12 +188,11 @@ export function AppRoot() {
   const signInHeld = view === 'sign-in'
   useEffect(() => {
     if (signInHeld) return
-    void firstMatch([...openRoutes, ...signedInRoutes], location.pathname)
-      ?.screen.preload()
-      .catch(() => {})
+    void preloadRoute(location.pathname).catch(() => {})
   }, [location.pathname, signInHeld])
 
-  // Once the sign-in screen is drawn and its text's font is in, the menu's code loads while the visitor types.
+  // Once the sign-in screen is drawn and its text's font is in, the menu's code and the route table
+  // load while the visitor types.
   useEffect(() => {
     if (!signInHeld) return
     let live = true
@@ -194,7 +200,11 @@ export function AppRoot() {
     void SignInScreen.preload()
       .then(() => document.fonts?.ready)
       .then(() => {
-        if (live) cancel = afterFirstDraw(() => void MainMenu.preload().catch(() => {}))
+        if (live)
+          cancel = afterFirstDraw(() => {
+            void MainMenu.preload().catch(() => {})
+            void AppRoutes.preload().catch(() => {})
+          })
       })
       .catch(() => {})
     return () => {
@@ -223,7 +233,6 @@ export function AppRoot() {
         <SignInScreen setToken={setToken} />
       </Suspense>
     )
-  const table = holder.user.id ? [...openRoutes, ...signedInRoutes] : openRoutes
   return (
     <UserContext.Provider value={context}>
       <Suspense
@@ -235,8 +244,8 @@ export function AppRoot() {
       >
         <div id="page">
           <Suspense fallback={<WaitingView />}>
-            <RouteTable
-              table={table}
+            <AppRoutes
+              signedIn={Boolean(holder.user.id)}
               pathname={location.pathname}
               setToken={setToken}
               fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}

@@ -387,6 +387,24 @@ export const signedInRoutes: RouteEntry[] = [
   },
 ]
 
+/** The routes the root draws: the open ones, and the signed-in ones once the user has loaded. */
+export function AppRoutes({
+  signedIn,
+  ...props
+}: {
+  signedIn: boolean
+  pathname: string
+  setToken: ScreenProps['setToken']
+  fallback?: ReactNode
+}) {
+  return <RouteTable table={signedIn ? [...openRoutes, ...signedInRoutes] : openRoutes} {...props} />
+}
+
+/** Starts loading the code of the screen at `pathname`, on any route of the table. */
+export function preloadRoute(pathname: string): Promise<unknown> {
+  return firstMatch([...openRoutes, ...signedInRoutes], pathname)?.screen.preload() ?? Promise.resolve()
+}
+
 /** The first route of the table, in order, that matches the path. */
 export function firstMatch(table: readonly RouteEntry[], pathname: string): RouteEntry | undefined {
   return table.find((entry) => matchPath({ path: entry.path, end: entry.exact === true }, pathname) !== null)

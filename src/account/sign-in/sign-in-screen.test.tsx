@@ -71,6 +71,7 @@ afterEach(() => {
   vi.restoreAllMocks()
   delete window.SorvanCaptcha
   delete window.DEV_TOOLS
+  delete window.__early
 })
 
 function open() {
@@ -276,6 +277,28 @@ describe('entry', () => {
     settings = answer({ show_captcha: false })
     await userEvent.click(retry)
     expect(await screen.findByLabelText(texts.mobileLabel)).toBeInTheDocument()
+  })
+
+  test("the start-up loader's answer is taken once: no request of its own, and a later entry asks the server", async () => {
+    window.__early = { settings: Promise.resolve({ status: 200, body: { status: 'success', data: { show_captcha: true } } }) }
+    settings = answer({ show_captcha: false })
+    open()
+    // The early answer asked for the captcha, the server's own answer would not have.
+    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
+    expect(document.querySelector('.captcha-area')).not.toBeNull()
+    expect(http.seen.filter((r) => r.url.endsWith('/api/settings'))).toHaveLength(0)
+    cleanup()
+    open()
+    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
+    expect(document.querySelector('.captcha-area')).toBeNull()
+    expect(http.seen.filter((r) => r.url.endsWith('/api/settings'))).toHaveLength(1)
+  })
+
+  test('without a usable early answer the screen asks for the settings itself', async () => {
+    window.__early = { settings: Promise.resolve(null) }
+    open()
+    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
+    expect(http.seen.filter((r) => r.url.endsWith('/api/settings'))).toHaveLength(1)
   })
 
   test.each([

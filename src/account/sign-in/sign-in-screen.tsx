@@ -12,7 +12,8 @@ import { LoadingGate } from '@/ui/lists/loading-gate'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { useFinishSignIn, tokenOf } from '@/account/shared/finish-sign-in'
 import { forgetCaptchaReload, forgetTypedMobile, typedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
-import { getSettings } from '@/account/shared/requests'
+import { getSignInSettings } from '@/account/shared/requests'
+import { holdLateWork } from '@/core/boot/after-first-draw'
 import { texts } from './texts'
 import { demoSignIn } from './use-sign-in'
 
@@ -20,6 +21,16 @@ import { demoSignIn } from './use-sign-in'
 // add them after the start-up stylesheets, so drawing it waits for no stylesheet request of its own.
 
 type SettingsBody = Envelope<AccountSettings> | Record<string, never>
+
+// The form follows the settings answer: the page's later work (the menu's and the pull gesture's
+// code) waits until it is drawn, or the settings have failed, the first time the screen is shown.
+let lateWorkHeld = false
+let releaseLateWork = () => {}
+function holdLateWorkOnce(): void {
+  if (lateWorkHeld) return
+  lateWorkHeld = true
+  releaseLateWork = holdLateWork()
+}
 
 function Contacts({ data }: { data: Partial<AccountSettings> }) {
   return (
@@ -108,9 +119,10 @@ function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & Scr
  */
 export function SignInScreen({ setToken }: ScreenProps) {
   const [failed, setFailed] = useState(false)
+  holdLateWorkOnce()
   const answer = useLoad<SettingsBody>(
     () =>
-      getSettings()
+      getSignInSettings()
         .then((response) => {
           // Only a successful answer holds settings to go by.
           if (response.data?.status !== 'success') throw new Error('settings refused')
@@ -125,6 +137,13 @@ export function SignInScreen({ setToken }: ScreenProps) {
   const data: Partial<AccountSettings> =
     'data' in answer.body && answer.body.data !== null && typeof answer.body.data === 'object' ? answer.body.data : {}
   const picture = `url("${config.appUrl()}images/login.jpg?w=200&r=2.6")`
+  const settled = failed || 'status' in answer.body
+  useEffect(() => {
+    // Once the form (or the way to ask again) has been on screen with its fonts for a frame.
+    if (settled)
+      void (document.fonts?.ready ?? Promise.resolve()).then(() => requestAnimationFrame(() => requestAnimationFrame(releaseLateWork)))
+  }, [settled])
+  useEffect(() => () => releaseLateWork(), [])
 
   return (
     <main className="sign-in-screen theme-dark">

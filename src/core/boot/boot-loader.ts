@@ -4,7 +4,8 @@
 // For a visitor whose first screen is the sign-in screen, it also draws that screen's first frame from
 // the page as soon as the stylesheets are in, long before the app has arrived and run.
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
-import { chooseView, hasToken } from '../session/view'
+import { chooseView, hasToken, planUserLoad } from '../session/view'
+import { askEarly } from './early-answers'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -18,13 +19,15 @@ window.prefix = prefixes.asset
 const asset = (path: string) => prefixes.asset + '/' + path
 const head = document.head
 
-function hint(href: string, as: 'script' | 'style' | 'module'): void {
+function hint(href: string, as: 'script' | 'style' | 'module' | 'font'): void {
   const link = document.createElement('link')
   if (as === 'module') link.rel = 'modulepreload'
   else {
     link.rel = 'preload'
     link.as = as
   }
+  // Fonts are always fetched without credentials; a hint must ask the same way to be used.
+  if (as === 'font') link.crossOrigin = 'anonymous'
   link.href = href
   head.appendChild(link)
 }
@@ -78,17 +81,47 @@ function addFirstScreenStyles(): void {
   for (const style of firstScreenTemplate()?.content.querySelectorAll('style') ?? []) head.appendChild(style.cloneNode(true))
 }
 
+const startRoute = () => startPath(shell).replace(/^\//, '')
+
+/** Whether the app will open on the sign-in screen (the root's own choice of view). */
+function opensOnSignIn(): boolean {
+  if (navigator.onLine === false) return false
+  return chooseView({ online: true, token: storedToken(), path: startRoute(), address: location.href }) === 'sign-in'
+}
+
+/**
+ * Sends now what the first screen will wait for (core/boot/early-answers.ts): the sign-in form's
+ * settings, or a signed-in start's user load and, on the home, its data. Returns whether the
+ * settings were asked for.
+ */
+function askFirstScreenData(): boolean {
+  if (navigator.onLine === false) return false
+  const token = storedToken()
+  const situation = { token, path: startRoute(), address: location.href }
+  const view = chooseView({ online: true, ...situation })
+  if (view === 'sign-in') askEarly('settings', token)
+  else {
+    // The route table is left out of the start-up chunk, which the sign-in screen alone needs.
+    const routeTable = document.querySelector<HTMLMetaElement>('meta[name="route-table"]')?.content
+    if (routeTable) hint(routeTable, 'module')
+  }
+  if (view === 'routes' && planUserLoad(situation).ask) {
+    askEarly('auth/authentication', token)
+    if (situation.path === '') askEarly('homeData', token)
+  }
+  return view === 'sign-in'
+}
+
 /**
  * Draws the sign-in screen's first frame from the page's template once `sheets` are in, when the app
  * will open on that screen (the root's own choice of view). The app's first drawing replaces it with
- * the same frame; if the app drew first, nothing is added.
+ * the same frame; if the app drew first, nothing is added. Settles once the frame's logo has loaded
+ * (or failed), or at once when nothing is drawn.
  */
-function drawFirstFrame(sheets: HTMLLinkElement[]): void {
+function drawFirstFrame(sheets: HTMLLinkElement[]): Promise<void> {
   const template = firstScreenTemplate()
-  if (shell || !template || navigator.onLine === false) return
-  const path = startPath(false).replace(/^\//, '')
-  if (chooseView({ online: true, token: storedToken(), path, address: location.href }) !== 'sign-in') return
-  void Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
+  if (shell || !template || !opensOnSignIn()) return Promise.resolve()
+  return Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
     const root = document.getElementById('root')
     if (!root || root.firstChild) return
     const frame = document.createDocumentFragment()
@@ -97,7 +130,9 @@ function drawFirstFrame(sheets: HTMLLinkElement[]): void {
       img.src = asset(img.dataset.assetSrc ?? '')
       img.removeAttribute('data-asset-src')
     }
+    const logos = [...frame.querySelectorAll('img')]
     root.appendChild(frame)
+    return Promise.all(logos.map((img) => img.decode().catch(() => {}))).then(() => {})
   })
 }
 
@@ -131,6 +166,9 @@ async function start(): Promise<void> {
   }
 
   await script(configSrc, head, null)
+  // Asked for now, with the configuration's server address: the answers are there by the time the
+  // first screen has arrived.
+  const early = askFirstScreenData()
   await script(stampSrc, head, null)
   await script(reporterSrc, head, null)
 
@@ -152,7 +190,14 @@ async function start(): Promise<void> {
   link('apple-touch-icon', asset('app/icons/icon-192x192.png'), { sizes: '180x180' })
   sheets.push(link('stylesheet', stamped(SHEETS.main)))
   addFirstScreenStyles()
-  drawFirstFrame(sheets)
+  const drawn = drawFirstFrame(sheets)
+  // The form's icons (its field's, the contact links') are drawn with it: their fonts are fetched once
+  // the settings have answered and the first frame is complete, so they take nothing from that frame.
+  const formFonts = document.querySelector<HTMLMetaElement>('meta[name="form-fonts"]')?.content.split(' ').filter(Boolean) ?? []
+  if (early && formFonts.length > 0)
+    void Promise.all([window.__early?.settings, drawn]).then(([answer]) => {
+      if (answer) for (const font of formFonts) hint(asset(font), 'font')
+    })
 
   await bodyReady()
   const body = document.body

@@ -18,6 +18,7 @@ import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
+import { earlyOr } from '@/core/boot/early-answers'
 import { objectItems } from '@/core/api/items'
 import '@/ui/lists/section-head.css'
 import './home-screen.css'
@@ -164,7 +165,8 @@ export function HomeScreen() {
   const { setting } = useUser()
   const home = useLoad(
     () =>
-      getHomeData().catch((failure: unknown) => {
+      // The start-up loader asked for the first one as the page opened.
+      earlyOr('homeData', getHomeData).catch((failure: unknown) => {
         AlertModal.error(texts.loadError)
         throw failure
       }),
