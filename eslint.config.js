@@ -30,11 +30,12 @@ export default tseslint.config(
             { target: './server', from: './src' },
             { target: './shell', from: './src' },
             // The phone apps' adapter stands where the stand-in stands: beside the client, never in it;
-            // only its test device is built on the stand-in.
+            // only its test device is built on the stand-in. The stand-in shares the adapter's
+            // plugin-free player layer and media-type table, and nothing else of it.
             { target: './src', from: './native' },
             { target: './native', from: './src' },
             { target: './native/src', from: './shell' },
-            { target: './shell', from: './native' },
+            { target: './shell', from: './native', except: ['./src/web-player.ts', './src/media-types.ts'] },
             // The kit and the core know no feature, and nothing but the entry knows the composition root.
             { target: './src/ui', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
             { target: './src/core', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },

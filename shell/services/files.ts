@@ -1,4 +1,5 @@
 import type { DirectoryEntry, FileEntry, FileError, FileErrorCode, FileSystemService } from '../../contract/device-shell'
+import { mediaTypeOf } from '../../native/src/media-types'
 
 // The device's folders, each kept in a folder of the origin private file system, so that what
 // the app writes survives reloads the way files on a phone survive restarts.
@@ -13,26 +14,6 @@ export const DATA_DIRECTORY_URL = ROOTS[0].url
 export const TEMPORARY_ROOT_URL = ROOTS[1].url
 export const PERSISTENT_ROOT_URL = ROOTS[2].url
 export const PUBLIC_DOWNLOADS_URL = ROOTS[3].url
-
-const MEDIA_TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  zip: 'application/zip',
-  mp4: 'video/mp4',
-  ffsp: 'video/mp4',
-  mp3: 'audio/mpeg',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  txt: 'text/plain',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-}
-
-export function mediaTypeOf(name: string): string {
-  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : ''
-  return MEDIA_TYPES[ext] ?? 'application/octet-stream'
-}
 
 export function fileError(code: FileErrorCode, message: string): FileError {
   return { code, message }

@@ -1,8 +1,8 @@
-import type { NativePlayerService, ResumeNotice } from '../../contract/device-shell'
+import type { NativePlayerService } from '../../contract/device-shell'
+import { createWebPlayerService } from '../../native/src/web-player'
 import { storedBlob } from './files'
 
-/** How long the resume notice stays when the learner does nothing with it. */
-export const RESUME_NOTICE_MS = 8000
+export { RESUME_NOTICE_MS } from '../../native/src/web-player'
 
 /**
  * Storage key through which a tester makes the next playback fail: "error" reports the plain
@@ -10,227 +10,43 @@ export const RESUME_NOTICE_MS = 8000
  */
 export const NEXT_PLAYBACK_KEY = 'shell:player'
 
-function mediaMessage(video: HTMLVideoElement): string {
-  switch (video.error?.code) {
-    case 3:
-      return 'MEDIA_ERR_DECODE'
-    case 4:
-      return 'MEDIA_ERR_SRC_NOT_SUPPORTED'
-    default:
-      // A network failure or an unknown one: the player's plain word.
-      return 'Error'
-  }
-}
+type WakeLock = { request(kind: 'screen'): Promise<{ release(): Promise<void> }> }
 
-/** The resume notice over the top of the picture: its line, "from the start" and a close control. */
-function drawNotice(doc: Document, notice: ResumeNotice, onFromStart: () => void, onClose: () => void): HTMLElement {
-  const box = doc.createElement('div')
-  box.className = 'shell-player-notice'
-  box.setAttribute('role', 'status')
-  box.dir = 'rtl'
-  // Clear of the player's own close control at the top right.
-  box.style.cssText =
-    'position:absolute;top:12px;right:68px;left:12px;z-index:1;display:flex;align-items:center;gap:4px;padding:0 12px 0 0;border-radius:12px;background:rgba(0,0,0,.78);color:#fff;font-size:14px;line-height:1.5'
-  const line = doc.createElement('span')
-  line.className = 'shell-player-notice-text'
-  line.textContent = notice.text
-  line.style.cssText = 'flex:1 1 auto;min-width:0'
-  const button = (className: string) => {
-    const b = doc.createElement('button')
-    b.type = 'button'
-    b.className = className
-    b.style.cssText =
-      'min-width:44px;min-height:44px;padding:0 10px;border:0;border-radius:10px;background:transparent;color:#fff;font:inherit;cursor:pointer'
-    return b
+/** The browser's screen wake lock for as long as the player is open; the function lets it go. */
+function keepScreenOn(): () => void {
+  let lock: { release(): Promise<void> } | null = null
+  let done = false
+  void (navigator as Navigator & { wakeLock?: WakeLock }).wakeLock
+    ?.request('screen')
+    .then((l) => {
+      // Closed before the lock came: it is let go at once.
+      if (done) void l.release().catch(() => {})
+      else lock = l
+    })
+    .catch(() => {})
+  return () => {
+    done = true
+    void lock?.release().catch(() => {})
   }
-  const fromStart = button('shell-player-notice-start')
-  fromStart.textContent = notice.fromStart
-  fromStart.style.fontWeight = '700'
-  fromStart.style.color = '#8fd3ff'
-  fromStart.onclick = onFromStart
-  const close = button('shell-player-notice-close')
-  close.textContent = '✕'
-  close.setAttribute('aria-label', notice.close)
-  close.onclick = onClose
-  box.append(line, fromStart, close)
-  return box
 }
 
 /**
- * The native player: a full-screen layer of its own above the web view, with the video's own
- * controls, a close control, a landscape hint and the watermark text moving over the picture.
+ * The stand-in's native player: the phone apps' full-screen layer, with a landscape hint in place of
+ * turning the device, the browser's wake lock, and a device file's bytes from the stand-in's store.
  */
 export function createNativePlayerService(doc: Document, storage: Storage): NativePlayerService {
-  return {
-    play(address, options, { onClose, onError, onPosition }) {
-      doc.querySelector('.shell-player')?.remove()
-      const layer = doc.createElement('div')
-      layer.className = 'shell-player'
-      layer.setAttribute('role', 'dialog')
-      layer.setAttribute('aria-modal', 'true')
-      layer.setAttribute('aria-label', 'پخش ویدئو')
-      layer.dataset.orientation = options.orientation
-      layer.style.cssText =
-        'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;align-items:center;justify-content:center'
-      const video = doc.createElement('video')
-      video.className = 'shell-player-video'
-      video.controls = options.controls
-      video.autoplay = true
-      video.playsInline = true
-      video.style.cssText = 'display:block;width:100%;max-height:100vh;background:#000'
-      const mark = doc.createElement('div')
-      mark.className = 'shell-player-watermark'
-      mark.textContent = options.watermark
-      mark.setAttribute('aria-hidden', 'true')
-      mark.style.cssText =
-        'position:absolute;top:18%;left:12%;color:rgba(255,255,255,.6);font:700 16px/1 sans-serif;pointer-events:none;direction:ltr;text-shadow:0 0 2px #000'
-      const close = doc.createElement('button')
-      close.type = 'button'
-      close.className = 'shell-player-close'
-      close.setAttribute('aria-label', 'بستن')
-      close.textContent = '✕'
-      close.style.cssText =
-        'position:absolute;top:12px;right:12px;width:44px;height:44px;border:0;border-radius:22px;background:rgba(255,255,255,.2);color:#fff;font-size:20px'
-      const hint = doc.createElement('div')
-      hint.className = 'shell-player-hint'
-      hint.textContent = options.orientation === 'landscape' ? '⟳ افقی' : ''
-      hint.style.cssText = 'position:absolute;bottom:16px;left:50%;transform:translateX(-50%);color:#fff;font-size:13px;opacity:.8'
-      // The watermark moves inside the picture's own box, so it always lies over the video.
-      const frame = doc.createElement('div')
-      frame.className = 'shell-player-frame'
-      frame.style.cssText = 'position:relative;width:100%;max-height:100%'
-      frame.append(video, mark)
-      layer.append(frame, hint, close)
-      doc.body.append(layer)
-
-      let lock: { release(): Promise<void> } | null = null
-      if (options.keepScreenOn) {
-        const wake = (navigator as Navigator & { wakeLock?: { request(kind: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock
-        void wake
-          ?.request('screen')
-          .then((l) => (lock = l))
-          .catch(() => {})
-      }
-      const moves = window.setInterval(() => {
-        mark.style.top = `${5 + Math.random() * 70}%`
-        mark.style.left = `${5 + Math.random() * 55}%`
-      }, 3000)
-      let objectUrl = ''
-      let over = false
-      // Positions are reported only once the length is known and the start applied, so the
-      // source's first zero never stands for where the learner is.
-      let started = false
-      let lastReport = 0
-      let notice: HTMLElement | null = null
-      let noticeTimer = 0
-      const every = typeof options.reportEveryMs === 'number' && options.reportEveryMs > 0 ? options.reportEveryMs : 0
-      const length = () => (Number.isFinite(video.duration) && video.duration > 0 ? video.duration : 0)
-      const report = (position = video.currentTime) => {
-        const d = length()
-        if (over || !started || !d || !onPosition) return
-        lastReport = Date.now()
-        onPosition(Math.min(Math.max(0, position), d), d)
-      }
-      // This browser's own HLS playback, on a busy machine, may drop a seek asked while another is
-      // still under way, or land it at the start of a segment; a device's player lands where it is
-      // asked. So the wanted place is asked again, a few times at most, once a seek has settled.
-      let wanted: number | null = null
-      let tries = 0
-      const seekTo = (at: number) => {
-        wanted = at
-        tries = 0
-        video.currentTime = at
-      }
-      video.addEventListener('seeked', () => {
-        if (wanted === null) return
-        if (Math.abs(video.currentTime - wanted) > 0.5 && tries < 3) {
-          tries += 1
-          video.currentTime = wanted
-        } else wanted = null
-      })
-      const dropNotice = () => {
-        window.clearTimeout(noticeTimer)
-        notice?.remove()
-        notice = null
-      }
-      video.onloadedmetadata = () => {
-        if (started) return
-        const d = length()
-        const at = options.startAt
-        if (typeof at === 'number' && Number.isFinite(at) && at > 0 && d > 0 && at < d) {
-          seekTo(at)
-          if (options.resumeNotice) {
-            notice = drawNotice(
-              doc,
-              options.resumeNotice,
-              () => {
-                dropNotice()
-                seekTo(0)
-                void video.play()?.catch(() => {})
-                report(0)
-              },
-              dropNotice,
-            )
-            frame.append(notice)
-            noticeTimer = window.setTimeout(dropNotice, RESUME_NOTICE_MS)
-          }
-        }
-        started = true
-        lastReport = Date.now()
-      }
-      video.ontimeupdate = () => {
-        if (every && !video.paused && Date.now() - lastReport >= every) report()
-      }
-      video.onpause = () => report()
-      // The app sent to the background or closed while the video plays: the place so far is kept,
-      // as a device's player reports when its screen goes away.
-      const onHidden = () => {
-        if (doc.visibilityState === 'hidden') report()
-      }
-      const onPageHide = () => report()
-      doc.addEventListener('visibilitychange', onHidden)
-      window.addEventListener('pagehide', onPageHide)
-      const finish = (message?: string) => {
-        if (over) return
-        report(video.ended ? length() : video.currentTime)
-        over = true
-        doc.removeEventListener('visibilitychange', onHidden)
-        window.removeEventListener('pagehide', onPageHide)
-        dropNotice()
-        window.clearInterval(moves)
-        void lock?.release().catch(() => {})
-        video.removeAttribute('src')
-        video.load()
-        layer.remove()
-        if (objectUrl) URL.revokeObjectURL(objectUrl)
-        if (message === undefined) onClose?.()
-        else onError?.(message)
-      }
-      close.onclick = () => finish()
-      video.onended = () => {
-        report(length())
-        if (options.closeOnEnd) finish()
-      }
-      video.onerror = () => finish(mediaMessage(video))
-
-      const forced = storage.getItem(NEXT_PLAYBACK_KEY)
-      if (forced !== null) {
-        storage.removeItem(NEXT_PLAYBACK_KEY)
-        window.setTimeout(() => finish(forced === 'error' ? 'Error' : forced), 0)
-        return
-      }
-      if (address.startsWith('file:')) {
-        storedBlob(address)
-          .then((blob) => {
-            if (over) return
-            objectUrl = URL.createObjectURL(blob)
-            video.src = objectUrl
-          })
-          .catch(() => finish('File not found'))
-      } else {
-        video.src = address
-      }
-      close.focus()
+  return createWebPlayerService(doc, {
+    landscapeHint: true,
+    keepScreenOn,
+    async fileSource(address) {
+      const src = URL.createObjectURL(await storedBlob(address))
+      return { src, release: () => URL.revokeObjectURL(src) }
     },
-  }
+    forcedFailure() {
+      const forced = storage.getItem(NEXT_PLAYBACK_KEY)
+      if (forced === null) return null
+      storage.removeItem(NEXT_PLAYBACK_KEY)
+      return forced === 'error' ? 'Error' : forced
+    },
+  })
 }
