@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { NativePlayerOptions } from '../../contract/device-shell'
-import { createNativePlayerService, RESUME_NOTICE_MS } from './player'
+import { storedBlob } from './files'
+import { createNativePlayerService, NEXT_PLAYBACK_KEY, RESUME_NOTICE_MS } from './player'
+
+// The stand-in's file store lives in the origin private file system, which jsdom has not.
+vi.mock('./files', async (original) => ({ ...(await original<typeof import('./files')>()), storedBlob: vi.fn() }))
 
 // jsdom has no media engine: the video's clock is this test's own.
 const media = { time: 0, duration: NaN, paused: false, ended: false }
@@ -151,5 +155,97 @@ describe('the stand-in player starts where it is told and reports where it is', 
     fire('ended')
     expect(onPosition).toHaveBeenLastCalledWith(600, 600)
     expect(onClose).toHaveBeenCalledOnce()
+  })
+})
+
+describe("the stand-in's device around the player", () => {
+  const file = 'file:///data/user/0/ir.sorvan.app/files/7/7.ffsp'
+  const urls = { made: [] as string[], revoked: [] as string[] }
+  const { createObjectURL, revokeObjectURL } = URL
+  beforeEach(() => {
+    vi.mocked(storedBlob).mockReset()
+    urls.made = []
+    urls.revoked = []
+    let n = 0
+    URL.createObjectURL = vi.fn(() => {
+      const url = `blob:http://localhost/${++n}`
+      urls.made.push(url)
+      return url
+    })
+    URL.revokeObjectURL = vi.fn((url: string) => void urls.revoked.push(url))
+  })
+  afterEach(() => {
+    Object.assign(URL, { createObjectURL, revokeObjectURL })
+    localStorage.clear()
+    vi.unstubAllGlobals()
+  })
+
+  function playFile(options: Partial<NativePlayerOptions> = {}) {
+    const calls = { onClose: vi.fn(), onError: vi.fn() }
+    createNativePlayerService(document, localStorage).play(file, { ...base, ...options }, calls)
+    return calls
+  }
+  const video = () => document.querySelector<HTMLVideoElement>('.shell-player video')
+
+  test("a device file plays from the store's bytes, which are let go when the player closes", async () => {
+    vi.mocked(storedBlob).mockResolvedValue(new File(['bytes'], '7.ffsp'))
+    const { onClose } = playFile()
+    expect(storedBlob).toHaveBeenCalledWith(file)
+    await vi.waitFor(() => expect(video()?.getAttribute('src')).toBe(urls.made[0]))
+    expect(document.querySelector('.shell-player-hint')?.textContent).toBe('⟳ افقی')
+    expect(video()?.hasAttribute('controlslist')).toBe(false)
+    expect(urls.revoked).toEqual([])
+    document.querySelector<HTMLButtonElement>('.shell-player-close')!.click()
+    expect(urls.revoked).toEqual(urls.made)
+    expect(onClose).toHaveBeenCalledOnce()
+  })
+
+  test('a file missing from the store fails the playback with "File not found"', async () => {
+    vi.mocked(storedBlob).mockRejectedValue({ code: 'NOT_FOUND', message: 'gone' })
+    const { onClose, onError } = playFile()
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledExactlyOnceWith('File not found'))
+    expect(onClose).not.toHaveBeenCalled()
+    expect(document.querySelector('.shell-player')).toBeNull()
+  })
+
+  test('bytes that come after the player was closed are let go at once and never played', async () => {
+    let give: (f: File) => void = () => {}
+    vi.mocked(storedBlob).mockReturnValue(new Promise<File>((resolve) => (give = resolve)))
+    playFile()
+    const stale = video()!
+    document.querySelector<HTMLButtonElement>('.shell-player-close')!.click()
+    give(new File(['bytes'], '7.ffsp'))
+    await vi.waitFor(() => expect(urls.revoked).toHaveLength(1))
+    expect(urls.revoked).toEqual(urls.made)
+    expect(stale.hasAttribute('src')).toBe(false)
+  })
+
+  test.each([
+    ['"error"', 'error', 'Error'],
+    ['a message of its own', 'MEDIA_ERR_DECODE', 'MEDIA_ERR_DECODE'],
+  ])('a tester’s %s fails the next playback with it, once', async (_case, stored, message) => {
+    localStorage.setItem(NEXT_PLAYBACK_KEY, stored)
+    const { onError } = playFile()
+    expect(localStorage.getItem(NEXT_PLAYBACK_KEY)).toBeNull()
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledExactlyOnceWith(message))
+    expect(storedBlob).not.toHaveBeenCalled()
+    expect(document.querySelector('.shell-player')).toBeNull()
+  })
+
+  test.each([
+    ['while it is open', false],
+    ['when it comes only after the player closed', true],
+  ])('the wake lock is let go %s', async (_case, late) => {
+    const release = vi.fn(async () => undefined)
+    let grant: () => void = () => {}
+    const request = vi.fn(() => new Promise<{ release: typeof release }>((resolve) => (grant = () => resolve({ release }))))
+    vi.stubGlobal('navigator', { ...navigator, wakeLock: { request } })
+    createNativePlayerService(document, localStorage).play('http://video.test/a.m3u8', { ...base, keepScreenOn: true }, {})
+    expect(request).toHaveBeenCalledWith('screen')
+    if (!late) grant()
+    await Promise.resolve()
+    document.querySelector<HTMLButtonElement>('.shell-player-close')!.click()
+    if (late) grant()
+    await vi.waitFor(() => expect(release).toHaveBeenCalledOnce())
   })
 })
