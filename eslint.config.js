@@ -7,7 +7,19 @@ import tseslint from 'typescript-eslint'
 const subsystems = ['account', 'learning', 'offline', 'events', 'shop', 'subscriptions', 'content', 'support']
 
 export default tseslint.config(
-  { ignores: ['www/**', 'native/www/**', 'native/android/**', 'native/ios/**', 'server/media/**', 'data/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    ignores: [
+      'www/**',
+      'native/www/**',
+      'native/android/**',
+      'native/ios/**',
+      'server/media/**',
+      'data/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
