@@ -261,6 +261,8 @@ const pageForm = await build({
   entryPoints: [join(root, 'src/account/sign-in/page-form.ts')],
   tsconfig: join(root, 'tsconfig.app.json'),
   write: false,
+  // The page is UTF-8: its Persian texts as they are, not as escapes six times their size.
+  charset: 'utf8',
   bundle: true,
   format: 'iife',
   target: 'es2020',
