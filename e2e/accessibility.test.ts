@@ -106,7 +106,9 @@ const screens: ScreenRow[] = [
     path: '/',
     signedIn: false,
     ready: '#root .sign-in-screen form',
-    before: (page) => page.route(/\/app\.js\?/, (route) => route.abort()),
+    before: async (page) => {
+      await page.route(/\/app\.js\?/, (route) => route.abort())
+    },
     then: async (page) => {
       await page.locator('#mobile').fill('09121234567')
       await page.locator('#root form button[type="submit"]').click()

@@ -147,7 +147,7 @@ test.describe("the sign-in screen's first frame from the page", () => {
     return release
   }
 
-  test('what is typed into the page\'s form before the app has run keeps its text, focus and caret', async ({ page }) => {
+  test("what is typed into the page's form before the app has run keeps its text, focus and caret", async ({ page }) => {
     const release = await holdApp(page)
     await page.goto('/')
     const field = page.getByLabel(signInTexts.mobileLabel)
@@ -163,7 +163,7 @@ test.describe("the sign-in screen's first frame from the page", () => {
     await expect(page.locator('main')).toHaveCount(1)
   })
 
-  test('a tap on the page\'s form before the app has run waits, busy, and is sent once by the app', async ({ page }) => {
+  test("a tap on the page's form before the app has run waits, busy, and is sent once by the app", async ({ page }) => {
     const sent: string[] = []
     page.on('request', (r) => r.url().endsWith('/api/verify/create') && sent.push(r.postData() ?? ''))
     const release = await holdApp(page)

@@ -50,7 +50,8 @@ const passes = (token: string) => (field: HTMLInputElement) => {
   return Promise.resolve({ arcaptcha_token: token })
 }
 
-const answer = (data: Record<string, unknown>): Reply => ({ status: 200, body: { status: 'success', data } })
+const success = (data: Record<string, unknown>) => ({ status: 'success', data })
+const answer = (data: Record<string, unknown>): Reply => ({ status: 200, body: success(data) })
 
 beforeAll(() => {
   window.SERVER_URL = 'http://api.test/'
@@ -364,11 +365,11 @@ describe('the form the page draws before the app has run', () => {
     const drawn = afterLogo(main)
     cleanup()
     if (kept) sessionStorage.setItem(TYPED_MOBILE, kept)
-    expect(afterLogo(pageDraws(answer(data).body))).toBe(drawn)
+    expect(afterLogo(pageDraws(success(data)))).toBe(drawn)
   })
 
   test('the screen takes it over at its first drawing, keeping the text, the focus and the caret', async () => {
-    const main = pageDraws(answer({ show_captcha: false }).body)
+    const main = pageDraws(success({ show_captcha: false }))
     const field = main.querySelector<HTMLInputElement>('#mobile')!
     await userEvent.type(field, '۰۹۱۲')
     field.setSelectionRange(2, 2)
@@ -388,7 +389,7 @@ describe('the form the page draws before the app has run', () => {
   })
 
   test('taps before the app has run are held, shown busy, and sent once when it takes over', async () => {
-    const main = pageDraws(answer({ show_captcha: false }).body)
+    const main = pageDraws(success({ show_captcha: false }))
     const field = main.querySelector<HTMLInputElement>('#mobile')!
     const button = main.querySelector<HTMLButtonElement>('button[type="submit"]')!
     await userEvent.type(field, '09121234567{Enter}')
@@ -405,7 +406,7 @@ describe('the form the page draws before the app has run', () => {
   })
 
   test('a longer text than a mobile number is refused there, as the screen refuses it', async () => {
-    const main = pageDraws(answer({}).body)
+    const main = pageDraws(success({}))
     const field = main.querySelector<HTMLInputElement>('#mobile')!
     await userEvent.type(field, '091212345678')
     expect(field).toHaveValue('09121234567')

@@ -250,7 +250,11 @@ async function start(): Promise<void> {
   const hintFormFonts = () => formFonts.forEach((font) => hint(asset(font), 'font'))
   if (early && formFirst) void frame.placed.then((main) => main && hintFormFonts())
   else if (early) void Promise.all([window.__early?.settings, frame.logoIn]).then(([answer]) => answer && hintFormFonts())
-  if (formFirst) void drawForm(frame.placed).then(() => releaseCode(), () => releaseCode())
+  if (formFirst)
+    void drawForm(frame.placed).then(
+      () => releaseCode(),
+      () => releaseCode(),
+    )
 
   await bodyReady()
   const body = document.body
