@@ -100,6 +100,8 @@ export interface MobileEntry {
   onSubmitClick: (event: MouseEvent<HTMLButtonElement>) => void
   /** The answer of POST verify/create. */
   onResponse: (response: AxiosResponse | undefined, failure?: unknown) => void
+  /** Settles once a tap can be handled as the visitor's own: the captcha widget, when shown, is placed (or failed). */
+  ready: () => Promise<void>
 }
 
 export interface MobileEntryRules {
@@ -210,5 +212,16 @@ export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {
     [showCaptcha, captcha, navigate, failuresAsFields, reloadsForCaptcha],
   )
 
-  return { errors, captchaContainer: captcha.container, onSubmitClick, onResponse }
+  const ready = useCallback(
+    () =>
+      showCaptcha
+        ? captcha.widget().then(
+            () => {},
+            () => {},
+          )
+        : Promise.resolve(),
+    [showCaptcha, captcha],
+  )
+
+  return { errors, captchaContainer: captcha.container, onSubmitClick, onResponse, ready }
 }

@@ -405,6 +405,20 @@ describe('the form the page draws before the app has run', () => {
     expect(creates().map((r) => r.data)).toEqual([{ mobile: '09121234567' }])
   })
 
+  test('with the captcha, a held tap runs the challenge once the widget is in place, and does not reload the page', async () => {
+    const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+    const main = pageDraws(success({ show_captcha: true }))
+    await userEvent.type(main.querySelector('#mobile')!, '09121234567')
+    await userEvent.click(main.querySelector('button[type="submit"]')!)
+    main.remove()
+    loaderHas(success({ show_captcha: true }))
+    open()
+    await waitFor(() => expect(creates()).toHaveLength(1))
+    expect(creates()[0]?.data).toEqual({ mobile: '09121234567', 'arcaptcha-token': 'captcha-token' })
+    expect(widget.execute).toHaveBeenCalledTimes(1)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
   test('a longer text than a mobile number is refused there, as the screen refuses it', async () => {
     const main = pageDraws(success({}))
     const field = main.querySelector<HTMLInputElement>('#mobile')!

@@ -73,11 +73,12 @@ function DemoShortcut({ setToken }: ScreenProps) {
 
 function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & ScreenProps) {
   const showCaptcha = data.show_captcha === true
-  const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha)
+  const { errors, captchaContainer, onSubmitClick, onResponse, ready } = useMobileEntry(showCaptcha)
   // The form the page drew before the app had run (page-form.ts) gives way to this one, which keeps
   // what was typed there, the caret, and a tap that is still to be sent.
   const [page] = useState(pageFormState)
-  const [typed] = useState(() => (page && page.value !== '' ? page.value : typedMobile()))
+  // The page form already showed the number kept over a captcha reload: its text is what stands.
+  const [typed] = useState(() => (page ? page.value : typedMobile()))
   const submitButton = useRef<HTMLButtonElement>(null)
   const replayed = useRef(false)
 
@@ -92,8 +93,9 @@ function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & Scr
   useEffect(() => {
     if (!page?.submitted || replayed.current) return
     replayed.current = true
-    submitButton.current?.click()
-  }, [page])
+    // With the captcha, once its widget is in place: a tap before that would reload the page for it.
+    void ready().then(() => submitButton.current?.click())
+  }, [page, ready])
 
   useEffect(forgetTypedMobile, [])
   useEffect(() => {
