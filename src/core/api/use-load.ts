@@ -19,8 +19,9 @@ export interface Loaded<T> {
  */
 export function useLoad<T>(load: () => Promise<AxiosResponse<T>>, deps: DependencyList, initial?: T): Loaded<T> {
   const [body, setBody] = useState<T | Record<string, never>>(() => initial ?? {})
-  // The entry's dependencies, while `initial` stands for their load.
-  const [answeredDeps] = useState(() => (initial !== undefined ? [...deps] : null))
+  // The entry's dependencies, while `initial` stands for their load: until they change or a reload.
+  const [entryDeps] = useState(() => [...deps])
+  const entryAnswered = useRef(initial !== undefined)
   const [round, setRound] = useState(0)
   const latest = useRef(load)
   useEffect(() => {
@@ -28,7 +29,8 @@ export function useLoad<T>(load: () => Promise<AxiosResponse<T>>, deps: Dependen
   })
 
   useEffect(() => {
-    if (round === 0 && answeredDeps && answeredDeps.length === deps.length && answeredDeps.every((d, i) => Object.is(d, deps[i]))) return
+    if (entryAnswered.current && round === 0 && entryDeps.length === deps.length && entryDeps.every((d, i) => Object.is(d, deps[i]))) return
+    entryAnswered.current = false
     let current = true
     latest.current().then(
       (answer) => {
