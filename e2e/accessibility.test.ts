@@ -101,6 +101,21 @@ const screens: ScreenRow[] = [
   // Account
   { name: 'sign-in', path: '/', signedIn: false, ready: '.sign-in-screen form' },
   {
+    // The form the page draws before the app has run (the app never comes here), with a tap held busy.
+    name: 'sign-in, the page’s own form with a tap held',
+    path: '/',
+    signedIn: false,
+    ready: '#root .sign-in-screen form',
+    before: async (page) => {
+      await page.route(/\/app\.js\?/, (route) => route.abort())
+    },
+    then: async (page) => {
+      await page.locator('#mobile').fill('09121234567')
+      await page.locator('#root form button[type="submit"]').click()
+      await expect(page.locator('#root form button[type="submit"]')).toHaveAttribute('aria-busy', 'true')
+    },
+  },
+  {
     name: 'verification code',
     path: async ({ request }) => `/mobile-verify/${await attempt(request, false)}`,
     signedIn: false,

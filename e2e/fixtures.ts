@@ -22,6 +22,14 @@ export async function storeToken(page: Page, token: string | null): Promise<void
 }
 
 /** The start page of each hosting mode, with an in-app route. */
+/**
+ * Waits until the app itself has drawn the sign-in screen: the page draws its form before the app has
+ * run, and only the app's drawing gives the card its picture (a setting).
+ */
+export async function appDrewSignIn(page: Page): Promise<void> {
+  await expect(page.locator('#root .sign-in-card')).toHaveAttribute('style', /images\/login\.jpg/)
+}
+
 export function appAddress(mode: 'browser' | 'shell', route = '/'): string {
   return mode === 'browser' ? route : `/shell/#${route}`
 }

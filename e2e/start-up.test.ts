@@ -1,6 +1,7 @@
 import { texts as signInTexts } from '../src/account/sign-in/texts'
 import type { Page } from '@playwright/test'
-import { appAddress, demoToken, expect, storeToken, test } from './fixtures'
+import { appAddress, appDrewSignIn, demoToken, expect, storeToken, test } from './fixtures'
+import { freshMobile } from './account-fixtures'
 
 const signInTitle = signInTexts.title
 // A signed-in screen that asks the server for nothing of its own.
@@ -29,6 +30,8 @@ test.describe('start-up', () => {
   test('the start page keeps its order: mount point, app scripts, dimming layer', async ({ page }) => {
     await page.goto('/')
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    // The page draws the form itself; the app's scripts follow it.
+    await expect(page.locator('body > script[src*="/scripts/template.js"]')).toHaveCount(1)
     const order = await page.evaluate(() =>
       Array.from(document.body.children).map((el) =>
         el.id ? `#${el.id}` : el.className || (el as HTMLScriptElement).src.replace(location.origin, ''),
@@ -127,7 +130,57 @@ test.describe("the sign-in screen's first frame from the page", () => {
       // Drawn with the kit's stylesheets and its own styles in force: a full-height dark card.
       const box = await page.locator('#root .sign-in-card').boundingBox()
       expect(box?.height).toBeGreaterThanOrEqual(page.viewportSize()!.height)
+      // Then the form, once the settings have answered, still without the app.
+      await expect(page.locator('#root main').getByRole('heading', { name: signInTitle })).toBeVisible()
+      await expect(page.locator('#root main').getByLabel(signInTexts.mobileLabel)).toBeEditable()
+      await expect(page.locator('#root main').getByRole('button', { name: signInTexts.submit })).toBeEnabled()
     })
+
+  /** Holds the app's entry until the returned release is called. */
+  async function holdApp(page: Page): Promise<() => void> {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/app\.js\?/, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+
+  test("what is typed into the page's form before the app has run keeps its text, focus and caret", async ({ page }) => {
+    const release = await holdApp(page)
+    await page.goto('/')
+    const field = page.getByLabel(signInTexts.mobileLabel)
+    await field.pressSequentially('0912')
+    await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2))
+    release()
+    await appDrewSignIn(page)
+    await expect(field).toHaveValue('0912')
+    await expect(field).toBeFocused()
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([2, 2])
+    await page.keyboard.type('1234567')
+    await expect(field).toHaveValue('09123456712')
+    await expect(page.locator('main')).toHaveCount(1)
+  })
+
+  test("a tap on the page's form before the app has run waits, busy, and is sent once by the app", async ({ page }) => {
+    const sent: string[] = []
+    page.on('request', (r) => r.url().endsWith('/api/verify/create') && sent.push(r.postData() ?? ''))
+    const release = await holdApp(page)
+    await page.goto('/')
+    const mobile = freshMobile()
+    const field = page.getByLabel(signInTexts.mobileLabel)
+    await field.fill(mobile)
+    // Busy, the button's name takes its spinner's too.
+    const button = page.locator('#root form button[type="submit"]')
+    await button.click()
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    await field.press('Enter')
+    expect(sent).toEqual([])
+    release()
+    await expect(page).toHaveURL(/\/mobile-verify\/[\w-]+$/)
+    expect(sent.map((body) => JSON.parse(body) as unknown)).toEqual([{ mobile }])
+  })
 
   test('the app replaces the frame with its own screen, and the page holds one screen', async ({ page }) => {
     // The app's entry waits until the page has drawn the frame, so the app always meets it.
@@ -170,15 +223,15 @@ test.describe('sign-in state', () => {
       page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
       await storeToken(page, stored)
       await page.goto('/terms')
-      await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-      expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/terms')
+      await appDrewSignIn(page)
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/terms')
       expect(auth).toEqual([])
     })
   }
 
   test('without a token the profile route does not store backUrl, and open pages show', async ({ page }) => {
     await page.goto('/profile')
-    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    await appDrewSignIn(page)
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBeNull()
     await page.goto('/history')
     await expect(page.getByRole('heading', { name: 'لیست دانلودها' })).toBeVisible()
@@ -200,14 +253,14 @@ test.describe('sign-in state', () => {
     page.on('request', (r) => r.url().includes('/auth/authentication') && auth.push(r.url()))
     await storeToken(page, await demoToken(request))
     await page.goto('/login')
-    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
+    await appDrewSignIn(page)
     expect(auth).toEqual([])
   })
 
   test('a deep address under /app loads the app', async ({ page }) => {
     await page.goto('/app/course/5')
-    await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
-    expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/course/5')
+    await appDrewSignIn(page)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('backUrl'))).toBe('/course/5')
   })
 
   test('the demo sign-in returns to backUrl', async ({ page }) => {

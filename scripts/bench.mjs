@@ -63,10 +63,19 @@ const marker = () => {
     formSeen = true
     requestAnimationFrame(() => document.fonts.ready.then(() => requestAnimationFrame(() => (window.__firstForm ??= performance.now()))))
   }
+  // And the frame in which the app runs that form: the page may draw the form before the app has run;
+  // only the app's own drawing gives the card its picture.
+  let appSeen = false
+  const markApp = () => {
+    if (appSeen || !document.querySelector('main form') || !document.querySelector('main .sign-in-card[style*="login.jpg"]')) return
+    appSeen = true
+    requestAnimationFrame(() => (window.__formApp ??= performance.now()))
+  }
   new MutationObserver(() => {
     mark()
     markForm()
-  }).observe(document, { childList: true, subtree: true })
+    markApp()
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] })
   document.addEventListener('DOMContentLoaded', mark)
 }
 
@@ -165,6 +174,8 @@ async function measureStart(browser, path, html, { untilIdle = false, form = fal
   const first = await page.evaluate(() => window.__firstScreen)
   if (form) await page.waitForFunction(() => window.__firstForm !== undefined, null, { timeout: 60_000, polling: 50 })
   const formMs = form ? await page.evaluate(() => window.__firstForm) : 0
+  if (form && path === '/') await page.waitForFunction(() => window.__formApp !== undefined, null, { timeout: 60_000, polling: 50 })
+  const formAppMs = form && path === '/' ? await page.evaluate(() => window.__formApp) : 0
   // CDP timestamps are monotonic seconds; align them by the first request (the document).
   const all = [...requests.values()].sort((a, b) => a.start - b.start)
   const t0 = all[0]?.start ?? 0
@@ -194,6 +205,7 @@ async function measureStart(browser, path, html, { untilIdle = false, form = fal
   return {
     ms: first,
     formMs,
+    formAppMs,
     // The files the page loads to draw its first screen; the screen's own pictures and data calls
     // are printed beside them (the home picture budget governs pictures).
     requests: ofType(before, 'Document', 'Script', 'Stylesheet', 'Font').length,
@@ -446,6 +458,8 @@ try {
   // Against a page that sends the same settings request and draws the same heading and number field.
   const formRow = (name, key, unit, budget, goal) => row(name, key, unit, budget, 'formBaseline', goal)
   formRow('time to the sign-in form', 'formMs', 'ms ', undefined, '   (goal ≤ 1.3)')
+  // The page may draw the form before the app has run; a tap before this is held until it has.
+  formRow('time until the app runs the form', 'formAppMs', 'ms ', undefined, '   (printed only)')
   formRow('JS before the form (wire)', 'formJs', 'KiB', BUDGETS.formJs)
   formRow('CSS before the form (wire)', 'formCss', 'KiB')
   formRow('fonts before the form (wire)', 'formFonts', 'KiB')

@@ -205,8 +205,9 @@ if (![...cutFonts.keys()].every((plain) => sheetText.includes(plain)))
   throw new Error('style-rtl.css names no cut Vazirmatn file (vazirmatn-cut.woff2)')
 writeFileSync(mainSheet, withCutFonts(sheetText))
 
-// The chunks that the entries import statically: hinted in the page so they download while the
-// start-up files before them still run. Their names carry content hashes, so no query is needed.
+// The chunks that the entries import statically: named in the page for the start-up loader, which
+// fetches them while the start-up files before them still run (for a visitor who opens on sign-in,
+// once the page has drawn the form). Their names carry content hashes, so no query is needed.
 const manifestFile = join(www, 'build-manifest.json')
 const manifest = existsSync(manifestFile) ? JSON.parse(readFileSync(manifestFile, 'utf8')) : {}
 rmSync(manifestFile, { force: true })
@@ -219,7 +220,7 @@ const visit = (key) => {
   }
 }
 visit('src/app/main.tsx')
-const hints = [...shared].map((file) => `<link rel="modulepreload" href="%BASE%${file}" />`)
+const hints = [`<meta name="start-chunks" content="${[...shared].map((file) => `%BASE%${file}`).join(' ')}" />`]
 // The sign-in screen's chunk, named for the start-up loader, which fetches it at once when no one is
 // signed in: it is then the first screen, and waiting for the app to ask for it costs a round trip.
 const firstScreen = Object.values(manifest).find((chunk) => chunk.name === 'sign-in')?.file
@@ -253,6 +254,25 @@ const { code: firstFrameCss } = await transform(readFileSync(join(root, 'src/acc
 })
 if (/<\//.test(firstFrameCss)) throw new Error("the sign-in screen's styles hold text that would end their style element")
 const firstFrameTemplate = `<template id="first-screen"><style>${firstFrameCss.trim()}</style>${firstFrame}</template>`
+// The sign-in form, drawn by the page into that frame once the settings have answered (the sign-in
+// screen's page-form.ts, a script of the page's own), for the app's first drawing to take over.
+const signInForm = readFileSync(join(root, 'src/account/sign-in/form.html'), 'utf8').trim()
+const pageForm = await build({
+  entryPoints: [join(root, 'src/account/sign-in/page-form.ts')],
+  tsconfig: join(root, 'tsconfig.app.json'),
+  write: false,
+  // The page is UTF-8: its Persian texts as they are, not as escapes six times their size.
+  charset: 'utf8',
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  minify: true,
+  define,
+  logLevel: 'warning',
+})
+const pageFormCode = pageForm.outputFiles[0].text.trim()
+if (/<\/script|<!--/i.test(pageFormCode)) throw new Error('the page form holds text that would end its script element')
+const pageTemplates = `${firstFrameTemplate}\n    <template id="sign-in-form">${signInForm}</template>`
 
 const bootLine = '<script src="%BASE%boot.js"></script>'
 const template = withCutFonts(readFileSync(join(root, 'index.html'), 'utf8'))
@@ -260,8 +280,9 @@ if (!template.includes(bootLine)) throw new Error('index.html holds no start-up 
 if (!template.includes('<!--first-screen-->')) throw new Error('index.html holds no place for the first screen')
 const page = template
   .replace('<!--chunk-hints-->', hints.join('\n    '))
-  .replace('<!--first-screen-->', () => firstFrameTemplate)
-  .replace(bootLine, () => `<script>${bootCode}</script>`)
+  .replace('<!--first-screen-->', () => pageTemplates)
+  // The page form's script first: the loader looks for it as it starts.
+  .replace(bootLine, () => `<script>${pageFormCode}</script>\n    <script>${bootCode}</script>`)
 // Browser: root-absolute addresses, so deep paths such as /course/5 still find the boot script;
 // and no bridge, whose absence is what tells the app it runs in a browser.
 const bridgeLine = /^.*<script src="device-bridge\.js"><\/script>.*\n/m

@@ -11,6 +11,7 @@ import { type Captcha, USER_CLOSED, useCaptcha } from './captcha'
 import { contactPage } from './deployment'
 import { answerBody, failedAnswer, noticeUnhandledFailure } from './failure'
 import { texts } from './texts'
+import { TYPED_MOBILE } from './typed-mobile'
 
 export const TOO_MANY_LOGINS = 'too many logins'
 const CAPTCHA_FIELD = 'arcaptcha-token'
@@ -19,8 +20,6 @@ const CAPTCHA_FIELD = 'arcaptcha-token'
 // for a minute, so a server that keeps contradicting its settings cannot reload the page in a loop.
 const RELOAD_MARK = 'sorvan:captcha-reload'
 const RELOAD_WINDOW_MS = 60_000
-// The number typed before that reload, so the visitor need not type it again.
-const TYPED_MOBILE = 'sorvan:sign-in-mobile'
 
 function recentlyReloaded(): boolean {
   const at = Number(sessionStorage.getItem(RELOAD_MARK))
@@ -49,16 +48,6 @@ function reloadForCaptcha(mobile: string): boolean {
   }
   pageNavigation.reload()
   return true
-}
-
-/** The number typed before the captcha reload (read while drawing, so it only reads). */
-export function typedMobile(): string {
-  try {
-    const mobile = sessionStorage.getItem(TYPED_MOBILE) ?? ''
-    return /^\d{11}$/.test(mobile) ? mobile : ''
-  } catch {
-    return ''
-  }
 }
 
 /** The typed number has been put back into the form; a later visit starts empty. */
@@ -111,6 +100,8 @@ export interface MobileEntry {
   onSubmitClick: (event: MouseEvent<HTMLButtonElement>) => void
   /** The answer of POST verify/create. */
   onResponse: (response: AxiosResponse | undefined, failure?: unknown) => void
+  /** Settles once a tap can be handled as the visitor's own: the captcha widget, when shown, is placed (or failed). */
+  ready: () => Promise<void>
 }
 
 export interface MobileEntryRules {
@@ -221,5 +212,16 @@ export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {
     [showCaptcha, captcha, navigate, failuresAsFields, reloadsForCaptcha],
   )
 
-  return { errors, captchaContainer: captcha.container, onSubmitClick, onResponse }
+  const ready = useCallback(
+    () =>
+      showCaptcha
+        ? captcha.widget().then(
+            () => {},
+            () => {},
+          )
+        : Promise.resolve(),
+    [showCaptcha, captcha],
+  )
+
+  return { errors, captchaContainer: captcha.container, onSubmitClick, onResponse, ready }
 }

@@ -9,6 +9,9 @@ import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { texts as shared } from '@/account/shared/texts'
 import { appAssetUrl } from '@/core/config/addresses'
 import firstFrame from './first-frame.html?raw'
+import formTemplate from './form.html?raw'
+import { drawPageForm } from './page-form'
+import { TYPED_MOBILE } from '@/account/shared/typed-mobile'
 import { SignInScreen } from './sign-in-screen'
 import { texts } from './texts'
 import { texts as chromeTexts } from '@/ui/chrome/texts'
@@ -47,7 +50,8 @@ const passes = (token: string) => (field: HTMLInputElement) => {
   return Promise.resolve({ arcaptcha_token: token })
 }
 
-const answer = (data: Record<string, unknown>): Reply => ({ status: 200, body: { status: 'success', data } })
+const success = (data: Record<string, unknown>) => ({ status: 'success', data })
+const answer = (data: Record<string, unknown>): Reply => ({ status: 200, body: success(data) })
 
 beforeAll(() => {
   window.SERVER_URL = 'http://api.test/'
@@ -72,6 +76,9 @@ afterEach(() => {
   delete window.SorvanCaptcha
   delete window.DEV_TOOLS
   delete window.__early
+  delete window.__earlyIn
+  delete window.__pageForm
+  document.getElementById('page-drawn')?.remove()
 })
 
 function open() {
@@ -310,5 +317,124 @@ describe('entry', () => {
     open()
     await screen.findByRole('heading', { name: texts.title })
     expect(screen.queryByRole('button', { name: texts.demo }) !== null).toBe(shown)
+  })
+})
+
+describe('the form the page draws before the app has run', () => {
+  /** The page as the start-up loader leaves it: the form's template and the first frame, then the form drawn into it. */
+  function pageDraws(body: unknown): HTMLElement {
+    const page = document.createElement('div')
+    page.id = 'page-drawn'
+    page.innerHTML = `<template id="sign-in-form">${formTemplate}</template>${firstFrame}`
+    document.body.appendChild(page)
+    const main = page.querySelector('main')!
+    expect(drawPageForm(main, body)).toBe(true)
+    return main
+  }
+  /** What follows the logo in the card: the part the settings answer brings. */
+  const afterLogo = (main: Element) =>
+    [...main.querySelector('.sign-in-inner')!.children]
+      .slice(1)
+      .map((el) => el.outerHTML)
+      .join('')
+  /** The loader's answer, come already, as the loader leaves it for the app. */
+  function loaderHas(body: Record<string, unknown>) {
+    const early = { status: 200, body }
+    window.__early = { settings: Promise.resolve(early) }
+    window.__earlyIn = { settings: early }
+  }
+
+  test.each([
+    ['no captcha and no contacts', { show_captcha: false }, false, ''],
+    [
+      'the captcha, every contact (one not a link) and the demo shortcut',
+      { show_captcha: true, phone: '021-9100 0000', facebook: 'javascript:alert(1)', twitter: 'https://x.com/sorvan', instagram: ' ' },
+      true,
+      '',
+    ],
+    ['a phone without digits and the number kept over a captcha reload', { phone: 'تماس', twitter: 12 }, false, '09121234567'],
+  ])('%s: drawn as the screen draws it', async (_name, data, devTools, kept) => {
+    if (devTools) window.DEV_TOOLS = true
+    if (kept) sessionStorage.setItem(TYPED_MOBILE, kept)
+    settings = answer(data)
+    open()
+    await screen.findByRole('heading', { name: texts.title })
+    const main = document.querySelector('main')!.cloneNode(true) as HTMLElement
+    // What the captcha service puts inside its widget is its own.
+    main.querySelector('.captcha-widget')?.replaceChildren()
+    const drawn = afterLogo(main)
+    cleanup()
+    if (kept) sessionStorage.setItem(TYPED_MOBILE, kept)
+    expect(afterLogo(pageDraws(success(data)))).toBe(drawn)
+  })
+
+  test('the screen takes it over at its first drawing, keeping the text, the focus and the caret', async () => {
+    const main = pageDraws(success({ show_captcha: false }))
+    const field = main.querySelector<HTMLInputElement>('#mobile')!
+    await userEvent.type(field, '۰۹۱۲')
+    field.setSelectionRange(2, 2)
+    // The app's first drawing empties the mount point the page drew into.
+    main.remove()
+    loaderHas({ status: 'success', data: { show_captcha: false } })
+    open()
+    // Drawn at once, from the loader's answer: no request, no frame without the form.
+    const taken = screen.getByLabelText(texts.mobileLabel)
+    expect(taken).toHaveValue('۰۹۱۲')
+    expect(taken).toHaveFocus()
+    expect([(taken as HTMLInputElement).selectionStart, (taken as HTMLInputElement).selectionEnd]).toEqual([2, 2])
+    expect(window.__pageForm).toBeUndefined()
+    await userEvent.type(taken, '1234567')
+    expect(taken).toHaveValue('۰۹۱۲1234567')
+    expect(http.seen.filter((r) => r.url.endsWith('/api/settings'))).toHaveLength(0)
+  })
+
+  test('taps before the app has run are held, shown busy, and sent once when it takes over', async () => {
+    const main = pageDraws(success({ show_captcha: false }))
+    const field = main.querySelector<HTMLInputElement>('#mobile')!
+    const button = main.querySelector<HTMLButtonElement>('button[type="submit"]')!
+    await userEvent.type(field, '09121234567{Enter}')
+    await userEvent.click(button)
+    await userEvent.click(button)
+    expect(button).toBeDisabled()
+    expect(button).toHaveAttribute('aria-busy', 'true')
+    expect(creates()).toHaveLength(0)
+    main.remove()
+    loaderHas({ status: 'success', data: { show_captcha: false } })
+    open()
+    await waitFor(() => expect(currentPath()).toBe('/mobile-verify/gu-1'))
+    expect(creates().map((r) => r.data)).toEqual([{ mobile: '09121234567' }])
+  })
+
+  test('with the captcha, a held tap runs the challenge once the widget is in place, and does not reload the page', async () => {
+    const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+    const main = pageDraws(success({ show_captcha: true }))
+    await userEvent.type(main.querySelector('#mobile')!, '09121234567')
+    await userEvent.click(main.querySelector('button[type="submit"]')!)
+    main.remove()
+    loaderHas(success({ show_captcha: true }))
+    open()
+    await waitFor(() => expect(creates()).toHaveLength(1))
+    expect(creates()[0]?.data).toEqual({ mobile: '09121234567', 'arcaptcha-token': 'captcha-token' })
+    expect(widget.execute).toHaveBeenCalledTimes(1)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  test('a longer text than a mobile number is refused there, as the screen refuses it', async () => {
+    const main = pageDraws(success({}))
+    const field = main.querySelector<HTMLInputElement>('#mobile')!
+    await userEvent.type(field, '091212345678')
+    expect(field).toHaveValue('09121234567')
+    expect(field.closest('.input-style')).toHaveClass('input-style-active')
+  })
+
+  test.each([
+    ['a refusal', { status: 'error', message: 'x' }],
+    ['a body without a status', { data: { show_captcha: false } }],
+  ])('the loader’s answer is no success (%s): the screen does not take it as its first drawing', async (_name, body) => {
+    loaderHas(body)
+    settings = answer({ show_captcha: false })
+    open()
+    expect(screen.queryByRole('heading', { name: texts.title })).toBeNull()
+    expect(await screen.findByRole('button', { name: texts.retry })).toBeInTheDocument()
   })
 })

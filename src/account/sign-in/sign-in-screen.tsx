@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import type { AccountSettings, Envelope } from '../../../contract/api'
 import { useLoad } from '@/core/api/use-load'
 import type { ScreenProps } from '@/core/session/screen-props'
@@ -11,9 +11,12 @@ import { Input } from '@/ui/forms/input'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { useFinishSignIn, tokenOf } from '@/account/shared/finish-sign-in'
-import { forgetCaptchaReload, forgetTypedMobile, typedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
+import { forgetCaptchaReload, forgetTypedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
+import { typedMobile } from '@/account/shared/typed-mobile'
 import { getSignInSettings } from '@/account/shared/requests'
 import { holdLateWork } from '@/core/boot/after-first-draw'
+import { takeEarlyIfIn } from '@/core/boot/early-answers'
+import { endPageForm, pageFormState } from './page-form-state'
 import { texts } from './texts'
 import { demoSignIn } from './use-sign-in'
 
@@ -70,8 +73,29 @@ function DemoShortcut({ setToken }: ScreenProps) {
 
 function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & ScreenProps) {
   const showCaptcha = data.show_captcha === true
-  const { errors, captchaContainer, onSubmitClick, onResponse } = useMobileEntry(showCaptcha)
-  const [typed] = useState(typedMobile)
+  const { errors, captchaContainer, onSubmitClick, onResponse, ready } = useMobileEntry(showCaptcha)
+  // The form the page drew before the app had run (page-form.ts) gives way to this one, which keeps
+  // what was typed there, the caret, and a tap that is still to be sent.
+  const [page] = useState(pageFormState)
+  // The page form already showed the number kept over a captcha reload: its text is what stands.
+  const [typed] = useState(() => (page ? page.value : typedMobile()))
+  const submitButton = useRef<HTMLButtonElement>(null)
+  const replayed = useRef(false)
+
+  useLayoutEffect(() => {
+    if (!page) return
+    endPageForm()
+    const field = document.getElementById('mobile')
+    if (!page.focused || !(field instanceof HTMLInputElement)) return
+    field.focus()
+    if (page.selection) field.setSelectionRange(...page.selection)
+  }, [page])
+  useEffect(() => {
+    if (!page?.submitted || replayed.current) return
+    replayed.current = true
+    // With the captcha, once its widget is in place: a tap before that would reload the page for it.
+    void ready().then(() => submitButton.current?.click())
+  }, [page, ready])
 
   useEffect(forgetTypedMobile, [])
   useEffect(() => {
@@ -103,7 +127,7 @@ function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & Scr
           // The server's captcha message, when it asked for one the settings did not show.
           <FieldErrors errors={errors} name="arcaptcha-token" />
         )}
-        <button type="submit" className="btn btn-full btn-lg bg-highlight" onClick={onSubmitClick}>
+        <button ref={submitButton} type="submit" className="btn btn-full btn-lg bg-highlight" onClick={onSubmitClick}>
           <span>{texts.submit}</span>
         </button>
       </Form>
@@ -119,6 +143,9 @@ function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & Scr
  */
 export function SignInScreen({ setToken }: ScreenProps) {
   const [failed, setFailed] = useState(false)
+  // The loader's answer when it has come already: the form is drawn with the screen's first drawing,
+  // where the page may have drawn it before.
+  const [early] = useState(() => takeEarlyIfIn('settings'))
   holdLateWorkOnce()
   const answer = useLoad<SettingsBody>(
     () =>
@@ -133,6 +160,7 @@ export function SignInScreen({ setToken }: ScreenProps) {
           throw error
         }),
     [],
+    early ? (early.body as SettingsBody) : undefined,
   )
   const data: Partial<AccountSettings> =
     'data' in answer.body && answer.body.data !== null && typeof answer.body.data === 'object' ? answer.body.data : {}

@@ -14,9 +14,14 @@ export interface Loaded<T> {
  * A screen's data: loaded once on entry (and again when `deps` change), the answer body kept,
  * a failure leaving the screen as it was (the API client has already shown what is due).
  * An answer that arrives after the screen was left, or after a newer load, is dropped.
+ * `initial`, an answer body already at hand on entry, is shown from the first drawing and takes the
+ * place of the entry's load; `reload` still asks.
  */
-export function useLoad<T>(load: () => Promise<AxiosResponse<T>>, deps: DependencyList): Loaded<T> {
-  const [body, setBody] = useState<T | Record<string, never>>({})
+export function useLoad<T>(load: () => Promise<AxiosResponse<T>>, deps: DependencyList, initial?: T): Loaded<T> {
+  const [body, setBody] = useState<T | Record<string, never>>(() => initial ?? {})
+  // The entry's dependencies, while `initial` stands for their load: until they change or a reload.
+  const [entryDeps] = useState(() => [...deps])
+  const entryAnswered = useRef(initial !== undefined)
   const [round, setRound] = useState(0)
   const latest = useRef(load)
   useEffect(() => {
@@ -24,6 +29,8 @@ export function useLoad<T>(load: () => Promise<AxiosResponse<T>>, deps: Dependen
   })
 
   useEffect(() => {
+    if (entryAnswered.current && round === 0 && entryDeps.length === deps.length && entryDeps.every((d, i) => Object.is(d, deps[i]))) return
+    entryAnswered.current = false
     let current = true
     latest.current().then(
       (answer) => {

@@ -5,7 +5,7 @@
 // the page as soon as the stylesheets are in, long before the app has arrived and run.
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
 import { chooseView, hasToken, planUserLoad } from '../session/view'
-import { askEarly } from './early-answers'
+import { askEarly, isSuccess } from './early-answers'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -115,24 +115,62 @@ function askFirstScreenData(): boolean {
 /**
  * Draws the sign-in screen's first frame from the page's template once `sheets` are in, when the app
  * will open on that screen (the root's own choice of view). The app's first drawing replaces it with
- * the same frame; if the app drew first, nothing is added. Settles once the frame's logo has loaded
- * (or failed), or at once when nothing is drawn.
+ * the same frame; if the app drew first, nothing is added. Settles with the frame once it is in the
+ * page, or with null when nothing is drawn; `logoIn` settles once its logo has loaded (or failed).
  */
-function drawFirstFrame(sheets: HTMLLinkElement[]): Promise<void> {
+function drawFirstFrame(sheets: HTMLLinkElement[]): { placed: Promise<HTMLElement | null>; logoIn: Promise<void> } {
   const template = firstScreenTemplate()
-  if (shell || !template || !opensOnSignIn()) return Promise.resolve()
-  return Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
+  if (shell || !template || !opensOnSignIn()) return { placed: Promise.resolve(null), logoIn: Promise.resolve() }
+  const placed = Promise.all([...sheets.map(settled), bodyReady()]).then(() => {
     const root = document.getElementById('root')
-    if (!root || root.firstChild) return
+    if (!root || root.firstChild) return null
     const frame = document.createDocumentFragment()
     for (const node of template.content.querySelectorAll('main')) frame.appendChild(node.cloneNode(true))
     for (const img of frame.querySelectorAll<HTMLImageElement>('img[data-asset-src]')) {
       img.src = asset(img.dataset.assetSrc ?? '')
       img.removeAttribute('data-asset-src')
     }
-    const logos = [...frame.querySelectorAll('img')]
+    const main = frame.querySelector('main')
     root.appendChild(frame)
-    return Promise.all(logos.map((img) => img.decode().catch(() => {}))).then(() => {})
+    return main
+  })
+  const logoIn = placed.then((main) =>
+    Promise.all([...(main?.querySelectorAll('img') ?? [])].map((img) => img.decode().catch(() => {}))).then(() => {}),
+  )
+  return { placed, logoIn }
+}
+
+/** Settles once every font the page preloads has come (or failed), or after `patience` ms. */
+function preloadedFonts(patience: number): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')]
+  const each = links.map((font) =>
+    // A finished request has its timing entry; one still on its way ends with the link's event.
+    performance.getEntriesByName(font.href).length > 0
+      ? undefined
+      : new Promise<void>((resolve) => {
+          font.addEventListener('load', () => resolve(), { once: true })
+          font.addEventListener('error', () => resolve(), { once: true })
+        }),
+  )
+  return Promise.race([Promise.all(each).then(() => {}), new Promise<void>((resolve) => setTimeout(resolve, patience))])
+}
+
+// How long the app's code may wait for the page's own form to be drawn, so a slow settings answer
+// or font does not hold the app back for long.
+const FORM_FIRST_PATIENCE_MS = 2500
+
+/**
+ * Draws the sign-in form into the first frame once the settings have answered with a success and
+ * the preloaded fonts are in, while the app has not drawn yet (sign-in-form, page-form.ts). Settles
+ * with whether it drew.
+ */
+function drawForm(placed: Promise<HTMLElement | null>): Promise<boolean> {
+  const answer = window.__early?.settings
+  const draw = window.__drawSignInForm
+  if (!answer || !draw) return Promise.resolve(false)
+  return Promise.all([answer, placed]).then(([early, main]) => {
+    if (!early || !isSuccess(early.body) || !main?.isConnected) return false
+    return preloadedFonts(FORM_FIRST_PATIENCE_MS).then(() => main.isConnected && draw(main, early.body))
   })
 }
 
@@ -145,10 +183,28 @@ const SHEETS = {
 const ENTRIES = { app: 'app.js', kit: 'scripts/ui-kit.js', template: 'scripts/template.js' }
 
 async function start(): Promise<void> {
-  // Without a token the first screen is the sign-in screen: its code starts downloading now, beside
-  // the start-up files, instead of after the app has run.
+  // A visitor who opens on the sign-in screen gets its form from the page (drawForm): the app's code
+  // then waits until the form is drawn, so the form's fonts and settings have the network to
+  // themselves. Everyone else's code is fetched at once.
+  const formFirst = !shell && firstScreenTemplate() !== null && typeof window.__drawSignInForm === 'function' && opensOnSignIn()
+  let releaseCode = () => {}
+  const codeMayLoad = formFirst
+    ? new Promise<void>((resolve) => {
+        releaseCode = resolve
+        setTimeout(resolve, FORM_FIRST_PATIENCE_MS)
+      })
+    : Promise.resolve()
+  const startChunks = document.querySelector<HTMLMetaElement>('meta[name="start-chunks"]')?.content.split(' ').filter(Boolean) ?? []
+  // Without a token the first screen is the sign-in screen: its code starts downloading beside the
+  // start-up chunks, instead of after the app has run.
   const firstScreen = document.querySelector<HTMLMetaElement>('meta[name="first-screen"]')?.content
-  if (firstScreen && !hasToken(storedToken())) hint(firstScreen, 'module')
+  const built = document.querySelector<HTMLMetaElement>('meta[name="build-stamp"]')?.content
+  void codeMayLoad.then(() => {
+    for (const chunk of startChunks) hint(chunk, 'module')
+    if (firstScreen && !hasToken(storedToken())) hint(firstScreen, 'module')
+    // The entries with the stamp the page was built with (see below).
+    if (built) for (const entry of Object.values(ENTRIES)) hint(asset(entry + '?v=' + built), 'module')
+  })
   const t = Date.now()
   const configSrc = prefixes.config + '/config.js?t=' + t
   const stampSrc = asset('dist/version.js?t=' + t)
@@ -159,11 +215,7 @@ async function start(): Promise<void> {
   // The stamp the page was built with is the stamp file's too, unless a newer build was published
   // since the page was fetched: the stylesheets and entries are fetched ahead with it, and the
   // addresses below, formed from the stamp file, take these answers whenever the two agree.
-  const built = document.querySelector<HTMLMetaElement>('meta[name="build-stamp"]')?.content
-  if (built) {
-    for (const sheet of Object.values(SHEETS)) hint(asset(sheet + '?v=' + built), 'style')
-    for (const entry of Object.values(ENTRIES)) hint(asset(entry + '?v=' + built), 'module')
-  }
+  if (built) for (const sheet of Object.values(SHEETS)) hint(asset(sheet + '?v=' + built), 'style')
 
   await script(configSrc, head, null)
   // Asked for now, with the configuration's server address: the answers are there by the time the
@@ -178,7 +230,7 @@ async function start(): Promise<void> {
   const kitSrc = stamped(ENTRIES.kit)
   const templateSrc = stamped(ENTRIES.template)
   // Hinted already when the stamp file agrees with the page's own.
-  if (v !== built) for (const src of [appSrc, kitSrc, templateSrc]) hint(src, 'module')
+  if (v !== built) void codeMayLoad.then(() => [appSrc, kitSrc, templateSrc].forEach((src) => hint(src, 'module')))
 
   link('icon', asset('favicon.ico'))
   const sheets = [
@@ -190,18 +242,24 @@ async function start(): Promise<void> {
   link('apple-touch-icon', asset('app/icons/icon-192x192.png'), { sizes: '180x180' })
   sheets.push(link('stylesheet', stamped(SHEETS.main)))
   addFirstScreenStyles()
-  const drawn = drawFirstFrame(sheets)
-  // The form's icons (its field's, the contact links') are drawn with it: their fonts are fetched once
-  // the settings have answered and the first frame is complete, so they take nothing from that frame.
+  const frame = drawFirstFrame(sheets)
+  // The form's icons (its field's, the contact links') are drawn with it. Drawn by the page, the form
+  // waits for their fonts, fetched once the first frame is in; drawn by the app, they are fetched once
+  // the settings have answered and the frame is complete, so they take nothing from that frame.
   const formFonts = document.querySelector<HTMLMetaElement>('meta[name="form-fonts"]')?.content.split(' ').filter(Boolean) ?? []
-  if (early && formFonts.length > 0)
-    void Promise.all([window.__early?.settings, drawn]).then(([answer]) => {
-      if (answer) for (const font of formFonts) hint(asset(font), 'font')
-    })
+  const hintFormFonts = () => formFonts.forEach((font) => hint(asset(font), 'font'))
+  if (early && formFirst) void frame.placed.then((main) => main && hintFormFonts())
+  else if (early) void Promise.all([window.__early?.settings, frame.logoIn]).then(([answer]) => answer && hintFormFonts())
+  if (formFirst)
+    void drawForm(frame.placed).then(
+      () => releaseCode(),
+      () => releaseCode(),
+    )
 
   await bodyReady()
   const body = document.body
   const hider = body.querySelector('.menu-hider')
+  await codeMayLoad
   await script(appSrc, body, hider, true)
   await script(kitSrc, body, hider, true)
   await script(templateSrc, body, hider, true)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { askEarly, earlyOr, takeEarly } from './early-answers'
+import { askEarly, earlyOr, takeEarly, takeEarlyIfIn } from './early-answers'
 
 type Sent = { url: string; headers: Record<string, string> }
 let sent: Sent[]
@@ -22,6 +22,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
   delete window.SERVER_URL
   delete window.__early
+  delete window.__earlyIn
 })
 
 describe('the loader’s early requests', () => {
@@ -84,5 +85,25 @@ describe('earlyOr', () => {
     await earlyOr('homeData', request)
     expect(await earlyOr('homeData', request)).toBe(own)
     expect(request).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('takeEarlyIfIn, for a first drawing that cannot wait', () => {
+  test('gives nothing before the answer has come, then the success once, as takeEarly would', async () => {
+    serverAnswers(() => json({ status: 'success', data: { show_captcha: true } }))
+    askEarly('settings', null)
+    expect(takeEarlyIfIn('settings')).toBeNull()
+    await vi.waitFor(() => expect(window.__earlyIn?.settings).toBeDefined())
+    expect(takeEarlyIfIn('settings')).toEqual({ status: 200, body: { status: 'success', data: { show_captcha: true } } })
+    expect(takeEarlyIfIn('settings')).toBeNull()
+    expect(await takeEarly('settings')).toBeNull()
+  })
+
+  test('leaves an answer that is no success to takeEarly, where the screen sees the refusal', async () => {
+    serverAnswers(() => json({ status: 'error', message: 'نه' }))
+    askEarly('settings', null)
+    await vi.waitFor(() => expect(window.__earlyIn?.settings).toBeDefined())
+    expect(takeEarlyIfIn('settings')).toBeNull()
+    expect(await takeEarly('settings')).toEqual({ status: 200, body: { status: 'error', message: 'نه' } })
   })
 })

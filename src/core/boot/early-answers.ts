@@ -20,6 +20,13 @@ declare global {
   interface Window {
     /** The start-up loader's requests, for the app to take once each. */
     __early?: Partial<Record<EarlyRequest, Promise<EarlyAnswer | null>>>
+    /**
+     * Draws the sign-in form into the page's first frame from a settings answer body, before the app
+     * has arrived (written into the page by the sign-in screen's module); false when it drew nothing.
+     */
+    __drawSignInForm?: (main: Element, body: unknown) => boolean
+    /** The same answers once they have come, for a first drawing that cannot wait for a promise. */
+    __earlyIn?: Partial<Record<EarlyRequest, EarlyAnswer | null>>
   }
 }
 
@@ -32,13 +39,33 @@ export function askEarly(path: EarlyRequest, token: string | null): void {
     .then((early) => (early !== null && early.body !== null && typeof early.body === 'object' ? early : null))
     .catch(() => null)
   window.__early = { ...window.__early, [path]: answer }
+  void answer.then((early) => {
+    if (window.__early?.[path] === answer) window.__earlyIn = { ...window.__earlyIn, [path]: early }
+  })
+}
+
+/** Whether an answer body is a success, the one kind of settings answer the sign-in form is drawn from. */
+export function isSuccess(body: unknown): boolean {
+  return body !== null && typeof body === 'object' && (body as { status?: unknown }).status === 'success'
 }
 
 /** The loader's answer, once per page, or null when it sent nothing or got nothing usable. */
 export function takeEarly(path: EarlyRequest): Promise<EarlyAnswer | null> {
   const early = window.__early?.[path]
   if (window.__early) delete window.__early[path]
+  if (window.__earlyIn) delete window.__earlyIn[path]
   return early ?? Promise.resolve(null)
+}
+
+/**
+ * The loader's successful answer to `path` when it has already come and was not taken yet, for a
+ * first drawing that shows it at once; it is taken with this. Anything else is left to `takeEarly`.
+ */
+export function takeEarlyIfIn(path: EarlyRequest): EarlyAnswer | null {
+  const early = window.__earlyIn?.[path]
+  if (!early || !isSuccess(early.body)) return null
+  takeEarly(path)
+  return early
 }
 
 /**

@@ -1,4 +1,4 @@
-import { linkTarget, telHref } from './links'
+import { linkTarget, present, telHref } from './links'
 import { aboutTexts as t } from './about-texts'
 
 export interface ContactIconsProps {
@@ -6,11 +6,6 @@ export interface ContactIconsProps {
   facebook?: unknown
   twitter?: unknown
   instagram?: unknown
-}
-
-/** Whether a setting holds something: an empty or missing one shows no icon. */
-function present(value: unknown): boolean {
-  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number'
 }
 
 /** An icon whose setting cannot be followed: drawn, but not as a link. */

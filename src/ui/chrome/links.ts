@@ -25,3 +25,8 @@ export function telHref(value: unknown): string | null {
   const digits = String(value).replace(/[^\d+]/g, '')
   return /\d/.test(digits) ? `tel:${digits}` : null
 }
+
+/** Whether a setting holds something: an empty or missing one shows nothing. */
+export function present(value: unknown): boolean {
+  return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number'
+}
