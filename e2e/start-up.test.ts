@@ -149,7 +149,8 @@ test.describe("the sign-in screen's first frame from the page", () => {
 
   test("what is typed into the page's form before the app has run keeps its text, focus and caret", async ({ page }) => {
     const release = await holdApp(page)
-    await page.goto('/')
+    // Not until the load event: the entry, held here, may be asked for before it and hold it too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
     const field = page.getByLabel(signInTexts.mobileLabel)
     await field.pressSequentially('0912')
     await field.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2))
@@ -167,7 +168,8 @@ test.describe("the sign-in screen's first frame from the page", () => {
     const sent: string[] = []
     page.on('request', (r) => r.url().endsWith('/api/verify/create') && sent.push(r.postData() ?? ''))
     const release = await holdApp(page)
-    await page.goto('/')
+    // Not until the load event: the entry, held here, may be asked for before it and hold it too.
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
     const mobile = freshMobile()
     const field = page.getByLabel(signInTexts.mobileLabel)
     await field.fill(mobile)
