@@ -79,7 +79,7 @@ describe('home data', () => {
   test('draws each block from the data and arms the install offer once it is there', async () => {
     start()
     const popular = await screen.findByRole('region', { name: texts.popular })
-    expect(configInstallPWA).toHaveBeenCalledTimes(1)
+    await waitFor(() => expect(configInstallPWA).toHaveBeenCalledTimes(1))
     expect(
       within(popular)
         .getAllByRole('link')

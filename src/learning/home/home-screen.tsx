@@ -18,6 +18,7 @@ import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
+import { afterFirstDraw, firstViewDrawn } from '@/core/boot/after-first-draw'
 import { earlyOr } from '@/core/boot/early-answers'
 import { objectItems } from '@/core/api/items'
 import '@/ui/lists/section-head.css'
@@ -167,6 +168,7 @@ export function HomeScreen() {
     () =>
       // The start-up loader asked for the first one as the page opened.
       earlyOr('homeData', getHomeData).catch((failure: unknown) => {
+        firstViewDrawn()
         AlertModal.error(texts.loadError)
         throw failure
       }),
@@ -176,11 +178,23 @@ export function HomeScreen() {
   const arrived = hasArrived(home.body)
 
   useEffect(() => {
-    // Once per successful load, after the data is on screen.
+    // Once per successful load, after the data is on screen; its code loads once the first view is drawn.
     if (!arrived || armed.current === home.body) return
     armed.current = home.body
-    templateOperation('configInstallPWA')?.()
+    return afterFirstDraw(() => templateOperation('configInstallPWA')?.())
   }, [arrived, home.body])
+
+  useEffect(() => {
+    // The first view (with the pictures the start-up loader fetched ahead) has been on screen for a
+    // frame: the page's later work may start.
+    if (!arrived) return
+    let frame = 0
+    void (document.fonts?.ready ?? Promise.resolve()).then(() => {
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(firstViewDrawn)))
+    })
+    return () => cancelAnimationFrame(frame)
+  }, [arrived])
+  useEffect(() => () => firstViewDrawn(), [])
 
   const data: Partial<HomeData> = (arrived && (home.body as { data?: Partial<HomeData> }).data) || {}
 

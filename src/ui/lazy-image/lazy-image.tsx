@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react'
 import { appAssetUrl } from '@/core/config/addresses'
+import { DEFAULT_WIDTH_DISTANCE } from '@/core/config/picture-size'
 import { fullAddress, hasPicture, type ImageSource, placeholderAddress, unsizedAddress } from './image-address'
 
 export interface LazyImageProps extends ImageSource {
@@ -96,7 +97,7 @@ export function LazyImage({
   minWidth = 50,
   minHeight = 50,
   maxHeight,
-  widthDistanse = 28,
+  widthDistanse = DEFAULT_WIDTH_DISTANCE,
   loadLazy = true,
   alt = 'image',
   id,
