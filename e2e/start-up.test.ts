@@ -105,9 +105,15 @@ test.describe('start-up', () => {
     await page.waitForLoadState('networkidle')
     const once = (pattern: RegExp) => asked.filter((path) => pattern.test(path))
     // The loader's hints are the requests the screen uses: nothing is fetched twice.
-    for (const pattern of [/\/poster\/blur\//, /\/poster\/(small|medium|large)\//, /\/course\/blur\/course-3/, /\/course\/(small|medium|large)\/course-3/])
+    for (const pattern of [
+      /\/poster\/blur\//,
+      /\/poster\/(small|medium|large)\//,
+      /\/course\/blur\/course-3/,
+      /\/course\/(small|medium|large)\/course-3/,
+    ])
       expect(once(pattern), String(pattern)).toHaveLength(1)
-    for (const path of ['/api/status', '/api/auth/authentication', '/api/homeData']) expect(once(new RegExp('^' + path + '$')), path).toHaveLength(1)
+    for (const path of ['/api/status', '/api/auth/authentication', '/api/homeData'])
+      expect(once(new RegExp('^' + path + '$')), path).toHaveLength(1)
     // The loader hinted the home's code beside the start-up files, and the pictures before the app drew them.
     await expect(page.locator('head link[rel="modulepreload"][href^="/chunks/home-"]')).toHaveCount(1)
     await expect(page.locator('head link[rel="preload"][as="image"][fetchpriority="high"]')).toHaveCount(4)

@@ -18,6 +18,8 @@ export interface LazyImageProps extends ImageSource {
   className?: string
   /** Drawn inside the box over the picture (captions, overlays). */
   children?: ReactNode
+  /** Called once the sized picture has loaded, or the picture was given up and hidden. */
+  onSettled?: () => void
 }
 
 /** Failed loads retried at the unsized address before the picture is hidden. */
@@ -38,12 +40,13 @@ interface PictureProps {
   id?: string
   /** The first successful load: from then on the picture's own proportions set the box's height. */
   onLoaded: () => void
+  onSettled?: () => void
   widthDistanse: number
   style: CSSProperties
 }
 
 /** The picture inside the box: the blurred placeholder first, then the sized picture, two retries, then hidden. */
-function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PictureProps) {
+function Picture({ source, alt, id, onLoaded, onSettled, widthDistanse, style }: PictureProps) {
   const marks = useRef({ pending: true, errors: 0 })
   const [hidden, setHidden] = useState(false)
 
@@ -52,7 +55,7 @@ function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PicturePro
     if (marks.current.pending) {
       marks.current.pending = false
       img.src = fullAddress(source, availableWidth(widthDistanse))
-    }
+    } else onSettled?.()
     marks.current.errors = 0
     onLoaded()
   }
@@ -63,6 +66,7 @@ function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PicturePro
       event.currentTarget.src = unsizedAddress(source)
     } else {
       setHidden(true)
+      onSettled?.()
     }
   }
 
@@ -103,6 +107,7 @@ export function LazyImage({
   id,
   className,
   children,
+  onSettled,
 }: LazyImageProps) {
   const box = useRef<HTMLDivElement>(null)
   const [created, setCreated] = useState(() => !loadLazy || typeof IntersectionObserver === 'undefined')
@@ -151,6 +156,7 @@ export function LazyImage({
           alt={alt}
           id={id}
           onLoaded={() => setLoadedKey(key)}
+          onSettled={onSettled}
           widthDistanse={widthDistanse}
           style={pictureStyle}
         />
