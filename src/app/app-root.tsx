@@ -53,12 +53,17 @@ interface Holder {
 
 const emptyHolder: Holder = { user: {}, posters: [], setting: {} }
 
+let firstCheck = true
+
 /** The connectivity check: the device's own report first, then whether the server answers. */
 async function isOnline(): Promise<boolean> {
+  // Only the first check takes the answer the start-up loader asked for as the page opened; a later
+  // one (the retry) must not take an answer from before the connection was lost.
+  const first = firstCheck
+  firstCheck = false
   if (deviceReportsOffline()) return false
   try {
-    // The first check takes the answer the start-up loader asked for as the page opened.
-    return (await earlyOr('status', () => api().get('status'))).status === 200
+    return (await (first ? earlyOr('status', () => api().get('status')) : api().get('status'))).status === 200
   } catch {
     return false
   }

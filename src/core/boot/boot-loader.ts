@@ -109,7 +109,8 @@ function askFirstScreenData(): boolean {
     if (routeTable) hint(routeTable, 'module')
   }
   if (view === 'routes' && planUserLoad(situation).ask) {
-    askEarly('status', token)
+    // In the shell the device's own report of its network comes before the server's answer.
+    if (!shell) askEarly('status', token)
     askEarly('auth/authentication', token)
     if (situation.path === '') {
       askEarly('homeData', token)

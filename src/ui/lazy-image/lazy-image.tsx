@@ -18,7 +18,7 @@ export interface LazyImageProps extends ImageSource {
   className?: string
   /** Drawn inside the box over the picture (captions, overlays). */
   children?: ReactNode
-  /** Called once the sized picture has loaded, or the picture was given up and hidden. */
+  /** Called once the sized picture has loaded and decoded, or the picture was given up and hidden. */
   onSettled?: () => void
 }
 
@@ -55,7 +55,11 @@ function Picture({ source, alt, id, onLoaded, onSettled, widthDistanse, style }:
     if (marks.current.pending) {
       marks.current.pending = false
       img.src = fullAddress(source, availableWidth(widthDistanse))
-    } else onSettled?.()
+    } else if (onSettled) {
+      // Loaded is not yet drawn: a large picture is decoded off the main thread first.
+      if (typeof img.decode === 'function') img.decode().then(onSettled, onSettled)
+      else onSettled()
+    }
     marks.current.errors = 0
     onLoaded()
   }
