@@ -20,6 +20,16 @@ type ModuleInfoOf = (id: string) => { importers: readonly string[]; importedIds:
 const firstScreen = fileURLToPath(new URL('./src/account/sign-in/sign-in-screen.tsx', import.meta.url))
 let firstScreenModules: Set<string> | undefined
 
+// The side menu, drawn beside every signed-in page (and loaded on the sign-in screen once its form is
+// drawn), and the home, a signed-in start's usual first screen: what each imports statically beyond
+// the start-up and sign-in chunks comes as one chunk (the menu's first), so the home is three files
+// in one round of requests rather than a chain of small ones, and the sign-in screen fetches none of
+// the home's code with the menu's.
+const mainMenu = fileURLToPath(new URL('./src/ui/chrome/main-menu.tsx', import.meta.url))
+const homeScreen = fileURLToPath(new URL('./src/learning/home/home-screen.tsx', import.meta.url))
+let menuModules: Set<string> | undefined
+let homeModules: Set<string> | undefined
+
 function staticallyBelow(id: string, info: ModuleInfoOf, into = new Set<string>()): Set<string> {
   if (into.has(id)) return into
   into.add(id)
@@ -114,7 +124,7 @@ export default defineConfig({
     outDir: 'www',
     emptyOutDir: true,
     target: 'es2020',
-    modulePreload: false,
+    modulePreload: { polyfill: false },
     // Read by the page build to hint the entries' shared chunks, then removed.
     manifest: 'build-manifest.json',
     cssCodeSplit: true,
@@ -154,6 +164,22 @@ export default defineConfig({
                 return firstScreenModules.has(id) ? 'sign-in' : null
               },
               priority: 2,
+            },
+            {
+              debugName: 'side menu',
+              name: (id, chunking) => {
+                menuModules ??= staticallyBelow(mainMenu, (m) => chunking.getModuleInfo(m))
+                return menuModules.has(id) ? 'main-menu' : null
+              },
+              priority: 1.5,
+            },
+            {
+              debugName: 'home',
+              name: (id, chunking) => {
+                homeModules ??= staticallyBelow(homeScreen, (m) => chunking.getModuleInfo(m))
+                return homeModules.has(id) ? 'home' : null
+              },
+              priority: 1,
             },
           ],
         },

@@ -1,4 +1,5 @@
 import { texts as signInTexts } from '../src/account/sign-in/texts'
+import { texts as homeTexts } from '../src/learning/home/texts'
 import type { Page } from '@playwright/test'
 import { appAddress, appDrewSignIn, demoToken, expect, storeToken, test } from './fixtures'
 import { freshMobile } from './account-fixtures'
@@ -87,6 +88,38 @@ test.describe('start-up', () => {
     expect(signIn).toBeGreaterThan(-1)
     expect(signIn).toBeLessThan(scripts.indexOf('/app.js'))
     expect(scripts.filter((p) => /-screen-/.test(p))).toEqual([])
+  })
+
+  test('a signed-in start on the home fetches its code and its two large pictures ahead, each once, and draws them', async ({
+    page,
+    request,
+  }) => {
+    await storeToken(page, await demoToken(request))
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const appAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/app.js')
+    await page.goto('/')
+    const popular = page.getByRole('region', { name: homeTexts.popular })
+    // The popular course's cover, in its sized file, is on screen.
+    await expect(popular.locator('img').first()).toHaveJSProperty('complete', true)
+    await expect(popular.locator('img').first()).toHaveAttribute('src', /\/course\/(small|medium|large)\/course-3\.jpg$/)
+    await expect(page.locator('.home-poster img')).toHaveAttribute('src', /\/poster\/(small|medium|large)\/home-spring\.jpg$/)
+    await appAsked
+    await page.waitForLoadState('networkidle')
+    const once = (pattern: RegExp) => asked.filter((path) => pattern.test(path))
+    // The loader's hints are the requests the screen uses: nothing is fetched twice.
+    for (const pattern of [
+      /\/poster\/blur\//,
+      /\/poster\/(small|medium|large)\//,
+      /\/course\/blur\/course-3/,
+      /\/course\/(small|medium|large)\/course-3/,
+    ])
+      expect(once(pattern), String(pattern)).toHaveLength(1)
+    for (const path of ['/api/status', '/api/auth/authentication', '/api/homeData'])
+      expect(once(new RegExp('^' + path + '$')), path).toHaveLength(1)
+    // The loader hinted the home's code beside the start-up files, and the pictures before the app drew them.
+    await expect(page.locator('head link[rel="modulepreload"][href^="/chunks/home-"]')).toHaveCount(1)
+    await expect(page.locator('head link[rel="preload"][as="image"][fetchpriority="high"]')).toHaveCount(4)
   })
 
   test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {

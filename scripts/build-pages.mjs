@@ -231,6 +231,21 @@ hints.push(`<meta name="first-screen" content="%BASE%${firstScreen}" />`)
 const routeTable = manifest['src/app/route-table.tsx']?.file
 if (!routeTable) throw new Error('the build manifest names no chunk for the route table')
 hints.push(`<meta name="route-table" content="%BASE%${routeTable}" />`)
+// The signed-in home's code and styles (its chunk with what it imports beyond the start-up chunk), which
+// the loader fetches at once for a signed-in start on the home, beside the start-up files: otherwise
+// they are asked for only once the start-up chunk has arrived and run.
+const homeKey = Object.keys(manifest).find((key) => manifest[key].name === 'home' && manifest[key].file.endsWith('.js'))
+if (!homeKey) throw new Error('the build manifest names no chunk for the home screen')
+const homeFiles = new Set()
+const homeVisit = (key) => {
+  const chunk = manifest[key]
+  if (!chunk || homeFiles.has(chunk.file) || shared.has(chunk.file)) return
+  homeFiles.add(chunk.file)
+  for (const css of chunk.css ?? []) homeFiles.add(css)
+  for (const dep of chunk.imports ?? []) homeVisit(dep)
+}
+homeVisit(homeKey)
+hints.push(`<meta name="home-screen" content="${[...homeFiles].map((file) => '%BASE%' + file).join(' ')}" />`)
 // The stamp this page was built with: the loader fetches the stylesheets and entries ahead with it,
 // while the stamp file, which still decides every address, is on its way.
 hints.push(`<meta name="build-stamp" content="${stamp}" />`)

@@ -5,7 +5,7 @@ import { api, currentBackUrl } from '@/core/api/api-client'
 import { isShell } from '@/core/config/hosting'
 import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
 import { templateOperation } from '@/template/template-operations'
-import { afterFirstDraw } from '@/core/boot/after-first-draw'
+import { afterFirstDraw, holdUntilFirstView } from '@/core/boot/after-first-draw'
 import { earlyOr } from '@/core/boot/early-answers'
 import { OfflineScreen } from './offline-screen'
 import { setUpPullToRefresh } from './pull-to-refresh'
@@ -53,11 +53,17 @@ interface Holder {
 
 const emptyHolder: Holder = { user: {}, posters: [], setting: {} }
 
+let firstCheck = true
+
 /** The connectivity check: the device's own report first, then whether the server answers. */
 async function isOnline(): Promise<boolean> {
+  // Only the first check takes the answer the start-up loader asked for as the page opened; a later
+  // one (the retry) must not take an answer from before the connection was lost.
+  const first = firstCheck
+  firstCheck = false
   if (deviceReportsOffline()) return false
   try {
-    return (await api().get('status')).status === 200
+    return (await (first ? earlyOr('status', () => api().get('status')) : api().get('status'))).status === 200
   } catch {
     return false
   }
@@ -71,6 +77,9 @@ export function preloadFirstScreen(pathname: string): Promise<unknown> {
   const path = pathname.replace(/^\//, '')
   const view = chooseView({ online: true, token: localStorage.getItem('token'), path, address: window.location.href })
   if (view === 'sign-in') return SignInScreen.preload()
+  // The home draws its first view from the early answers and pictures: the later work (push
+  // registration, install offer, pull gesture) waits for it rather than share the network with it.
+  if (path === '') holdUntilFirstView()
   return Promise.all([MainMenu.preload(), AppRoutes.preload(), preloadRoute(pathname)])
 }
 
@@ -132,11 +141,14 @@ export function AppRoot() {
         rememberDeviceUser(data.user.id)
         setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
         // Inside the shell the device layer registers the device's own push token instead.
+        // The first screen does not wait for the push registration: its code loads once that screen is drawn.
         if (!isShell()) {
           const known = data.user.fcm_token ?? ''
-          loadPush().then(
-            (module) => module.PushMessaging.init(known),
-            () => {},
+          afterFirstDraw(() =>
+            loadPush().then(
+              (module) => module.PushMessaging.init(known),
+              () => {},
+            ),
           )
         } else deviceOperation('pushSignedIn')?.()
         try {

@@ -21,6 +21,22 @@ export function holdLateWork(patience = 10_000): () => void {
   return release
 }
 
+let firstViewRelease: (() => void) | undefined
+
+/**
+ * Holds later work, once per page, until the first screen reports its first view drawn
+ * (`firstViewDrawn`) or `patience` ms have passed: taken before that screen's code has run, so no
+ * later task slips in between.
+ */
+export function holdUntilFirstView(patience = 10_000): void {
+  firstViewRelease ??= holdLateWork(patience)
+}
+
+/** The first screen's first view is on screen: releases `holdUntilFirstView`'s hold, if any. */
+export function firstViewDrawn(): void {
+  firstViewRelease?.()
+}
+
 /**
  * Runs `task` once the page has drawn its next frame, no hold is left and the page is idle (at most
  * `patience` ms later), for work the first screen does not wait for; returns the cancel.

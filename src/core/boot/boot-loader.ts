@@ -6,6 +6,7 @@
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
 import { chooseView, hasToken, planUserLoad } from '../session/view'
 import { askEarly, isSuccess } from './early-answers'
+import { homeDataPictures, posterPictures } from './home-pictures'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -19,7 +20,7 @@ window.prefix = prefixes.asset
 const asset = (path: string) => prefixes.asset + '/' + path
 const head = document.head
 
-function hint(href: string, as: 'script' | 'style' | 'module' | 'font'): void {
+function hint(href: string, as: 'script' | 'style' | 'module' | 'font' | 'image'): void {
   const link = document.createElement('link')
   if (as === 'module') link.rel = 'modulepreload'
   else {
@@ -28,6 +29,8 @@ function hint(href: string, as: 'script' | 'style' | 'module' | 'font'): void {
   }
   // Fonts are always fetched without credentials; a hint must ask the same way to be used.
   if (as === 'font') link.crossOrigin = 'anonymous'
+  // The pictures hinted are the first view's largest: ahead of anything the browser guesses lower.
+  if (as === 'image') link.fetchPriority = 'high'
   link.href = href
   head.appendChild(link)
 }
@@ -106,10 +109,33 @@ function askFirstScreenData(): boolean {
     if (routeTable) hint(routeTable, 'module')
   }
   if (view === 'routes' && planUserLoad(situation).ask) {
+    // In the shell the device's own report of its network comes before the server's answer.
+    if (!shell) askEarly('status', token)
     askEarly('auth/authentication', token)
-    if (situation.path === '') askEarly('homeData', token)
+    if (situation.path === '') {
+      askEarly('homeData', token)
+      hintHomeScreen()
+      hintHomePictures()
+    }
   }
   return view === 'sign-in'
+}
+
+/** The home screen's code and styles, which the app asks for only once the start-up chunk has run. */
+function hintHomeScreen(): void {
+  const files = document.querySelector<HTMLMetaElement>('meta[name="home-screen"]')?.content.split(' ').filter(Boolean) ?? []
+  for (const file of files) hint(file, file.endsWith('.css') ? 'style' : 'module')
+}
+
+/** The home's first pictures, fetched as soon as the early answers name them (core/boot/home-pictures.ts). */
+function hintHomePictures(): void {
+  const pageWidth = () => document.documentElement.clientWidth || window.innerWidth
+  const early = window.__early
+  const hintAll = (files: string[]) => {
+    for (const file of files) hint(file, 'image')
+  }
+  void early?.['auth/authentication']?.then((answer) => answer && hintAll(posterPictures(answer.body, pageWidth())))
+  void early?.homeData?.then((answer) => answer && hintAll(homeDataPictures(answer.body, pageWidth())))
 }
 
 /**

@@ -1,14 +1,14 @@
 // What the first screen waits for from the server, asked for by the start-up loader as soon as the
 // configuration has run, long before the app has arrived: the site settings for the sign-in form,
-// the user load and the home's data for a signed-in start. The answers are left in the page; the app
-// takes each once, and sends the request itself when there is none. Only a successful JSON answer is
-// handed over: anything else (no connection, a refusal, a broken body) goes through the API client's
-// own request, with its notices, reports and sign-out.
+// the connectivity check, the user load and the home's data for a signed-in start. The answers are
+// left in the page; the app takes each once, and sends the request itself when there is none. Only a
+// successful JSON answer is handed over: anything else (no connection, a refusal, a broken body) goes
+// through the API client's own request, with its notices, reports and sign-out.
 import type { AxiosResponse } from 'axios'
 import { apiUrl } from '../config/addresses'
 
 /** The GET requests the loader may send early, by their API path. */
-export type EarlyRequest = 'settings' | 'auth/authentication' | 'homeData'
+export type EarlyRequest = 'settings' | 'status' | 'auth/authentication' | 'homeData'
 
 /** An early answer's HTTP status and body. */
 export interface EarlyAnswer {

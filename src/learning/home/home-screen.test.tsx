@@ -1,9 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { Poster } from '../../../contract/api'
 import { UserContext } from '@/core/session/user-context'
+import { afterFirstDraw, holdUntilFirstView } from '@/core/boot/after-first-draw'
+import { homeDataPictures, posterPictures } from '@/core/boot/home-pictures'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { HomeScreen } from './home-screen'
 import { texts } from './texts'
@@ -79,7 +81,7 @@ describe('home data', () => {
   test('draws each block from the data and arms the install offer once it is there', async () => {
     start()
     const popular = await screen.findByRole('region', { name: texts.popular })
-    expect(configInstallPWA).toHaveBeenCalledTimes(1)
+    await waitFor(() => expect(configInstallPWA).toHaveBeenCalledTimes(1))
     expect(
       within(popular)
         .getAllByRole('link')
@@ -157,5 +159,61 @@ describe('global search', () => {
     expect(http.seen.length).toBe(before)
     expect(screen.queryByRole('region', { name: texts.searchResults }) !== null).toBe(panel)
     if (panel) expect(screen.getByText(texts.nothingFound)).toBeInTheDocument()
+  })
+})
+
+describe("the first view's large pictures", () => {
+  const spring = { location: 1, image: 'spring.jpg', title: 'بهار', link: '' }
+  const pageWidth = 412
+
+  test('are the files the start-up loader fetches ahead, and the later work waits until both are in', async () => {
+    const observer = window.IntersectionObserver
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+    // Every box is in view at once, on a phone-wide page.
+    window.IntersectionObserver = class {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() => this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never))
+      }
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver
+    Object.defineProperty(window, 'innerWidth', { value: pageWidth, configurable: true })
+    Object.assign(window, { IMAGE_URL: 'http://api.test/static/images/' })
+    try {
+      holdUntilFirstView()
+      const later = vi.fn()
+      afterFirstDraw(later)
+      start([spring])
+      const [posterBlur, posterFile] = posterPictures({ status: 'success', data: { posters: [spring] } }, pageWidth)
+      const [coverBlur, coverFile] = homeDataPictures({ status: 'success', data: home }, pageWidth)
+      // Sized by the page's width, as the boxes size them.
+      expect([posterFile, coverFile]).toEqual([
+        'http://api.test/static/images/poster/small/spring.jpg',
+        'http://api.test/static/images/course/small/c1.jpg',
+      ])
+
+      const poster = await waitFor(
+        () => document.querySelector<HTMLImageElement>(`img[src="${posterBlur}"]`) ?? Promise.reject(new Error('no poster')),
+      )
+      const cover = await waitFor(
+        () => document.querySelector<HTMLImageElement>(`img[src="${coverBlur}"]`) ?? Promise.reject(new Error('no cover')),
+      )
+      fireEvent.load(poster)
+      fireEvent.load(cover)
+      expect([poster.src, cover.src]).toEqual([posterFile, coverFile])
+      // Only the placeholders are in: the later work still waits.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      expect(later).not.toHaveBeenCalled()
+      fireEvent.load(poster)
+      fireEvent.error(cover)
+      fireEvent.error(cover)
+      fireEvent.error(cover)
+      // The poster is in and the cover given up: the later work runs.
+      await waitFor(() => expect(later).toHaveBeenCalledTimes(1))
+    } finally {
+      window.IntersectionObserver = observer
+      if (width) Object.defineProperty(window, 'innerWidth', width)
+      delete (window as { IMAGE_URL?: string }).IMAGE_URL
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { Link } from 'react-router'
 import type { Category, CourseCard, HomeData, HomeLesson, Poster, ProductCard } from '../../../contract/api'
 import { segment } from '@/core/api/query'
@@ -9,6 +9,7 @@ import { templateOperation } from '@/template/template-operations'
 import { AboutCard } from '@/ui/chrome/about-card'
 import { Page } from '@/ui/chrome/page'
 import { ShareMenu } from '@/ui/chrome/share-menu'
+import { hasPicture } from '@/ui/lazy-image/image-address'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { hasArrived, LoadingGate } from '@/ui/lists/loading-gate'
 import { Slider } from '@/ui/lists/slider'
@@ -18,6 +19,7 @@ import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
 import { getHomeData } from './use-home'
+import { afterFirstDraw, firstViewDrawn } from '@/core/boot/after-first-draw'
 import { earlyOr } from '@/core/boot/early-answers'
 import { objectItems } from '@/core/api/items'
 import '@/ui/lists/section-head.css'
@@ -44,14 +46,24 @@ function SectionHead({ title, to, id }: { title: string; to?: string; id: string
   )
 }
 
-function HomePoster() {
+/** The home poster: the first poster at location 1. */
+function posterOf(posters: unknown): Poster | undefined {
+  return objectItems<Poster>(posters).find((p) => Number(p.location) === 1)
+}
+
+/** The popular block's courses: the first three of `courses`. */
+function firstCourses(data: Partial<HomeData>): Partial<CourseCard>[] {
+  return Array.isArray(data.courses) ? items<Partial<CourseCard>>(data.courses).slice(0, 3) : []
+}
+
+function HomePoster({ onSettled }: { onSettled: () => void }) {
   const { posters } = useUser()
-  const poster = objectItems<Poster>(posters).find((p) => Number(p.location) === 1)
+  const poster = posterOf(posters)
   if (!poster || typeof poster.image !== 'string' || poster.image.trim() === '') return null
   return (
     // The caption names the poster; a picture text repeating it would be read twice.
     <PosterLink link={poster.link} className="home-poster">
-      <LazyImage path="poster/" name={poster.image} minHeight={140} alt="" className="home-poster-image">
+      <LazyImage path="poster/" name={poster.image} minHeight={140} alt="" className="home-poster-image" onSettled={onSettled}>
         {poster.title ? <span className="img-caption">{poster.title}</span> : null}
       </LazyImage>
     </PosterLink>
@@ -76,7 +88,7 @@ function Categories({ list }: { list: Category[] }) {
   )
 }
 
-function PopularCourse({ course, wide }: { course: Partial<CourseCard> | undefined; wide?: boolean }) {
+function PopularCourse({ course, wide, onSettled }: { course: Partial<CourseCard> | undefined; wide?: boolean; onSettled?: () => void }) {
   if (!course) return null
   return (
     <Link to={`/course/${segment(course.id ?? '')}`} className={wide ? 'popular-course popular-wide' : 'popular-course'}>
@@ -86,6 +98,7 @@ function PopularCourse({ course, wide }: { course: Partial<CourseCard> | undefin
         minHeight={wide ? 150 : 90}
         alt=""
         className="popular-image"
+        onSettled={onSettled}
       />
       <span className="popular-title">{course.title}</span>
       {course.short_description ? <span className="popular-text">{course.short_description}</span> : null}
@@ -94,12 +107,12 @@ function PopularCourse({ course, wide }: { course: Partial<CourseCard> | undefin
 }
 
 /** The popular block: absent only when the answer has no `courses` list; missing places stay empty. */
-function Popular({ list }: { list: Partial<CourseCard>[] | null }) {
+function Popular({ list, onSettled }: { list: Partial<CourseCard>[] | null; onSettled: () => void }) {
   if (list === null) return null
   return (
     <section className="card home-popular" aria-labelledby="home-popular">
       <SectionHead id="home-popular" title={texts.popular} to="/courses" />
-      <PopularCourse course={list[0]} wide />
+      <PopularCourse course={list[0]} wide onSettled={onSettled} />
       {list.length > 1 ? (
         <div className="popular-pair">
           <PopularCourse course={list[1]} />
@@ -162,11 +175,12 @@ function NewestProducts({ list }: { list: Partial<ProductCard>[] }) {
  * products, the brand card, and the web app's install offers.
  */
 export function HomeScreen() {
-  const { setting } = useUser()
+  const { setting, posters } = useUser()
   const home = useLoad(
     () =>
       // The start-up loader asked for the first one as the page opened.
       earlyOr('homeData', getHomeData).catch((failure: unknown) => {
+        firstViewDrawn()
         AlertModal.error(texts.loadError)
         throw failure
       }),
@@ -176,22 +190,38 @@ export function HomeScreen() {
   const arrived = hasArrived(home.body)
 
   useEffect(() => {
-    // Once per successful load, after the data is on screen.
+    // Once per successful load, after the data is on screen; its code loads once the first view is drawn.
     if (!arrived || armed.current === home.body) return
     armed.current = home.body
-    templateOperation('configInstallPWA')?.()
+    return afterFirstDraw(() => templateOperation('configInstallPWA')?.())
   }, [arrived, home.body])
 
   const data: Partial<HomeData> = (arrived && (home.body as { data?: Partial<HomeData> }).data) || {}
+
+  // The page's later work (push registration, install offer, pull gesture) waits until the first
+  // view's two large pictures, which the start-up loader fetched ahead, are drawn (or given up).
+  const large = [posterOf(posters)?.image, firstCourses(data)[0]?.cover_image].filter((name) => hasPicture({ path: '', name })).length
+  const settledPictures = useRef(0)
+  const [firstViewIn, setFirstViewIn] = useState(false)
+  const pictureSettled = useCallback(() => {
+    settledPictures.current += 1
+    if (settledPictures.current >= large) setFirstViewIn(true)
+  }, [large])
+  useEffect(() => {
+    if (!arrived || (large > 0 && !firstViewIn)) return
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(firstViewDrawn)))
+    return () => cancelAnimationFrame(frame)
+  }, [arrived, large, firstViewIn])
+  useEffect(() => () => firstViewDrawn(), [])
 
   return (
     <>
       <Page noBack>
         <LoadingGate data={home.body}>
-          <HomePoster />
+          <HomePoster onSettled={pictureSettled} />
           <GlobalSearch />
           <Categories list={items<Category>(data.categories)} />
-          <Popular list={Array.isArray(data.courses) ? items<Partial<CourseCard>>(data.courses).slice(0, 3) : null} />
+          <Popular list={Array.isArray(data.courses) ? firstCourses(data) : null} onSettled={pictureSettled} />
           <NewestLessons list={items<HomeLesson>(data.courseParts)} />
           <NewestProducts list={items<Partial<ProductCard>>(data.storeProducts)} />
           <AboutCard setting={setting} />

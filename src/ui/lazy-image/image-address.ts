@@ -1,4 +1,5 @@
 import { imageUrl } from '@/core/config/addresses'
+import { sizeFolder } from '@/core/config/picture-size'
 
 /** Where a picture comes from: a server folder and file name (path mode) or a full address (address mode). */
 export interface ImageSource {
@@ -10,8 +11,6 @@ export interface ImageSource {
   width?: number
   height?: number
 }
-
-export type SizeFolder = 'small/' | 'medium/' | 'large/'
 
 function pathMode(s: ImageSource): s is ImageSource & { path: string } {
   return typeof s.path === 'string'
@@ -28,12 +27,6 @@ export function fileName(s: ImageSource): string {
 export function hasPicture(s: ImageSource): boolean {
   const name = fileName(s).trim()
   return name !== '' && name !== 'null'
-}
-
-/** The size folder by the box's width, or by the available width when the box has none. */
-export function sizeFolder(width: number | undefined, availableWidth: number): SizeFolder {
-  if (typeof width === 'number' && Number.isFinite(width)) return width < 160 ? 'small/' : width > 200 ? 'large/' : 'medium/'
-  return availableWidth <= 400 ? 'small/' : availableWidth > 600 ? 'large/' : 'medium/'
 }
 
 /** The tiny blurred first address. */

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useEffect, useRef, useState } from 'react'
 import { appAssetUrl } from '@/core/config/addresses'
+import { DEFAULT_WIDTH_DISTANCE } from '@/core/config/picture-size'
 import { fullAddress, hasPicture, type ImageSource, placeholderAddress, unsizedAddress } from './image-address'
 
 export interface LazyImageProps extends ImageSource {
@@ -17,6 +18,8 @@ export interface LazyImageProps extends ImageSource {
   className?: string
   /** Drawn inside the box over the picture (captions, overlays). */
   children?: ReactNode
+  /** Called once the sized picture has loaded and decoded, or the picture was given up and hidden. */
+  onSettled?: () => void
 }
 
 /** Failed loads retried at the unsized address before the picture is hidden. */
@@ -37,12 +40,13 @@ interface PictureProps {
   id?: string
   /** The first successful load: from then on the picture's own proportions set the box's height. */
   onLoaded: () => void
+  onSettled?: () => void
   widthDistanse: number
   style: CSSProperties
 }
 
 /** The picture inside the box: the blurred placeholder first, then the sized picture, two retries, then hidden. */
-function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PictureProps) {
+function Picture({ source, alt, id, onLoaded, onSettled, widthDistanse, style }: PictureProps) {
   const marks = useRef({ pending: true, errors: 0 })
   const [hidden, setHidden] = useState(false)
 
@@ -51,6 +55,10 @@ function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PicturePro
     if (marks.current.pending) {
       marks.current.pending = false
       img.src = fullAddress(source, availableWidth(widthDistanse))
+    } else if (onSettled) {
+      // Loaded is not yet drawn: a large picture is decoded off the main thread first.
+      if (typeof img.decode === 'function') img.decode().then(onSettled, onSettled)
+      else onSettled()
     }
     marks.current.errors = 0
     onLoaded()
@@ -62,6 +70,7 @@ function Picture({ source, alt, id, onLoaded, widthDistanse, style }: PicturePro
       event.currentTarget.src = unsizedAddress(source)
     } else {
       setHidden(true)
+      onSettled?.()
     }
   }
 
@@ -96,12 +105,13 @@ export function LazyImage({
   minWidth = 50,
   minHeight = 50,
   maxHeight,
-  widthDistanse = 28,
+  widthDistanse = DEFAULT_WIDTH_DISTANCE,
   loadLazy = true,
   alt = 'image',
   id,
   className,
   children,
+  onSettled,
 }: LazyImageProps) {
   const box = useRef<HTMLDivElement>(null)
   const [created, setCreated] = useState(() => !loadLazy || typeof IntersectionObserver === 'undefined')
@@ -150,6 +160,7 @@ export function LazyImage({
           alt={alt}
           id={id}
           onLoaded={() => setLoadedKey(key)}
+          onSettled={onSettled}
           widthDistanse={widthDistanse}
           style={pictureStyle}
         />
