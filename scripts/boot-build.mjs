@@ -19,11 +19,17 @@ export function deploymentDefines(env = process.env) {
   }
 }
 
-/** The start-up loader's code, to be written into a start page's own script element. */
-export async function bootLoaderCode(define) {
-  const boot = await build({
-    entryPoints: [join(root, 'src/core/boot/boot-loader.ts')],
+/**
+ * A script of the app's own sources, bundled and minified, to be written into a start page's own
+ * script element (`what` names it in the error when its text would end that element).
+ */
+export async function inlineScriptCode(entry, define, what) {
+  const built = await build({
+    entryPoints: [join(root, entry)],
+    tsconfig: join(root, 'tsconfig.app.json'),
     write: false,
+    // The page is UTF-8: its Persian texts as they are, not as escapes six times their size.
+    charset: 'utf8',
     bundle: true,
     format: 'iife',
     target: 'es2020',
@@ -31,7 +37,12 @@ export async function bootLoaderCode(define) {
     define,
     logLevel: 'warning',
   })
-  const code = boot.outputFiles[0].text.trim()
-  if (/<\/script|<!--/i.test(code)) throw new Error('the start-up loader holds text that would end its script element')
+  const code = built.outputFiles[0].text.trim()
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${what} holds text that would end its script element`)
   return code
+}
+
+/** The start-up loader's code, to be written into a start page's own script element. */
+export function bootLoaderCode(define) {
+  return inlineScriptCode('src/core/boot/boot-loader.ts', define, 'the start-up loader')
 }

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { build, transform } from 'esbuild'
 import sharp from 'sharp'
 import subsetFont from 'subset-font'
-import { bootLoaderCode, deploymentDefines } from './boot-build.mjs'
+import { bootLoaderCode, deploymentDefines, inlineScriptCode } from './boot-build.mjs'
 import { writePrecache } from './precache.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -272,21 +272,7 @@ const firstFrameTemplate = `<template id="first-screen"><style>${firstFrameCss.t
 // The sign-in form, drawn by the page into that frame once the settings have answered (the sign-in
 // screen's page-form.ts, a script of the page's own), for the app's first drawing to take over.
 const signInForm = readFileSync(join(root, 'src/account/sign-in/form.html'), 'utf8').trim()
-const pageForm = await build({
-  entryPoints: [join(root, 'src/account/sign-in/page-form.ts')],
-  tsconfig: join(root, 'tsconfig.app.json'),
-  write: false,
-  // The page is UTF-8: its Persian texts as they are, not as escapes six times their size.
-  charset: 'utf8',
-  bundle: true,
-  format: 'iife',
-  target: 'es2020',
-  minify: true,
-  define,
-  logLevel: 'warning',
-})
-const pageFormCode = pageForm.outputFiles[0].text.trim()
-if (/<\/script|<!--/i.test(pageFormCode)) throw new Error('the page form holds text that would end its script element')
+const pageFormCode = await inlineScriptCode('src/account/sign-in/page-form.ts', define, 'the page form')
 const pageTemplates = `${firstFrameTemplate}\n    <template id="sign-in-form">${signInForm}</template>`
 
 const bootLine = '<script src="%BASE%boot.js"></script>'
