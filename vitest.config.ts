@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
-import { PATIENCE_MS, TEST_TIMEOUT_MS } from './src/testing/patience'
+import { PATIENCE_MS, TEST_TIMEOUT_MS } from './src/testing/patience.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 

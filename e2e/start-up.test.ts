@@ -97,6 +97,8 @@ test.describe('start-up', () => {
     await storeToken(page, await demoToken(request))
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const preloadWarnings: string[] = []
+    page.on('console', (m) => /preload/i.test(m.text()) && preloadWarnings.push(m.text()))
     const appAsked = page.waitForRequest((r) => new URL(r.url()).pathname === '/app.js')
     await page.goto('/')
     const popular = page.getByRole('region', { name: homeTexts.popular })
@@ -113,6 +115,8 @@ test.describe('start-up', () => {
       /\/poster\/(small|medium|large)\//,
       /\/course\/blur\/course-3/,
       /\/course\/(small|medium|large)\/course-3/,
+      // The home's styles: a hint asked without the loader's credentials mode would be a second fetch.
+      /^\/chunks\/home-[^/]*\.css$/,
     ])
       expect(once(pattern), String(pattern)).toHaveLength(1)
     for (const path of ['/api/status', '/api/auth/authentication', '/api/homeData'])
@@ -120,6 +124,7 @@ test.describe('start-up', () => {
     // The loader hinted the home's code beside the start-up files, and the pictures before the app drew them.
     await expect(page.locator('head link[rel="modulepreload"][href^="/chunks/home-"]')).toHaveCount(1)
     await expect(page.locator('head link[rel="preload"][as="image"][fetchpriority="high"]')).toHaveCount(4)
+    expect(preloadWarnings).toEqual([])
   })
 
   test('the shell start page loads the bridge first and the device layer last', async ({ page }) => {

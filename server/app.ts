@@ -5,6 +5,7 @@ import zlib from 'node:zlib'
 import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
@@ -14,7 +15,7 @@ import Fastify, {
 import type { ErrorEnvelope } from '../contract/api.js'
 import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
-import { env, type ClientKeys } from './env.js'
+import { env, type ClientKeys, type LogLevel } from './env.js'
 import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
 import { boundNumbers, fieldErrors, finiteKeyword } from './lib/validation.js'
@@ -49,6 +50,8 @@ export interface BuildOptions {
   /** Enables the development sign-in and report endpoints under /api/dev/. Off by default. */
   devLogin?: boolean
   logger?: boolean
+  /** The least severe record the logger writes; defaults to LOG_LEVEL. */
+  logLevel?: LogLevel
   /** Port named in the fallback host of config.js and the CSP. */
   port?: number
   keys?: ClientKeys
@@ -78,10 +81,41 @@ export function requestLogUrl(url: string): string {
   return redactAddress(url)
 }
 
-function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] {
+/**
+ * The stand-in's SMS as a person reads it: the code on a line of its own, so it is found at a glance
+ * among the log's JSON records. Undefined for any other record.
+ */
+export function smsLine(record: unknown): string | undefined {
+  const sms = (record as { sms?: { to?: unknown; code?: unknown } } | null)?.sms
+  if (typeof sms?.to !== 'string' || typeof sms.code !== 'string') return undefined
+  return `\n  ==> SMS to ${sms.to}: sign-in code ${sms.code}\n`
+}
+
+/**
+ * Fastify's own two records per request would bury the log at the default level (thousands of lines
+ * in minutes of use): one line per request, at debug, says what a person reads them for.
+ */
+class QuietRequests extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const record = { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) reply.log.error({ ...record, err: error }, 'request errored')
+    else reply.log.debug(record, 'request')
+  }
+}
+
+function loggerOptions(on: boolean | undefined, level: LogLevel): FastifyServerOptions['logger'] {
   if (!on) return false
   return {
-    level: process.env.LOG_LEVEL ?? 'info',
+    level,
+    hooks: {
+      logMethod(args, method) {
+        const line = smsLine(args[0])
+        if (line !== undefined) process.stdout.write(line + '\n')
+        method.apply(this, args)
+      },
+    },
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
@@ -119,7 +153,8 @@ function errorHandler(error: FastifyError, request: FastifyRequest, reply: Fasti
 /** Builds the local API server without listening; `inject()` drives it in tests. */
 export function buildApp(options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    logger: loggerOptions(options.logger, options.logLevel ?? env.logLevel),
+    logController: new QuietRequests(),
     bodyLimit: 1024 * 1024,
     // Report every failing field at once, so a form can mark them all.
     ajv: { customOptions: { allErrors: true, allowUnionTypes: true }, plugins: [finiteKeyword] },

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { SettingsError, isLoopback, placeholderKeys, readSettings, startupSummary } from './env.js'
+import { SettingsError, isLoopback, listenFailure, placeholderKeys, readSettings, startupSummary } from './env.js'
 
 test('without any variable the settings are the local defaults: loopback, development endpoints on', () => {
   expect(readSettings({})).toMatchObject({
@@ -16,8 +16,9 @@ test('without any variable the settings are the local defaults: loopback, develo
 
 test.each([
   ['DB_FILE follows DATA_DIR', { DATA_DIR: '/tmp/x' }, { dbFile: '/tmp/x/sorvan.sqlite' }],
-  ['a port that is not a number falls back', { PORT: '80a' }, { port: 8080 }],
-  ['a port out of range falls back', { PORT: '70000' }, { port: 8080 }],
+  ['a port', { PORT: '8090' }, { port: 8090 }],
+  ['an empty PORT is the default', { PORT: '' }, { port: 8080 }],
+  ['the log level, in any case', { LOG_LEVEL: 'Debug' }, { logLevel: 'debug' }],
   ['a network address switches the development endpoints off', { HOST: '0.0.0.0', CAPTCHA: '1' }, { devLogin: false, captcha: true }],
   ['they stay on for a network address only when asked', { HOST: '0.0.0.0', CAPTCHA: 'on', DEV_LOGIN: 'yes' }, { devLogin: true }],
   ['CAPTCHA=0 on a network is taken as meant', { HOST: '192.168.1.5', CAPTCHA: 'no' }, { captcha: false }],
@@ -47,6 +48,10 @@ test.each([
   ['CAPTCHA', { CAPTCHA: '2' }],
   ['TOKEN_LIFETIME_DAYS', { TOKEN_LIFETIME_DAYS: '0' }],
   ['TOKEN_LIFETIME_DAYS', { TOKEN_LIFETIME_DAYS: 'forever' }],
+  ['PORT', { PORT: '80a' }],
+  ['PORT', { PORT: '70000' }],
+  ['PORT', { PORT: '-1' }],
+  ['LOG_LEVEL', { LOG_LEVEL: 'verbose' }],
 ])('a value that is not understood stops the start, naming %s', (name, source) => {
   expect(() => readSettings(source)).toThrow(SettingsError)
   expect(() => readSettings(source)).toThrow(name)
@@ -85,4 +90,19 @@ test.each([
   ['push public key', placeholderKeys.pushPublicKey, /^[A-Za-z0-9_-]{87}$/],
 ])('the placeholder %s is well formed', (_name, value, shape) => {
   expect(value).toMatch(shape)
+})
+
+test.each([
+  ['EADDRINUSE', 8080, /port 8080 on 127\.0\.0\.1 is already in use.*PORT=8081/],
+  ['EADDRINUSE', 65535, /PORT=8090/],
+  ['EACCES', 80, /port 80 on 127\.0\.0\.1 needs rights.*PORT=8080/],
+  ['EADDRNOTAVAIL', 8080, /127\.0\.0\.1 is not an address of this machine.*HOST/],
+])('a listen failure %s on port %i is one line naming the setting', (code, port, message) => {
+  const line = listenFailure(Object.assign(new Error('listen'), { code }), { port, host: '127.0.0.1' })
+  expect(line).toMatch(message)
+  expect(line).not.toContain('\n')
+})
+
+test('any other listen failure is left to the stack trace', () => {
+  expect(listenFailure(new Error('boom'), { port: 8080, host: '127.0.0.1' })).toBeUndefined()
 })

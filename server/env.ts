@@ -18,6 +18,7 @@ export interface ClientKeys {
 }
 
 export interface Settings {
+  /** PORT: where the server listens (default 8080). */
   port: number
   /** The address to listen on; loopback unless HOST names another. */
   host: string
@@ -36,8 +37,14 @@ export interface Settings {
    * loopback address and the development endpoints do not answer.
    */
   hostNames: string[]
+  /** LOG_LEVEL: the least severe log record written; request lines come from `debug` on. */
+  logLevel: LogLevel
   keys: ClientKeys
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+export const DEFAULT_PORT = 8080
 
 /** A setting the server cannot start with; the message names the setting and what it takes. */
 export class SettingsError extends Error {}
@@ -95,10 +102,22 @@ export const placeholderKeys: ClientKeys = {
   pushPublicKey: 'BPAAhlK2Q3WAspWa8aFAAq5Pbr_2UmfLvAMjpNFt7gQb4i0RG5-V6RxGSXCvTyeQfqyEHIf0z1jnju-zycK-UmA',
 }
 
-function port(value: string | undefined, fallback: number): number {
-  if (value === undefined || !/^\d{1,5}$/.test(value)) return fallback
-  const n = Number(value)
-  return n > 0 && n < 65536 ? n : fallback
+// A mistyped port stops the start: falling back would leave the server where nobody looks for it.
+function port(source: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = source[name]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = /^\d{1,5}$/.test(raw.trim()) ? Number(raw) : NaN
+  if (!(n >= 1 && n <= 65535))
+    throw new SettingsError(`${name}=${JSON.stringify(raw)} is not a port: use a whole number from 1 to 65535 (default ${fallback}).`)
+  return n
+}
+
+function logLevel(source: NodeJS.ProcessEnv): LogLevel {
+  const raw = source.LOG_LEVEL
+  if (raw === undefined || raw.trim() === '') return 'info'
+  const level = LOG_LEVELS.find((known) => known === raw.trim().toLowerCase())
+  if (!level) throw new SettingsError(`LOG_LEVEL=${JSON.stringify(raw)} is not a log level: use one of ${LOG_LEVELS.join(', ')} (default info).`)
+  return level
 }
 
 function text(value: string | undefined, fallback: string): string {
@@ -124,7 +143,7 @@ export function readSettings(source: NodeJS.ProcessEnv): Settings {
       `HOST=${host} exposes the server on a network while the sign-in captcha is off: set CAPTCHA=1 to require it, or CAPTCHA=0 to run without it anyway.`,
     )
   return {
-    port: port(source.PORT, 8080),
+    port: port(source, 'PORT', DEFAULT_PORT),
     host,
     dataDir,
     dbFile: text(source.DB_FILE, path.join(dataDir, 'sorvan.sqlite')),
@@ -133,6 +152,7 @@ export function readSettings(source: NodeJS.ProcessEnv): Settings {
     captcha,
     tokenLifetimeDays: days(source, 'TOKEN_LIFETIME_DAYS', DEFAULT_TOKEN_LIFETIME_DAYS),
     hostNames: hostNames(host, source.HOST_NAMES),
+    logLevel: logLevel(source),
     keys: {
       siteKey: text(source.AR_SITE_KEY, placeholderKeys.siteKey),
       pushConfig: {
@@ -158,7 +178,27 @@ export function startupSummary(settings: Settings): string[] {
       ? 'Sign-in captcha: as last stored (off on a new database); CAPTCHA=1 requires it.'
       : `Sign-in captcha: ${settings.captcha ? 'required' : 'off'} (CAPTCHA).`,
     `Sign-in tokens last ${settings.tokenLifetimeDays} days (TOKEN_LIFETIME_DAYS).`,
+    settings.logLevel === 'info'
+      ? 'Log: start, warnings, errors and SMS codes; LOG_LEVEL=debug adds a line per request.'
+      : `Log level ${settings.logLevel} (LOG_LEVEL).`,
   ]
+}
+
+/**
+ * The one line printed when the server cannot listen: the port and the setting that moves it, in
+ * place of the stack trace of an error the person starting it can do nothing with. Undefined for
+ * errors that are not about the address.
+ */
+export function listenFailure(error: unknown, settings: Pick<Settings, 'port' | 'host'>): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code
+  const where = `port ${settings.port} on ${settings.host}`
+  if (code === 'EADDRINUSE')
+    return `Sorvan local server cannot start: ${where} is already in use (another server, or an earlier one still running). Stop it, or set PORT to another port, e.g. PORT=${settings.port === 65535 ? 8090 : settings.port + 1}.`
+  if (code === 'EACCES')
+    return `Sorvan local server cannot start: ${where} needs rights this user lacks (ports below 1024 usually do). Set PORT to a port from 1024 up, e.g. PORT=${DEFAULT_PORT}.`
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `Sorvan local server cannot start: ${settings.host} is not an address of this machine. Set HOST to one of its addresses (default 127.0.0.1).`
+  return undefined
 }
 
 function settingsOrStop(): Settings {

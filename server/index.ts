@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { buildApp } from './app.js'
-import { env, startupSummary } from './env.js'
+import { env, listenFailure, startupSummary } from './env.js'
 
 mkdirSync(env.dataDir, { recursive: true })
 
@@ -13,6 +13,7 @@ const app = buildApp({
   captcha: env.captcha,
   tokenLifetimeDays: env.tokenLifetimeDays,
   logger: true,
+  logLevel: env.logLevel,
 })
 
 async function stop() {
@@ -27,6 +28,8 @@ try {
   console.log(`Sorvan local server listening at ${address}`)
   for (const line of startupSummary(env)) console.log(line)
 } catch (error) {
-  console.error(error)
+  const line = listenFailure(error, env)
+  console.error(line ?? error)
+  await app.close().catch(() => {})
   process.exit(1)
 }

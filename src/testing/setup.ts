@@ -10,6 +10,10 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 // suites run at once. A wait still ends as soon as its effect is there.
 configure({ asyncUtilTimeout: PATIENCE_MS })
 
+// jsdom has no layout, so no scrolling: its scrollTo only writes "Not implemented" to the run's
+// output. The page simply stays where it is, as jsdom's scroll position always does.
+window.scrollTo = () => {}
+
 // As the app's entry does: failed requests are told with the kit's error notice.
 setFailureNotice((text) => AlertModal.error(text))
 

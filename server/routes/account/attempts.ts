@@ -79,11 +79,12 @@ export function smsBudgetLeft(db: Database, mobile: string): boolean {
 
 /**
  * The stand-in for the SMS gateway: the message goes to the server log, which is
- * where a developer reads the code (and GET /api/dev/sms for the journeys).
+ * where a developer reads the code (the logger also prints it on a line of its own),
+ * and GET /api/dev/sms answers it for the journeys.
  */
 function sendSms(db: Database, log: FastifyBaseLogger, row: { id: number; mobile: string; code: string }, at: string) {
   db.prepare('INSERT INTO sms_messages (mobile, attempt_id, sent_at) VALUES (?, ?, ?)').run(row.mobile, row.id, at)
-  log.info({ sms: { to: row.mobile, text: texts.smsText(row.code) } }, 'SMS sent')
+  log.info({ sms: { to: row.mobile, code: row.code, text: texts.smsText(row.code) } }, 'SMS sent')
 }
 
 /**

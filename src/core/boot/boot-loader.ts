@@ -20,15 +20,17 @@ window.prefix = prefixes.asset
 const asset = (path: string) => prefixes.asset + '/' + path
 const head = document.head
 
-function hint(href: string, as: 'script' | 'style' | 'module' | 'font' | 'image'): void {
+function hint(href: string, as: 'script' | 'style' | 'chunk-style' | 'module' | 'font' | 'image'): void {
   const link = document.createElement('link')
   if (as === 'module') link.rel = 'modulepreload'
   else {
     link.rel = 'preload'
-    link.as = as
+    link.as = as === 'chunk-style' ? 'style' : as
   }
-  // Fonts are always fetched without credentials; a hint must ask the same way to be used.
-  if (as === 'font') link.crossOrigin = 'anonymous'
+  // Fonts are always fetched without credentials, and so are a screen chunk's styles (the bundler's
+  // loader adds them with crossorigin): a hint must ask the same way to be used, or the file is
+  // fetched twice.
+  if (as === 'font' || as === 'chunk-style') link.crossOrigin = 'anonymous'
   // The pictures hinted are the first view's largest: ahead of anything the browser guesses lower.
   if (as === 'image') link.fetchPriority = 'high'
   link.href = href
@@ -124,7 +126,7 @@ function askFirstScreenData(): boolean {
 /** The home screen's code and styles, which the app asks for only once the start-up chunk has run. */
 function hintHomeScreen(): void {
   const files = document.querySelector<HTMLMetaElement>('meta[name="home-screen"]')?.content.split(' ').filter(Boolean) ?? []
-  for (const file of files) hint(file, file.endsWith('.css') ? 'style' : 'module')
+  for (const file of files) hint(file, file.endsWith('.css') ? 'chunk-style' : 'module')
 }
 
 /** The home's first pictures, fetched as soon as the early answers name them (core/boot/home-pictures.ts). */
