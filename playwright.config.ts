@@ -1,4 +1,4 @@
-import { execSync } from 'node:child_process'
+import { execFileSync, execSync } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -17,7 +17,17 @@ function chromium(): string {
   throw new Error('No chromium found on PATH; set CHROME_PATH.')
 }
 
-const port = Number(process.env.E2E_PORT ?? 8181)
+/** A port nobody listens on now, asked of the system (a config is read synchronously). */
+function freePort(): number {
+  const probe = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }))
+}
+
+// E2E_PORT when set, else a free port, so that runs on one machine do not collide. The workers read
+// this file again: the port chosen here reaches them through the environment they inherit.
+process.env.E2E_PORT ||= String(freePort())
+const port = Number(process.env.E2E_PORT)
+if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`E2E_PORT=${process.env.E2E_PORT} is not a port (1 to 65535).`)
 // Each run starts from a freshly seeded database.
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'sorvan-e2e-'))
 

@@ -13,11 +13,11 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { chromePath, waitFor } from './script-helpers.mjs'
+import { chromePath, portFrom, waitFor } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const checkBudgets = process.argv.includes('--check-budgets')
-const port = Number(process.env.BENCH_PORT ?? 8191)
+const port = await portFrom('BENCH_PORT')
 // Bytes and requests are the same on every run; a budget check needs one run only.
 const runs = Number(process.env.BENCH_RUNS ?? (checkBudgets ? 1 : 5))
 const origin = `http://127.0.0.1:${port}`
@@ -413,7 +413,7 @@ const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
 })
 let failures = []
 try {
-  await waitFor(`${origin}/api/status`)
+  await waitFor(`${origin}/api/status`, undefined, server)
   const browser = await chromium.launch({
     executablePath: chromePath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],

@@ -11,10 +11,10 @@ import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
-import { chromePath, waitFor } from './script-helpers.mjs'
+import { chromePath, portFrom, waitFor } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const port = Number(process.env.LIGHTHOUSE_PORT ?? 8192)
+const port = await portFrom('LIGHTHOUSE_PORT')
 const origin = `http://127.0.0.1:${port}`
 
 /**
@@ -106,7 +106,7 @@ async function audit(name, path, token) {
 }
 
 try {
-  await waitFor(`${origin}/api/status`)
+  await waitFor(`${origin}/api/status`, undefined, server)
   const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
   // LIGHTHOUSE_PAGES=home (or sign-in) audits one page only.
   const only = process.env.LIGHTHOUSE_PAGES
