@@ -182,11 +182,26 @@ function fontTextUsed() {
   return String.fromCodePoint(...used)
 }
 
-const vazir = join(root, 'node_modules/@fontsource-variable/vazirmatn/files')
-mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
-for (const file of ['vazirmatn-arabic-wght-normal.woff2', 'vazirmatn-latin-wght-normal.woff2'])
-  cpSync(join(vazir, file), join(www, 'fonts/vazirmatn', file))
+/** The characters of a `unicode-range` list (`U+0020, U+0600-06FF, …`). */
+function rangeText(list) {
+  const chars = []
+  for (const [, from, to] of list.matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi))
+    for (let c = parseInt(from, 16); c <= parseInt(to ?? from, 16); c++) chars.push(c)
+  return String.fromCodePoint(...chars)
+}
+
+// Every file of the text font is cut from the maker's one variable font. The whole subset files the
+// cut falls back to (Arabic, Latin) hold the characters of their faces' unicode-range in the main
+// sheet, read from it so that the two never drift apart; like the cut, they keep every weight.
 const wholeFont = readFileSync(join(root, 'node_modules/vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2'))
+mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
+const sourceSheet = readFileSync(join(root, 'src/assets/styles/style-rtl.css'), 'utf8')
+for (const file of ['vazirmatn-arabic-wght-normal.woff2', 'vazirmatn-latin-wght-normal.woff2']) {
+  const face = [...sourceSheet.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => body).find((body) => body.includes(`fonts/vazirmatn/${file}`))
+  const range = face?.match(/unicode-range:([^;]+);/)?.[1]
+  if (!range) throw new Error(`style-rtl.css declares no face with a unicode-range for ${file}`)
+  writeFileSync(join(www, 'fonts/vazirmatn', file), await subsetFont(wholeFont, rangeText(range), { targetFormat: 'woff2' }))
+}
 const cutFont = await subsetFont(wholeFont, fontTextUsed(), { targetFormat: 'woff2', variationAxes: { wght: FONT_WEIGHTS } })
 // The cut changes with the texts, and the fonts folder is cached for a year: its name carries a content hash.
 const cutFonts = new Map([
