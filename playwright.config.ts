@@ -19,7 +19,8 @@ function chromium(): string {
 
 /** A port nobody listens on now, asked of the system (a config is read synchronously). */
 function freePort(): number {
-  const probe = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  const probe =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
   return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }))
 }
 

@@ -197,7 +197,9 @@ const wholeFont = readFileSync(join(root, 'node_modules/vazirmatn/fonts/webfonts
 mkdirSync(join(www, 'fonts/vazirmatn'), { recursive: true })
 const sourceSheet = readFileSync(join(root, 'src/assets/styles/style-rtl.css'), 'utf8')
 for (const file of ['vazirmatn-arabic-wght-normal.woff2', 'vazirmatn-latin-wght-normal.woff2']) {
-  const face = [...sourceSheet.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => body).find((body) => body.includes(`fonts/vazirmatn/${file}`))
+  const face = [...sourceSheet.matchAll(/@font-face\s*{([^}]*)}/g)]
+    .map(([, body]) => body)
+    .find((body) => body.includes(`fonts/vazirmatn/${file}`))
   const range = face?.match(/unicode-range:([^;]+);/)?.[1]
   if (!range) throw new Error(`style-rtl.css declares no face with a unicode-range for ${file}`)
   writeFileSync(join(www, 'fonts/vazirmatn', file), await subsetFont(wholeFont, rangeText(range), { targetFormat: 'woff2' }))

@@ -1,51 +1,10 @@
 // `npm start`: builds the client when its output is missing or older than its sources, then runs
 // the local API server (port from PORT, default 8080), which seeds its database on first start.
-import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { spawn } from 'node:child_process'
+import { join } from 'node:path'
+import { buildIfNeeded, root } from './client-build.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const stamp = join(root, 'www/dist/version.js')
-const sources = [
-  'src',
-  'shell',
-  'native/src',
-  'native/testing',
-  'contract',
-  'index.html',
-  'vite.config.ts',
-  'scripts/build-pages.mjs',
-  'scripts/boot-build.mjs',
-]
-
-function newest(path) {
-  const info = statSync(path)
-  if (!info.isDirectory()) return info.mtimeMs
-  let latest = info.mtimeMs
-  for (const name of readdirSync(path)) {
-    if (name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue
-    latest = Math.max(latest, newest(join(path, name)))
-  }
-  return latest
-}
-
-function needsBuild() {
-  if (!existsSync(stamp) || !existsSync(join(root, 'www/index.html'))) return true
-  const built = statSync(stamp).mtimeMs
-  return sources.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built)
-}
-
-function run(command, args) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
-  if (result.status !== 0) process.exit(result.status ?? 1)
-}
-
-if (needsBuild()) {
-  console.log('building the client…')
-  run(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'])
-  run(process.execPath, [join(root, 'scripts/build-pages.mjs')])
-}
+buildIfNeeded()
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/index.ts')], {
   cwd: root,

@@ -116,7 +116,8 @@ function logLevel(source: NodeJS.ProcessEnv): LogLevel {
   const raw = source.LOG_LEVEL
   if (raw === undefined || raw.trim() === '') return 'info'
   const level = LOG_LEVELS.find((known) => known === raw.trim().toLowerCase())
-  if (!level) throw new SettingsError(`LOG_LEVEL=${JSON.stringify(raw)} is not a log level: use one of ${LOG_LEVELS.join(', ')} (default info).`)
+  if (!level)
+    throw new SettingsError(`LOG_LEVEL=${JSON.stringify(raw)} is not a log level: use one of ${LOG_LEVELS.join(', ')} (default info).`)
   return level
 }
 

@@ -64,7 +64,9 @@ test.each([
   const started = startServer({ PORT: value })
   expect(await started.exited).toBe(1)
   const lines = started.err().trim().split('\n')
-  expect(lines).toEqual([expect.stringMatching(new RegExp(`^Sorvan local server cannot start: PORT="${value}" is not a port: .*1 to 65535`))])
+  expect(lines).toEqual([
+    expect.stringMatching(new RegExp(`^Sorvan local server cannot start: PORT="${value}" is not a port: .*1 to 65535`)),
+  ])
   expect(started.out()).not.toContain('listening')
 })
 

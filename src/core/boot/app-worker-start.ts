@@ -16,6 +16,12 @@ export function tellImageBases(worker: ServiceWorker | null | undefined): void {
  */
 export function registerAppWorker(): void {
   if (isShell() || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  // The development loop (npm run dev) serves the sources: a worker would answer with the copy of a
+  // build instead, so none is registered there, and one left by an earlier `npm start` is removed.
+  if (import.meta.env.MODE === 'development') {
+    void navigator.serviceWorker.getRegistrations().then((all) => all.forEach((registration) => void registration.unregister()))
+    return
+  }
   // A message to a worker already in charge costs no request.
   tellImageBases(navigator.serviceWorker.controller)
   const register = () =>

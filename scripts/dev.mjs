@@ -1,0 +1,173 @@
+// `npm run dev`: the development loop. Vite's dev server (PORT, default 8080) answers the app's
+// modules from the sources with hot reload; everything else (the start pages, config.js, the API,
+// media, the start-up files) comes from the local API server behind it, on a free port of its own,
+// restarted when a server file changes. Both hosting modes work: / in a browser, /shell/ as the shell.
+import { spawn } from 'node:child_process'
+import http from 'node:http'
+import { join } from 'node:path'
+import { createServer } from 'vite'
+import { buildIfNeeded, root } from './client-build.mjs'
+import { freePort } from './script-helpers.mjs'
+
+const DEFAULT_PORT = 8080
+
+function portSetting() {
+  const raw = process.env.PORT
+  if (raw === undefined || raw.trim() === '') return DEFAULT_PORT
+  const port = /^\d{1,5}$/.test(raw.trim()) ? Number(raw) : NaN
+  if (!(port >= 1 && port <= 65535))
+    stop(`PORT=${JSON.stringify(raw)} is not a port: use a whole number from 1 to 65535 (default ${DEFAULT_PORT}).`)
+  return port
+}
+
+function stop(message) {
+  console.error(`npm run dev cannot start: ${message}`)
+  process.exit(1)
+}
+
+const host = (process.env.HOST ?? '').trim() || '127.0.0.1'
+// The API server behind the dev server listens on loopback, where the development shortcuts are on:
+// the dev server must not hand them to a network. `npm start` is the way to expose the app.
+if (!['127.0.0.1', 'localhost', '::1'].includes(host))
+  stop(
+    `HOST=${host}: the development loop serves this machine only (its development shortcuts would reach the network). Use npm start with HOST and CAPTCHA to expose the app.`,
+  )
+const port = portSetting()
+
+// The start pages and start-up files (the loader, the start-up stylesheets, the shell's bridge) come
+// from the build: made again when they changed. The app's modules come from the sources.
+buildIfNeeded([
+  'index.html',
+  'src/core',
+  'src/assets',
+  'src/account/sign-in',
+  'src/offline/device/progress-circle.ts',
+  'shell',
+  'native/src',
+  'native/testing',
+  'scripts/build-pages.mjs',
+  'scripts/boot-build.mjs',
+])
+
+// The entries the start-up loader asks for by their built names, in any of the three page folders.
+const ENTRIES = {
+  'app.js': 'src/app/main.tsx',
+  'scripts/ui-kit.js': 'src/ui/kit-script.ts',
+  'scripts/template.js': 'src/template/template-script.ts',
+  'device.js': 'src/offline/device/device-script.ts',
+}
+const PAGE_FOLDERS = /^\/(shell\/|native-test\/)?/
+
+function entryModule(pathname) {
+  const source = ENTRIES[pathname.replace(PAGE_FOLDERS, '')]
+  if (!source) return undefined
+  if (source !== ENTRIES['app.js']) return `import '/${source}'\n`
+  // The app's entry also brings the dev server's client and React's refresh runtime, which a page
+  // served by Vite would get from its own HTML; the app's code is imported only after them.
+  return [
+    "import '/@vite/client'",
+    "import { injectIntoGlobalHook } from '/@react-refresh'",
+    'injectIntoGlobalHook(window)',
+    'window.$RefreshReg$ = () => {}',
+    'window.$RefreshSig$ = () => (type) => type',
+    `await import('/${source}')`,
+    '',
+  ].join('\n')
+}
+
+// What Vite answers itself: its client, the modules of the sources and the prepared dependencies.
+const VITE_PATHS = /^\/(@vite\/|@react-refresh|@id\/|@fs\/|__vite|node_modules\/|src\/|contract\/)/
+
+// The start pages name the built chunks of the first screen and the home for the loader to fetch
+// ahead: in the loop those are the sources' modules, so the names are left out.
+const BUILT_CHUNK_HINTS = /<meta name="(start-chunks|first-screen|route-table|home-screen)"[^>]*>\s*/g
+
+function forward(apiPort, request, response) {
+  const headers = { ...request.headers }
+  // Plain answers: a start page is read and changed on its way.
+  delete headers['accept-encoding']
+  const upstream = http.request({ host: '127.0.0.1', port: apiPort, method: request.method, path: request.url, headers }, (answer) => {
+    const type = String(answer.headers['content-type'] ?? '')
+    if (!type.startsWith('text/html')) {
+      response.writeHead(answer.statusCode ?? 502, answer.headers)
+      answer.pipe(response)
+      return
+    }
+    const chunks = []
+    answer.on('data', (chunk) => chunks.push(chunk))
+    answer.on('end', () => {
+      const page = Buffer.concat(chunks).toString('utf8').replace(BUILT_CHUNK_HINTS, '')
+      const headers = { ...answer.headers }
+      delete headers['content-length']
+      response.writeHead(answer.statusCode ?? 502, headers)
+      response.end(page)
+    })
+  })
+  upstream.on('error', () => {
+    if (!response.headersSent) response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' })
+    response.end('The local API server is not answering (it restarts after a change to server/; see its messages above).')
+  })
+  request.pipe(upstream)
+}
+
+const apiPort = await freePort()
+const api = spawn(join(root, 'node_modules/.bin/tsx'), ['watch', '--clear-screen=false', join(root, 'server/index.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(apiPort), HOST: '127.0.0.1' },
+})
+
+const vite = await createServer({
+  configFile: join(root, 'vite.config.ts'),
+  root,
+  mode: 'development',
+  appType: 'custom',
+  server: { host, port, strictPort: true },
+  optimizeDeps: { entries: Object.values(ENTRIES) },
+  plugins: [
+    {
+      name: 'sorvan-dev-loop',
+      configureServer(server) {
+        server.middlewares.use((request, response, next) => {
+          const pathname = new URL(request.url ?? '/', 'http://dev').pathname
+          const module = entryModule(pathname)
+          if (module !== undefined) {
+            response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' })
+            response.end(module)
+          } else if (VITE_PATHS.test(pathname)) next()
+          else forward(apiPort, request, response)
+        })
+      },
+    },
+  ],
+})
+
+try {
+  await vite.listen()
+} catch (error) {
+  api.kill('SIGTERM')
+  if (error?.code === 'EADDRINUSE')
+    stop(
+      `port ${port} on ${host} is already in use (another server, or an earlier one still running). Stop it, or set PORT to another port, e.g. PORT=${port + 1}.`,
+    )
+  throw error
+}
+
+const origin = `http://localhost:${port}`
+console.log(`\nSorvan development loop: the app with hot reload at ${origin}/ (browser) and ${origin}/shell/ (shell);`)
+console.log(`the local API server behind it on 127.0.0.1:${apiPort}. PORT changes the first port. Ctrl-C stops both.\n`)
+
+let stopping = false
+async function shutDown(code = 0) {
+  if (stopping) return
+  stopping = true
+  api.kill('SIGTERM')
+  await vite.close()
+  process.exit(code)
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void shutDown())
+api.on('exit', (code) => {
+  if (stopping) return
+  console.error(`the local API server ended (${code}); stopping the development loop`)
+  void shutDown(1)
+})
