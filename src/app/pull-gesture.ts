@@ -1,4 +1,4 @@
-import './pull-gesture.css'
+// Its looks are in the main sheet (.pull-indicator): a sheet of its own would be one more request.
 
 /**
  * How the pull answers the finger, in CSS pixels: the indicator follows with resistance up to `max`,
