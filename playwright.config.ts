@@ -14,7 +14,9 @@ function chromium(): string {
       // try the next name
     }
   }
-  throw new Error('No chromium found on PATH; set CHROME_PATH.')
+  throw new Error(
+    'No chromium found on PATH: install it (Debian: sudo apt-get install chromium), or set CHROME_PATH to a Chromium or Chrome.',
+  )
 }
 
 /** A port nobody listens on now, asked of the system (a config is read synchronously). */

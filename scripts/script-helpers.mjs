@@ -5,7 +5,17 @@ import { createServer } from 'node:net'
 /** Debian's chromium on PATH, or the browser named by CHROME_PATH. */
 export function chromePath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+  try {
+    return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', {
+      encoding: 'utf8',
+      shell: '/bin/sh',
+    }).trim()
+  } catch {
+    console.error(
+      'No chromium found on PATH: install it (Debian: sudo apt-get install chromium), or set CHROME_PATH to a Chromium or Chrome.',
+    )
+    process.exit(1)
+  }
 }
 
 /** A port nobody listens on now, asked of the system. */
