@@ -3,6 +3,7 @@
 // media, the start-up files) comes from the local API server behind it, on a free port of its own,
 // restarted when a server file changes. Both hosting modes work: / in a browser, /shell/ as the shell.
 import { spawn } from 'node:child_process'
+import net from 'node:net'
 import { join } from 'node:path'
 import { buildIfNeeded, root } from './client-build.mjs'
 import { createDevServer } from './dev-server.mjs'
@@ -33,6 +34,18 @@ if (!['127.0.0.1', 'localhost', '::1'].includes(host))
   )
 const port = portSetting()
 
+const busy = () =>
+  stop(
+    `port ${port} on ${host} is already in use (another server, or an earlier one still running). Stop it, or set PORT to another port, e.g. PORT=${port === 65535 ? 8090 : port + 1}.`,
+  )
+
+// Asked before anything is built or started, so a busy port is said at once.
+await new Promise((resolve) => {
+  const probe = net.createServer()
+  probe.once('error', (error) => (error.code === 'EADDRINUSE' ? busy() : resolve()))
+  probe.listen(port, host, () => probe.close(() => resolve()))
+})
+
 // The start pages and start-up files (the loader, the start-up stylesheets, the shell's bridge) come
 // from the build: made again when they changed. The app's modules come from the sources.
 buildIfNeeded([
@@ -61,10 +74,8 @@ try {
   await vite.listen()
 } catch (error) {
   api.kill('SIGTERM')
-  if (error?.code === 'EADDRINUSE')
-    stop(
-      `port ${port} on ${host} is already in use (another server, or an earlier one still running). Stop it, or set PORT to another port, e.g. PORT=${port + 1}.`,
-    )
+  // Taken between the probe and now; Vite says so in words only.
+  if (error?.code === 'EADDRINUSE' || /already in use/.test(String(error?.message))) busy()
   throw error
 }
 
