@@ -76,8 +76,7 @@ export function endSignIn(db: Database, tokenId: number): void {
       { user_id: number; fcm_token: string | null } | undefined
     if (!row) return
     db.prepare('DELETE FROM tokens WHERE id = ?').run(tokenId)
-    if (row.fcm_token)
-      db.prepare("UPDATE users SET fcm_token = '' WHERE id = ? AND fcm_token = ?").run(row.user_id, row.fcm_token)
+    if (row.fcm_token) db.prepare("UPDATE users SET fcm_token = '' WHERE id = ? AND fcm_token = ?").run(row.user_id, row.fcm_token)
   })()
 }
 

@@ -186,16 +186,21 @@ async function receiver(address: string, token: string, signal: AbortSignal) {
 
 describe('a push to a learner goes only to the devices of live sign-ins', () => {
   const backdate = (token: string, days: number) =>
-    app!.db.prepare('UPDATE tokens SET created_at = ? WHERE token_hash = ?').run(new Date(Date.now() - days * DAY_MS).toISOString(), hashToken(token))
+    app!.db
+      .prepare('UPDATE tokens SET created_at = ? WHERE token_hash = ?')
+      .run(new Date(Date.now() - days * DAY_MS).toISOString(), hashToken(token))
 
   test.each<[string, (old: string) => Promise<unknown>]>([
     ['signing out', (old) => app!.inject({ method: 'POST', url: '/api/auth/logout', headers: bearer(old) })],
     ['a sign-in on a further device past the limit', () => signInWithCode(app!, KNOWN.negar)],
     ['expiry, with the token never used again', async (old) => backdate(old, 400)],
-    ['expiry, found by the token’s next use', async (old) => {
-      backdate(old, 400)
-      expect((await app!.inject({ url: '/api/auth/authentication', headers: bearer(old) })).statusCode).toBe(401)
-    }],
+    [
+      'expiry, found by the token’s next use',
+      async (old) => {
+        backdate(old, 400)
+        expect((await app!.inject({ url: '/api/auth/authentication', headers: bearer(old) })).statusCode).toBe(401)
+      },
+    ],
   ])('after %s the old device receives nothing, the other still does', async (_name, end) => {
     app = testApp()
     const old = (await signInWithCode(app, KNOWN.negar)).data!
@@ -205,11 +210,18 @@ describe('a push to a learner goes only to the devices of live sign-ins', () => 
     await app.inject({ method: 'POST', url: '/api/setFcmToken', headers: bearer(old), payload: { fcm_token: 'phone-old' } })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     const controller = new AbortController()
-    const [oldPhone, newPhone] = [await receiver(address, 'phone-old', controller.signal), await receiver(address, 'phone-new', controller.signal)]
+    const [oldPhone, newPhone] = [
+      await receiver(address, 'phone-old', controller.signal),
+      await receiver(address, 'phone-new', controller.signal),
+    ]
 
     await end(old)
     expect((await app.inject({ url: '/api/auth/authentication', headers: bearer(old) })).statusCode).toBe(401)
-    const sent = await app.inject({ method: 'POST', url: '/api/dev/push', payload: { mobile: KNOWN.negar, title: 't', body: 'برای دستگاه زنده' } })
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/api/dev/push',
+      payload: { mobile: KNOWN.negar, title: 't', body: 'برای دستگاه زنده' },
+    })
     // Both phones listen; only the live sign-in's registration is addressed.
     expect(sent.json().data.delivered).toBe(1)
     await newPhone.readUntil('برای دستگاه زنده')
