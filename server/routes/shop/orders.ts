@@ -125,7 +125,8 @@ function blockingLine(details: readonly DetailRow[]): { why: Unpayable; reason: 
   return null
 }
 
-const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric' })
+// Persian calendar and month names, digits as every other figure of the app (the prices).
+const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { year: 'numeric', month: 'long', day: 'numeric' })
 
 function showDate(iso: string): string {
   const date = new Date(iso)

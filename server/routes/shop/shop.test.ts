@@ -467,7 +467,7 @@ test('the product detail carries its stock records, approved comments and the re
   expect(posted.status).toBe(200)
   expect((await send(learner, 'POST', '/api/shop/product/comment', { store_product_id: '3', rate: '9', text: '' })).body.errors).toEqual({
     text: ['لطفا متن نظر خود را بنویسید.'],
-    rate: ['امتیاز باید عددی از ۰ تا ۵ باشد.'],
+    rate: ['امتیاز باید عددی از 0 تا 5 باشد.'],
   })
   const product = (await learner.get<ProductDetail>('/api/shop/product/3')).body.data
   expect(product.inventories.map((i) => [i.store_color_id, i.color?.name, i.price, i.discount_price ?? null])).toEqual([

@@ -137,7 +137,7 @@ test('finance lists every outcome with its type, state and tracking code, newest
   ])
   expect(page.data[0]!.ref_id).toBe('')
   expect(page.data[1]!.ref_id).toMatch(/^\d{8}$/)
-  expect(page.data[1]!.created_at).toMatch(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} - [۰-۹]{2}:[۰-۹]{2}$/)
+  expect(page.data[1]!.created_at).toMatch(/^\d{4}\/\d{2}\/\d{2} - \d{2}:\d{2}$/)
 })
 
 test('a payment the gateway took but that granted nothing is listed as failed with the refund, its reason and tracking code', async () => {
