@@ -123,9 +123,11 @@ export function userByToken(db: Database, token: string): User | null {
     endSignIn(db, row.token_id)
     return null
   }
-  const { token_id: tokenId, session_fcm_token: registration, token_since: _since, ...user } = row
+  const { token_id: tokenId, session_fcm_token: registration, ...rest } = row
+  const user: User & { token_since?: string } = { ...rest, fcm_token: registration }
+  delete user.token_since
   db.prepare("UPDATE tokens SET last_used_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?").run(tokenId)
-  return { ...user, fcm_token: registration }
+  return user
 }
 
 /** preHandler of every signed-in route: sets `request.user` or answers 401. */
