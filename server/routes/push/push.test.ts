@@ -11,6 +11,23 @@ afterEach(async () => {
   app = undefined
 })
 
+/** Listens on the local push service for a registration token, as a device does. */
+async function receiver(address: string, token: string, signal: AbortSignal) {
+  const stream = await fetch(`${address}/api/dev/push/stream?token=${token}`, { signal })
+  const reader = stream.body!.getReader()
+  const decoder = new TextDecoder()
+  let received = ''
+  const readUntil = async (needle: string) => {
+    while (!received.includes(needle)) {
+      const { value, done } = await reader.read()
+      if (done) throw new Error('stream ended')
+      received += decoder.decode(value)
+    }
+  }
+  await readUntil(': listening')
+  return { readUntil, received: () => received }
+}
+
 describe('setFcmToken', () => {
   test('stores the token for the signed-in user, who then reads it back', async () => {
     app = testApp()
@@ -42,18 +59,7 @@ describe('the local push service', () => {
     const me = (await app.inject({ method: 'GET', url: '/api/auth/authentication', headers })).json().data.user
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     const controller = new AbortController()
-    const stream = await fetch(`${address}/api/dev/push/stream?token=tok-A`, { signal: controller.signal })
-    const reader = stream.body!.getReader()
-    const decoder = new TextDecoder()
-    let received = ''
-    const readUntil = async (needle: string) => {
-      while (!received.includes(needle)) {
-        const { value, done } = await reader.read()
-        if (done) throw new Error('stream ended')
-        received += decoder.decode(value)
-      }
-    }
-    await readUntil(': listening')
+    const { readUntil, received } = await receiver(address, 'tok-A', controller.signal)
     const byToken = await fetch(`${address}/api/dev/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -68,7 +74,7 @@ describe('the local push service', () => {
     })
     expect((await byMobile.json()).data.delivered).toBe(1)
     await readUntil('دوم')
-    expect(received).toContain('"notification":{"title":"سلام","body":"اول"}')
+    expect(received()).toContain('"notification":{"title":"سلام","body":"اول"}')
     controller.abort()
   })
 
@@ -165,23 +171,6 @@ async function signInWithCode(app: FastifyInstance, mobile: string): Promise<Env
   const verified = (await post(app, '/api/verify', { gu_id: guId, code })).json<Envelope<string | null>>()
   if (verified.message !== 'too many logins') return verified
   return (await app.inject({ url: `/api/removeOldDevice?gu_id=${guId}`, headers: { 'user-agent': PHONE_UA } })).json()
-}
-
-/** Listens on the local push service for a registration token, as a device does. */
-async function receiver(address: string, token: string, signal: AbortSignal) {
-  const stream = await fetch(`${address}/api/dev/push/stream?token=${token}`, { signal })
-  const reader = stream.body!.getReader()
-  const decoder = new TextDecoder()
-  let received = ''
-  const readUntil = async (needle: string) => {
-    while (!received.includes(needle)) {
-      const { value, done } = await reader.read()
-      if (done) throw new Error('stream ended')
-      received += decoder.decode(value)
-    }
-  }
-  await readUntil(': listening')
-  return { readUntil, received: () => received }
 }
 
 describe('a push to a learner goes only to the devices of live sign-ins', () => {
