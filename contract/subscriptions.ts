@@ -24,9 +24,17 @@ export interface FinanceRow {
   amount: string
   /** 1 paid; 0 canceled or expired. */
   state: 0 | 1
-  /** The gateway's tracking code; empty when the payment did not go through. */
+  /**
+   * The gateway's tracking code: of the payment, or of the refund when `refund` is set; empty when
+   * the gateway took nothing.
+   */
   ref_id: string
   created_at: string
+  /**
+   * Present when the gateway took the amount but the purchase was not made (the item was gone by
+   * then): the amount goes back, and `reason` says why it was not granted.
+   */
+  refund?: { reason: string }
 }
 
 /** The item of a landing link, shaped like a course card. */

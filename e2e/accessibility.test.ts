@@ -397,6 +397,48 @@ const screens: ScreenRow[] = [
   },
 
   { name: 'kit gallery (development servers)', path: '/dev/kit', signedIn: 'fresh', ready: '.kit-list-number' },
+
+  // States drawn in colours of their own: a held stepper, the outlined way to the shop, the refund mark.
+  { name: 'cart with a sold-out line held', path: '/shop/cart', signedIn: 'demo', ready: '.stepper-held' },
+  {
+    name: 'cart, empty, with an order awaiting payment',
+    path: '/shop/cart',
+    signedIn: 'fresh',
+    before: async (page) => {
+      const answer = (data: unknown) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 'success', data, message: '' }),
+      })
+      await page.route('**/api/shop/cart', (route) => route.fulfill(answer({ items: [], sum_price: '0', sum_discount: '0', total: '0' })))
+      await page.route('**/api/shop/orders?*', (route) =>
+        route.fulfill(answer({ data: [{ id: 41, show_id: '58213377', details: [] }], recordsTotal: 1, recordsFiltered: 1, draw: 1 })),
+      )
+    },
+    ready: '.cart-to-shop',
+  },
+  {
+    name: 'payments history with a refund row open',
+    path: '/finance',
+    signedIn: 'fresh',
+    before: async (page) => {
+      const row = {
+        id: 1,
+        description: 'خرید دوره آموزشی - استراتژی محتوای اینستاگرام',
+        amount: '900,000',
+        state: 0,
+        ref_id: '68076512',
+        created_at: '1405/10/14 - 16:26',
+        refund: { reason: 'شما این دوره را پیش‌تر خریده‌اید.' },
+      }
+      const body = { status: 'success', data: { data: [row], recordsTotal: 1, recordsFiltered: 1, draw: 1 }, message: '' }
+      await page.route('**/api/finance?*', (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+      )
+    },
+    ready: '.fold-head',
+    then: unfold('.fold-head', '.finance-refund'),
+  },
 ]
 
 // One fresh learner and one stocked learner per worker: the screens only read, and a learner per

@@ -34,7 +34,7 @@ test('with no connection and nobody signed in, OfflineScreen leads to the librar
   // The stand-in's own files come from the local server (a real shell holds them on the device);
   // from here on nothing may need the network.
   await context.setOffline(true)
-  await expect(page.getByText(texts.usage('۸ مگابایت'))).toBeVisible()
+  await expect(page.getByText(texts.usage('8 مگابایت'))).toBeVisible()
 
   const course = page.getByRole('button', { name: 'آموزش جامع اینستاگرام' })
   await expect(course).toHaveAttribute('aria-expanded', 'false')

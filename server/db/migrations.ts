@@ -10,7 +10,7 @@ import { subscriptionSteps } from './steps/subscriptions.js'
 export type { Migration } from './migration.js'
 
 const footerText =
-  'گروه آموزشی سوروان از سال ۱۳۹۶ با دوره‌های ویدیویی، رویدادها و مشاوره در کنار شماست تا کسب‌وکار خود را در شبکه‌های اجتماعی بسازید و رشد دهید. برای پرسش‌ها و پیشنهادها با پشتیبانی تماس بگیرید.'
+  'گروه آموزشی سوروان از سال 1396 با دوره‌های ویدیویی، رویدادها و مشاوره در کنار شماست تا کسب‌وکار خود را در شبکه‌های اجتماعی بسازید و رشد دهید. برای پرسش‌ها و پیشنهادها با پشتیبانی تماس بگیرید.'
 
 // The brand's own pages and profiles: the about card opens each of them outside the app.
 const contactAddresses = {

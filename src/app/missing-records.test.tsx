@@ -1,5 +1,6 @@
 // Screens opened at the address of a record that does not exist: each says so and leads on, never spins forever.
-import { screen, waitFor } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router'
 import type { ReactNode } from 'react'
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import { BlogPostScreen } from '@/content/blog-post/blog-post-screen'
@@ -12,7 +13,6 @@ import { texts as ticketTexts } from '@/support/ticket/texts'
 import { TicketScreen } from '@/support/ticket/ticket-screen'
 import { fakeHttp, type Reply } from '@/testing/fake-http'
 import { renderAtRoute } from '@/testing/render-at-route'
-import { texts as listTexts } from '@/ui/lists/texts'
 
 let reply: (url: string) => Reply
 const http = fakeHttp((request) => reply(request.url))
@@ -103,10 +103,19 @@ test.each(cases)('$name whose request fails for another reason keeps waiting wit
   expect(screen.queryByText(c.message)).toBeNull()
 })
 
-test('a category without children is an empty page: no spinner, no tiles, no text of its own', async () => {
+test('a category without children leads to its products, in place of its own address', async () => {
   reply = () => ({ status: 200, body: { status: 'success', data: [] } })
-  const { container } = renderAtRoute({ route: '/shop/categories/:slug', at: '/shop/categories/books', screen: <CategoryBrowserScreen /> })
-  await waitFor(() => expect(screen.queryByRole('status', { name: listTexts.loading })).toBeNull())
-  expect(container.querySelector('.store-category-page')?.children).toHaveLength(0)
-  expect(screen.queryByText(listTexts.empty)).toBeNull()
+  function Products() {
+    const location = useLocation()
+    return <output data-testid="products">{location.search}</output>
+  }
+  render(
+    <MemoryRouter initialEntries={['/shop/categories/books']}>
+      <Routes>
+        <Route path="/shop/categories/:slug" element={<CategoryBrowserScreen />} />
+        <Route path="/shop/products" element={<Products />} />
+      </Routes>
+    </MemoryRouter>,
+  )
+  expect(await screen.findByTestId('products')).toHaveTextContent('?category=books')
 })

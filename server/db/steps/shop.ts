@@ -154,4 +154,12 @@ export const shopSteps: Migration[] = [
       db.exec('ALTER TABLE orders ADD COLUMN stock_gone INTEGER NOT NULL DEFAULT 0')
     },
   },
+  {
+    version: 520,
+    name: 'orders closed for a price or sale change',
+    up(db) {
+      // Set when an unpaid order was canceled because a line left sale or its price changed.
+      db.exec('ALTER TABLE orders ADD COLUMN sale_gone INTEGER NOT NULL DEFAULT 0')
+    },
+  },
 ]

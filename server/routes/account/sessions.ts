@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { hashToken, issueToken } from '../../lib/auth.js'
+import { endSignIn, hashToken, issueToken } from '../../lib/auth.js'
 import { DEVICE_LIMIT, LOGIN_LIMIT, LOGIN_PERIOD_MS, isoAgo, isoNow } from './rules.js'
 import { texts } from './texts.js'
 
@@ -32,13 +32,12 @@ export function devicesInUse(db: Database, userId: number): number {
 export function signOutOldestDevices(db: Database, userId: number): number {
   const surplus = devicesInUse(db, userId) - (DEVICE_LIMIT - 1)
   if (surplus <= 0) return 0
-  return db
-    .prepare(
-      `DELETE FROM tokens WHERE id IN (
-         SELECT id FROM tokens WHERE user_id = ? AND device IS NOT NULL ORDER BY created_at, id LIMIT ?
-       )`,
-    )
-    .run(userId, surplus).changes
+  const oldest = db
+    .prepare('SELECT id FROM tokens WHERE user_id = ? AND device IS NOT NULL ORDER BY created_at, id LIMIT ?')
+    .pluck()
+    .all(userId, surplus) as number[]
+  for (const id of oldest) endSignIn(db, id)
+  return oldest.length
 }
 
 /** A completed sign-in on a device: a new token that takes a device slot and counts toward the period. */

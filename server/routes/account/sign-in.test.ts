@@ -346,7 +346,7 @@ describe('wrong codes are counted per number, across attempts and resends', () =
     const right = await post(app, '/api/verify', { gu_id: last.guId, code: last.code })
     expect(right.statusCode).toBe(422)
     expect(errorOf(right, 'code')).toEqual(lockedText)
-    expect(errorOf(right, 'code')).toContain('۳۶۰')
+    expect(errorOf(right, 'code')).toContain('360')
     // No new code is sent to a locked number, by a new attempt or by a resend.
     const created = await post(app, '/api/verify/create', { mobile: KNOWN.negar })
     expect(errorOf(created, 'mobile')).toEqual(lockedText)

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AccountSettings } from '../../../contract/api.js'
-import { authenticate, bearerToken, hashToken } from '../../lib/auth.js'
+import { authenticate, bearerToken, endSignIn, hashToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField, notFound } from '../../lib/errors.js'
 import { captchaRequired } from '../captcha/tokens.js'
@@ -162,19 +162,13 @@ export function signInRoutes(context: RouteContext) {
       return ok(token)
     })
 
-    // Signing out also drops the push registration this sign-in made: the next person on the
-    // device must not receive the previous learner's messages.
-    const signOut = db.transaction((hash: string) => {
-      const session = db.prepare('SELECT user_id, fcm_token FROM tokens WHERE token_hash = ?').get(hash) as
-        { user_id: number; fcm_token: string | null } | undefined
-      if (!session) return
-      if (session.fcm_token)
-        db.prepare("UPDATE users SET fcm_token = '' WHERE id = ? AND fcm_token = ?").run(session.user_id, session.fcm_token)
-      db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
-    })
+    const sessionOf = db.prepare('SELECT id FROM tokens WHERE token_hash = ?').pluck()
     app.post('/auth/logout', { preHandler: authenticate }, async (request) => {
       const token = bearerToken(request.headers.authorization)
-      if (token) signOut(hashToken(token))
+      const id = token ? (sessionOf.get(hashToken(token)) as number | undefined) : undefined
+      // Ending the sign-in also drops its push registration: the next person on the device must
+      // not receive the previous learner's messages.
+      if (id !== undefined) endSignIn(db, id)
       return ok(null, texts.loggedOut)
     })
   }

@@ -1,7 +1,5 @@
 /** Persian texts of the account endpoints: field messages, notices and the SMS. */
 
-const fa = new Intl.NumberFormat('fa-IR', { useGrouping: false })
-
 export const texts = {
   mobileMissing: 'شماره تلفن همراه را وارد کنید',
   mobileInvalid: 'شماره تلفن همراه نادرست است',
@@ -9,14 +7,14 @@ export const texts = {
   captchaMissing: 'تأیید «من ربات نیستم» انجام نشده است؛ دوباره تلاش کنید.',
   captchaInvalid: 'اعتبار تأیید «من ربات نیستم» به پایان رسیده است؛ دوباره تلاش کنید.',
   smsBudget: 'برای این شماره در یک ساعت گذشته پیامک‌های زیادی فرستاده شده است؛ کمی بعد دوباره تلاش کنید.',
-  resendTooSoon: (seconds: number) => `ارسال دوباره‌ی کد تا ${fa.format(seconds)} ثانیه‌ی دیگر ممکن است.`,
+  resendTooSoon: (seconds: number) => `ارسال دوباره‌ی کد تا ${seconds} ثانیه‌ی دیگر ممکن است.`,
   resendLimit: 'سقف ارسال دوباره‌ی کد پر شده است؛ شماره را دوباره وارد کنید.',
   attemptGone: 'این درخواست ورود دیگر معتبر نیست؛ شماره را دوباره وارد کنید.',
   codeMissing: 'کد تایید را وارد کنید',
   codeFormat: 'کد تایید باید ۴ رقم باشد',
   codeWrong: 'کد تایید نادرست است',
   codeExpired: 'کد تایید منقضی شده است؛ کد تازه بخواهید.',
-  numberLocked: (minutes: number) => `به دلیل کدهای نادرست پیاپی، ورود با این شماره تا ${fa.format(minutes)} دقیقه‌ی دیگر ممکن نیست.`,
+  numberLocked: (minutes: number) => `به دلیل کدهای نادرست پیاپی، ورود با این شماره تا ${minutes} دقیقه‌ی دیگر ممکن نیست.`,
   codeTries: 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ کد تازه بخواهید.',
   loginLimit: 'سقف ۳ نوبت ورود در ۲۴ ساعت برای این حساب پر شده است؛ با پشتیبانی در ارتباط باشید.',
   signupExpired: 'مهلت ثبت نام به پایان رسیده است؛ شماره را دوباره وارد کنید.',

@@ -8,11 +8,6 @@ export const WEEKDAYS = ['شنبه', 'یکشنبه', 'دوشنبه', 'سه‌ش�
 // Iran keeps UTC+3:30 all year (no daylight saving since 2022).
 const TEHRAN_OFFSET_MS = 3.5 * 3_600_000
 
-/** Persian digits for display. */
-export function persianDigits(value: number | string): string {
-  return String(value).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)
-}
-
 /** The calendar day in Tehran of a moment: Gregorian y/m/d as Date.UTC takes them, and the weekday from Saturday (0). */
 export function tehranDay(when: Date): { gy: number; gm: number; gd: number; weekday: number; hour: number; minute: number } {
   const local = new Date(when.getTime() + TEHRAN_OFFSET_MS)
@@ -26,7 +21,10 @@ export function tehranDay(when: Date): { gy: number; gm: number; gd: number; wee
   }
 }
 
-/** A start date and time as the screens show it: "جمعه ۱۲ دی ۱۴۰۵، ساعت ۱۸:۰۰"; "" for a bad date. */
+/**
+ * A start date and time as the screens show it: "جمعه 12 دی 1405، ساعت 18:00", in the digits of
+ * every other figure of the app (the prices beside it); "" for a bad date.
+ */
 export function startText(iso: string | null | undefined): string {
   const when = new Date(iso ?? '')
   if (Number.isNaN(when.getTime())) return ''
@@ -34,5 +32,5 @@ export function startText(iso: string | null | undefined): string {
   const j = toJalaali(t.gy, t.gm, t.gd)
   const hh = String(t.hour).padStart(2, '0')
   const mm = String(t.minute).padStart(2, '0')
-  return `${WEEKDAYS[t.weekday]} ${persianDigits(j.jd)} ${MONTHS[j.jm - 1]} ${persianDigits(j.jy)}، ساعت ${persianDigits(`${hh}:${mm}`)}`
+  return `${WEEKDAYS[t.weekday]} ${j.jd} ${MONTHS[j.jm - 1]} ${j.jy}، ساعت ${hh}:${mm}`
 }

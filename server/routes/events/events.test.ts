@@ -69,12 +69,12 @@ test('the detail carries the HTML text and the start as Persian display text', a
   app = testApp()
   const event = (await (await asDemo(app)).get<EventDetail>('/api/event/1')).body.data
   expect(event.description).toContain('<h3>سرفصل‌ها</h3>')
-  expect(event.start_at).toMatch(/^\S+ [۰-۹]+ \S+ [۰-۹]{4}، ساعت [۰-۹]{2}:[۰-۹]{2}$/)
+  expect(event.start_at).toMatch(/^\S+ \d+ \S+ \d{4}، ساعت \d{2}:\d{2}$/)
 })
 
 test.each([
-  ['2026-12-24T14:30:00Z', 'پنجشنبه ۳ دی ۱۴۰۵، ساعت ۱۸:۰۰'],
-  ['2026-03-20T20:31:00Z', 'شنبه ۱ فروردین ۱۴۰۵، ساعت ۰۰:۰۱'],
+  ['2026-12-24T14:30:00Z', 'پنجشنبه 3 دی 1405، ساعت 18:00'],
+  ['2026-03-20T20:31:00Z', 'شنبه 1 فروردین 1405، ساعت 00:01'],
   ['not a date', ''],
 ])('startText of %s', (iso, text) => {
   expect(startText(iso)).toBe(text)

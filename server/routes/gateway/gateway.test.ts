@@ -43,6 +43,9 @@ test('the gateway page shows merchant, item and the amount to pay, under a stric
   expect(page.body).toContain('400,000 تومان')
   expect(page.body).toContain('800,000 تومان')
   expect(page.body).not.toMatch(/<script|\son\w+=/i)
+  // No payment id passed off as an order number: the item's own title names what is paid for.
+  const terms = [...page.body.matchAll(/<dt>([^<]*)<\/dt>/g)].map((m) => m[1])
+  expect(terms).toEqual([texts.merchant, texts.item, texts.price, texts.discount, texts.amount])
 })
 
 test.each([

@@ -7,7 +7,6 @@ export const texts = {
   merchant: 'پذیرنده',
   merchantName: 'گروه آموزشی سوروان',
   item: 'بابت',
-  order: 'شماره سفارش',
   price: 'مبلغ خرید',
   discount: 'تخفیف',
   amount: 'مبلغ قابل پرداخت',
@@ -49,10 +48,11 @@ ${body}
 }
 
 function receipt(payment: PaymentRow): string {
+  // The payment's own id is left out: it names nothing the learner can find, and next to an
+  // order's code in the title it read as a second order number.
   const rows: [string, string, string?][] = [
     [texts.merchant, texts.merchantName],
     [texts.item, payment.title],
-    [texts.order, String(payment.id)],
     [texts.price, money(payment.price)],
     [texts.discount, money(payment.discount + payment.code_discount)],
     [texts.amount, money(payment.amount), 'total'],

@@ -12,8 +12,8 @@ import { hasHiddenCharacters, hiddenCharacters } from '../../lib/text.js'
 export const texts = {
   topicMissing: 'موضوع یافت نشد',
   questionRequired: 'لطفا متن سوال را بنویسید.',
-  questionTooShort: 'متن سوال باید دست‌کم ۱۰ نویسه باشد.',
-  questionTooLong: 'متن سوال نباید بیش از ۲۰۰۰ نویسه باشد.',
+  questionTooShort: 'متن سوال باید دست‌کم 10 نویسه باشد.',
+  questionTooLong: 'متن سوال نباید بیش از 2000 نویسه باشد.',
   questionCharacters: hiddenCharacters('متن سوال'),
   asked: 'سوال شما ثبت شد و پس از پاسخ در همین بخش نمایش داده می‌شود.',
 } as const

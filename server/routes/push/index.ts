@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { authenticate, bearerToken, currentUser, hashToken } from '../../lib/auth.js'
+import { authenticate, bearerToken, currentUser, hashToken, liveRegistrations, registrationHolder } from '../../lib/auth.js'
 import { recountUnseen } from '../../db/steps/content.js'
 import { ok } from '../../lib/envelope.js'
 import { invalidField } from '../../lib/errors.js'
@@ -15,14 +15,19 @@ const tokenBody = {
  * POST setFcmToken: the signed-in user's push registration token, as the browser or the device
  * last gave it. A device's token belongs to whoever signed in on it last: another account that
  * still holds it (signed in there before, never signed out) loses it, so its pushes stop reaching
- * this device. The sign-in keeps the token too, so that signing out drops exactly this one.
+ * this device; so does an earlier sign-in on the device, whose end must not silence this one. The
+ * sign-in keeps the token, which is what pushes are addressed to and what ending it drops.
  */
 export async function pushTokenRoutes(app: FastifyInstance) {
   const store = app.db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?')
   const release = app.db.prepare("UPDATE users SET fcm_token = '' WHERE fcm_token = ? AND id != ?")
   const remember = app.db.prepare('UPDATE tokens SET fcm_token = ? WHERE token_hash = ?')
+  const releaseSessions = app.db.prepare('UPDATE tokens SET fcm_token = NULL WHERE fcm_token = ? AND token_hash != ?')
   const register = app.db.transaction((token: string, userId: number, session: string | null) => {
-    if (token !== '') release.run(token, userId)
+    if (token !== '') {
+      release.run(token, userId)
+      if (session) releaseSessions.run(token, hashToken(session))
+    }
     store.run(token, userId)
     if (session) remember.run(token, hashToken(session))
   })
@@ -68,12 +73,11 @@ interface SendBody {
 /**
  * The local push service (development endpoints under /api/dev): a receiver listens for its
  * registration token with server-sent events on `push/stream`, and `push` sends a message to a
- * token, or to the token stored for a mobile number.
+ * token, as the push service's own console would, or to a learner by mobile number, as this
+ * server does: then only to the registrations of the learner's live sign-ins.
  */
 export function pushDevRoutes(hub: PushHub) {
   return async (app: FastifyInstance) => {
-    const tokenOf = app.db.prepare('SELECT fcm_token FROM users WHERE mobile = ?').pluck()
-    const holderOf = app.db.prepare("SELECT id FROM users WHERE fcm_token = ? AND fcm_token != ''").pluck()
     const idOf = app.db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
     const addNotice = app.db.prepare('INSERT INTO notifications (user_id, title, text, link) VALUES (?, ?, ?, ?)')
     // As the real server does, a push is also a message in the learner's list, where its tap leads.
@@ -99,12 +103,15 @@ export function pushDevRoutes(hub: PushHub) {
 
     app.post<{ Body: SendBody }>('/push', { schema: { body: sendBody } }, async (request) => {
       const { token, mobile, title, body, data } = request.body
-      const target = token ?? (mobile ? ((tokenOf.get(mobile) as string | undefined) ?? '') : '')
-      if (!target) throw invalidField(token === undefined ? 'mobile' : 'token', 'گیرنده‌ای برای این پیام پیدا نشد')
+      const learner = token === undefined && mobile ? (idOf.get(mobile) as number | undefined) : undefined
+      const targets = token !== undefined ? [token] : learner !== undefined ? liveRegistrations(app.db, learner) : []
+      if (targets.length === 0) throw invalidField(token === undefined ? 'mobile' : 'token', 'گیرنده‌ای برای این پیام پیدا نشد')
       const message: PushMessage = { notification: { title, body }, ...(data ? { data } : {}) }
-      const to = (token === undefined && mobile ? idOf.get(mobile) : holderOf.get(target)) as number | undefined
+      const to = token !== undefined ? (registrationHolder(app.db, token) ?? undefined) : learner
       record(to, title, body, inAppOrWebLink(data?.link))
-      return ok({ delivered: hub.send(target, message) })
+      let delivered = 0
+      for (const target of targets) delivered += hub.send(target, message)
+      return ok({ delivered })
     })
   }
 }

@@ -24,9 +24,9 @@ export const texts = {
   productMissing: 'این محصول یافت نشد.',
   categoryMissing: 'این دسته بندی یافت نشد.',
   textRequired: 'لطفا متن نظر خود را بنویسید.',
-  textTooLong: 'متن نظر نباید بیش از ۲۰۰۰ نویسه باشد.',
+  textTooLong: 'متن نظر نباید بیش از 2000 نویسه باشد.',
   textCharacters: hiddenCharacters('متن نظر'),
-  rateInvalid: 'امتیاز باید عددی از ۰ تا ۵ باشد.',
+  rateInvalid: 'امتیاز باید عددی از 0 تا 5 باشد.',
   posted: 'نظر شما ثبت شد و پس از تایید نمایش داده می‌شود.',
 } as const
 

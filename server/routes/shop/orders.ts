@@ -21,6 +21,9 @@ export const texts = {
   orderClosed: 'این سفارش دیگر قابل پرداخت نیست.',
   stockGone: (name: string) => `موجودی «${name}» به پایان رسیده است؛ این سفارش دیگر قابل پرداخت نیست.`,
   closedForStock: 'لغو شده؛ کالا ناموجود شد',
+  offSale: (name: string) => `«${name}» دیگر فروخته نمی‌شود؛ این سفارش دیگر قابل پرداخت نیست.`,
+  priceChanged: (name: string) => `قیمت «${name}» تغییر کرده است؛ این سفارش دیگر قابل پرداخت نیست. لطفا دوباره سفارش دهید.`,
+  closedForSale: 'لغو شده؛ قیمت یا فروش کالا تغییر کرد',
   title: (showId: string) => `سفارش ${showId}`,
 } as const
 
@@ -55,6 +58,7 @@ interface OrderRow {
   sum_total: number
   order_state: number
   stock_gone: number
+  sale_gone: number
   created_at: string
 }
 
@@ -70,31 +74,59 @@ interface DetailRow {
   discount_price: number
   count: number
   stock: number
+  /** The product's and its stock record's state now, not when the order was made. */
+  active: number
+  price_now: number
+  payable_now: number
 }
 
-function stateOf(row: { order_state: number; stock_gone?: number }): { state_text: string; state_color: string } {
+function stateOf(row: { order_state: number; stock_gone?: number; sale_gone?: number }): { state_text: string; state_color: string } {
   const s = ORDER_STATES[row.order_state] ?? ORDER_STATES[1]!
-  // Canceled because its stock ran out before it was paid: the badge says why it can never be paid.
-  return { state_text: row.stock_gone === 1 ? texts.closedForStock : s.text, state_color: s.color }
+  // Canceled before it was paid because it could no longer be: the badge says why.
+  const text = row.stock_gone === 1 ? texts.closedForStock : row.sale_gone === 1 ? texts.closedForSale : s.text
+  return { state_text: text, state_color: s.color }
 }
 
 const SHORT_LINE = `EXISTS (SELECT 1 FROM order_details d JOIN inventories i ON i.id = d.inventory_id
   WHERE d.order_id = orders.id AND d.count > i.stock)`
+const SALE_GONE_LINE = `EXISTS (SELECT 1 FROM order_details d JOIN inventories i ON i.id = d.inventory_id
+  JOIN products p ON p.id = i.product_id
+  WHERE d.order_id = orders.id AND (p.active != 1 OR COALESCE(i.discount_price, i.price) != d.discount_price))`
+
+/** Why an unpaid order can no longer be paid, or null while it can. */
+export type Unpayable = 'stock' | 'sale'
 
 /**
- * Unpaid orders a line of which no longer has the stock can never be paid (stock only comes back
- * with new records, never to an order's): they are canceled, marked as canceled for stock.
+ * An unpaid order is paid at the prices it was made at, so it can be paid only while each line is
+ * still sold, at that price, with the stock for it. One that fails is canceled for good (an order's
+ * lines and prices are fixed) and says why: a fresh cart gets the prices of the day.
  */
 export function closeUnpayable(db: Database) {
-  const one = db.prepare(`UPDATE orders SET order_state = 4, stock_gone = 1 WHERE id = ? AND order_state = 0`)
-  const all = db.prepare(`UPDATE orders SET order_state = 4, stock_gone = 1 WHERE user_id = ? AND order_state = 0 AND ${SHORT_LINE}`)
+  const stock = db.prepare(`UPDATE orders SET order_state = 4, stock_gone = 1 WHERE id = ? AND order_state = 0`)
+  const sale = db.prepare(`UPDATE orders SET order_state = 4, sale_gone = 1 WHERE id = ? AND order_state = 0`)
+  const allStock = db.prepare(`UPDATE orders SET order_state = 4, stock_gone = 1 WHERE user_id = ? AND order_state = 0 AND ${SHORT_LINE}`)
+  const allSale = db.prepare(`UPDATE orders SET order_state = 4, sale_gone = 1 WHERE user_id = ? AND order_state = 0 AND ${SALE_GONE_LINE}`)
   return {
-    order: (orderId: number) => void one.run(orderId),
-    ofUser: (userId: number) => void all.run(userId),
+    order: (orderId: number, why: Unpayable) => void (why === 'stock' ? stock : sale).run(orderId),
+    ofUser: (userId: number) => {
+      allStock.run(userId)
+      allSale.run(userId)
+    },
   }
 }
 
-const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: 'long', day: 'numeric' })
+/** The first line that keeps an unpaid order from being paid, with the learner's reason. */
+function blockingLine(details: readonly DetailRow[]): { why: Unpayable; reason: string } | null {
+  for (const d of details) {
+    if (d.active !== 1) return { why: 'sale', reason: texts.offSale(d.name) }
+    if (d.payable_now !== d.discount_price) return { why: 'sale', reason: texts.priceChanged(d.name) }
+    if (d.count > d.stock) return { why: 'stock', reason: texts.stockGone(d.name) }
+  }
+  return null
+}
+
+// Persian calendar and month names, digits as every other figure of the app (the prices).
+const dateFormat = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', { year: 'numeric', month: 'long', day: 'numeric' })
 
 function showDate(iso: string): string {
   const date = new Date(iso)
@@ -127,7 +159,8 @@ const ordersQuerySchema = {
  * Shop orders as purchase type 4. A pay request without a reference turns the cart into an
  * unpaid order (the cart empties), so leaving the gateway keeps the order to pay later from its
  * detail. Stock is lowered only when a payment settles, inside that transaction, and only while
- * every line still has the stock and the order is still unpaid; otherwise the payment is refused.
+ * the order is still unpaid and every line is still on sale, at its price, with the stock;
+ * otherwise the payment is refused.
  */
 export function orderKind(db: Database): PurchaseKind {
   const cart = cartRules(db)
@@ -137,8 +170,9 @@ export function orderKind(db: Database): PurchaseKind {
   const orderOf = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
   const detailsOf = db.prepare(
     `SELECT d.product_id, d.inventory_id, d.name, d.image, d.color_name, d.color_code, d.size_name, d.price, d.discount_price,
-       d.count, i.stock
-     FROM order_details d JOIN inventories i ON i.id = d.inventory_id WHERE d.order_id = ? ORDER BY d.id`,
+       d.count, i.stock, p.active, i.price AS price_now, COALESCE(i.discount_price, i.price) AS payable_now
+     FROM order_details d JOIN inventories i ON i.id = d.inventory_id JOIN products p ON p.id = i.product_id
+     WHERE d.order_id = ? ORDER BY d.id`,
   )
   const showIdTaken = db.prepare('SELECT 1 FROM orders WHERE show_id = ?').pluck()
   const insertOrder = db.prepare(
@@ -220,10 +254,10 @@ export function orderKind(db: Database): PurchaseKind {
       const order = orderOf.get(referenceId, userId) as OrderRow | undefined
       if (!order) return texts.orderMissing
       if (order.order_state !== 0) return order.order_state === 4 ? texts.orderClosed : texts.orderPaid
-      const short = (detailsOf.all(order.id) as DetailRow[]).find((d) => d.count > d.stock)
-      if (short) {
-        unpayable.order(order.id)
-        return texts.stockGone(short.name)
+      const blocked = blockingLine(detailsOf.all(order.id) as DetailRow[])
+      if (blocked) {
+        unpayable.order(order.id, blocked.why)
+        return blocked.reason
       }
       return {
         title: texts.title(order.show_id),
@@ -237,11 +271,12 @@ export function orderKind(db: Database): PurchaseKind {
       // Paid already (a second payment of the same order) or canceled: this payment buys nothing.
       if (!order || order.order_state !== 0) return false
       const details = detailsOf.all(orderId) as DetailRow[]
-      // Every line is checked before any stock moves, so a refusal leaves stock as it was.
-      const short = details.find((d) => d.count > d.stock)
-      if (short) {
-        unpayable.order(orderId)
-        return texts.stockGone(short.name)
+      // Asked again here: the sale may have ended or the price changed while the learner was at
+      // the gateway. Every line is checked before any stock moves, so a refusal leaves stock as it was.
+      const blocked = blockingLine(details)
+      if (blocked) {
+        unpayable.order(orderId, blocked.why)
+        return blocked.reason
       }
       for (const d of details) {
         lowerStock.run(d.count, d.inventory_id, d.count)

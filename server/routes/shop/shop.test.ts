@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { PayRequest } from '../../../contract/api.js'
 import type { Cart, OrderDetail, OrderPage, ProductDetail, ProductPage, ProductSummary, Shipping } from '../../../contract/shop.js'
@@ -332,6 +332,123 @@ test('an unpaid order whose stock ran out is refused as one that can never be pa
   expect((await learner.get<OrderPage>('/api/shop/orders?page=1&state=2')).body.data.data).toEqual([])
 })
 
+describe('an unpaid order is paid only while each line is on sale at the price it was ordered at', () => {
+  // Each change is applied to the order's only product; the reason is the one the learner reads.
+  const changes: [string, number, number | '', () => void, (name: string) => string][] = [
+    ['taken off sale', 11, '', () => app!.db.prepare('UPDATE products SET active = 0 WHERE id = 11').run(), texts.offSale],
+    [
+      'its price raised',
+      11,
+      '',
+      () =>
+        app!.db
+          .prepare('UPDATE inventories SET price = price + 100000, discount_price = discount_price + 100000 WHERE product_id = 11')
+          .run(),
+      texts.priceChanged,
+    ],
+    [
+      'its sale price ended',
+      3,
+      1,
+      () => app!.db.prepare('UPDATE inventories SET discount_price = NULL WHERE product_id = 3').run(),
+      texts.priceChanged,
+    ],
+    [
+      'its price lowered',
+      11,
+      '',
+      () => app!.db.prepare('UPDATE inventories SET discount_price = discount_price - 1000 WHERE product_id = 11').run(),
+      texts.priceChanged,
+    ],
+  ]
+
+  async function unpaidOrder(client: Client, product: number, color: number | '') {
+    const total = await readyCart(client, product, 1, color)
+    const left = await requestPay(client, '', total)
+    await choose(left.path, left.key, 'cancel')
+    const orderId = (await client.get<OrderPage>('/api/shop/orders?page=1&state=2')).body.data.data[0]!.id
+    return { total, orderId }
+  }
+
+  async function expectClosed(client: Client, orderId: number) {
+    const detail = (await client.get<OrderDetail>(`/api/shop/orders/${orderId}`)).body.data
+    expect(detail).toMatchObject({ order_state: 4, state_text: texts.closedForSale })
+    expect((await requestPay(client, orderId, Number.MAX_SAFE_INTEGER)).refused).toBe(texts.orderClosed)
+  }
+
+  test.each(changes)(
+    'an order whose product was %s is refused at the pay request, and canceled saying why',
+    async (_name, product, color, change, reason) => {
+      app = testApp()
+      const learner = await asLearner(app)
+      const { total, orderId } = await unpaidOrder(learner, product, color)
+      change()
+      expect((await requestPay(learner, orderId, total)).refused).toBe(reason(productName(product)))
+      await expectClosed(learner, orderId)
+    },
+  )
+
+  test.each(changes)(
+    'an order whose product was %s while the learner was at the gateway is not granted, and the refund can be followed',
+    async (_name, product, color, change, reason) => {
+      app = testApp()
+      const learner = await asLearner(app)
+      const { total, orderId } = await unpaidOrder(learner, product, color)
+      const before = stockOf(product)
+      const pay = await requestPay(learner, orderId, total)
+      expect(pay.refused).toBe('')
+      change()
+      await choose(pay.path, pay.key, 'pay')
+      const payment = app.db.prepare('SELECT status, refusal, tracking_code FROM payments WHERE id = ?').get(pay.id)
+      expect(payment).toEqual({
+        status: 'canceled',
+        refusal: reason(productName(product)),
+        tracking_code: expect.stringMatching(/^\d{8}$/),
+      })
+      expect(stockOf(product)).toEqual(before)
+      const result = await app.inject({ url: `${pay.path}?t=${pay.key}` })
+      expect(result.body).toContain(gatewayTexts.notGranted)
+      expect(result.body).toContain(reason(productName(product)))
+      await expectClosed(learner, orderId)
+    },
+  )
+
+  test('an order left for days is paid while what it costs is unchanged (a struck list price may move); the rule is no lifetime', async () => {
+    app = testApp()
+    const learner = await asLearner(app)
+    const { total, orderId } = await unpaidOrder(learner, 11, '')
+    app.db.prepare('UPDATE inventories SET price = price + 50000 WHERE product_id = 11').run()
+    app.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(new Date(Date.now() - 9 * 24 * 3600 * 1000).toISOString(), orderId)
+    const pay = await requestPay(learner, orderId, total)
+    await choose(pay.path, pay.key, 'pay')
+    expect(paymentStatus(pay.id)).toBe('paid')
+  })
+
+  test('two learners at the gateway for one product: the one settled before the price rose is paid, the other is not', async () => {
+    app = testApp()
+    const [early, late] = [await asLearner(app), await asLearner(app)]
+    const a = await unpaidOrder(early, 11, '')
+    const b = await unpaidOrder(late, 11, '')
+    const [payA, payB] = [await requestPay(early, a.orderId, a.total), await requestPay(late, b.orderId, b.total)]
+    const before = stockOf(11)[0]!
+    await choose(payA.path, payA.key, 'pay')
+    changes[1]![3]()
+    await choose(payB.path, payB.key, 'pay')
+    expect([paymentStatus(payA.id), paymentStatus(payB.id)]).toEqual(['paid', 'canceled'])
+    expect(stockOf(11)).toEqual([before - 1])
+    await expectClosed(late, b.orderId)
+  })
+
+  test('reading the orders cancels an unpaid one whose product left sale, before any pay request', async () => {
+    app = testApp()
+    const learner = await asLearner(app)
+    const { orderId } = await unpaidOrder(learner, 11, '')
+    changes[0]![3]()
+    const listed = (await learner.get<OrderPage>('/api/shop/orders?page=1&state=1')).body.data.data
+    expect(listed.find((o) => o.id === orderId)).toMatchObject({ order_state: 4, state_text: texts.closedForSale })
+  })
+})
+
 test('a visitor named by a mobile number, or by a landing link, cannot pay for a cart', async () => {
   app = testApp()
   const learner = await asLearner(app)
@@ -350,7 +467,7 @@ test('the product detail carries its stock records, approved comments and the re
   expect(posted.status).toBe(200)
   expect((await send(learner, 'POST', '/api/shop/product/comment', { store_product_id: '3', rate: '9', text: '' })).body.errors).toEqual({
     text: ['لطفا متن نظر خود را بنویسید.'],
-    rate: ['امتیاز باید عددی از ۰ تا ۵ باشد.'],
+    rate: ['امتیاز باید عددی از 0 تا 5 باشد.'],
   })
   const product = (await learner.get<ProductDetail>('/api/shop/product/3')).body.data
   expect(product.inventories.map((i) => [i.store_color_id, i.color?.name, i.price, i.discount_price ?? null])).toEqual([

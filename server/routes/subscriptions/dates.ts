@@ -1,4 +1,4 @@
-const persian = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+const persian = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
@@ -8,7 +8,7 @@ const persian = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
   timeZone: 'Asia/Tehran',
 })
 
-/** A stored ISO time as the display date the lists show ("۱۴۰۵/۱۰/۰۳ - ۱۴:۲۰"); unreadable times show as stored. */
+/** A stored ISO time as the display date the lists show ("1405/10/03 - 14:20", in the digits of every other figure); unreadable times show as stored. */
 export function displayDate(iso: string | null | undefined): string {
   const time = Date.parse(iso ?? '')
   if (!Number.isFinite(time)) return iso ?? ''

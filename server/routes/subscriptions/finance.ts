@@ -45,6 +45,7 @@ interface Row {
   amount: number
   status: string
   tracking_code: string | null
+  refusal: string | null
   created_at: string
 }
 
@@ -73,18 +74,25 @@ export async function financeRoutes(app: FastifyInstance) {
         {
           countSql: `SELECT COUNT(*) ${from}`,
           countParams: params,
-          listSql: `SELECT p.id, p.type, p.title, p.amount, p.status, p.tracking_code, p.created_at ${from} ORDER BY p.created_at DESC, p.id DESC`,
+          listSql: `SELECT p.id, p.type, p.title, p.amount, p.status, p.tracking_code, p.refusal, p.created_at ${from} ORDER BY p.created_at DESC, p.id DESC`,
           listParams: params,
           page,
         },
-        (row) => ({
-          id: row.id,
-          description: `${typeNames[row.type] ?? otherName} - ${row.title}`,
-          amount: Math.round(row.amount).toLocaleString('en-US'),
-          state: row.status === 'paid' ? 1 : 0,
-          ref_id: row.status === 'paid' ? (row.tracking_code ?? '') : '',
-          created_at: displayDate(row.created_at),
-        }),
+        (row) => {
+          // Taken by the gateway but not granted: still a failed purchase, but one whose amount goes
+          // back, so the learner keeps the tracking code to follow the refund.
+          const refunded = row.status === 'canceled' && row.refusal !== null
+          const out: FinanceRow = {
+            id: row.id,
+            description: `${typeNames[row.type] ?? otherName} - ${row.title}`,
+            amount: Math.round(row.amount).toLocaleString('en-US'),
+            state: row.status === 'paid' ? 1 : 0,
+            ref_id: row.status === 'paid' || refunded ? (row.tracking_code ?? '') : '',
+            created_at: displayDate(row.created_at),
+          }
+          if (refunded) out.refund = { reason: row.refusal! }
+          return out
+        },
       ),
     )
   })

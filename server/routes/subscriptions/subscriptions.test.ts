@@ -8,6 +8,7 @@ import { issueToken } from '../../lib/auth.js'
 import { testApp } from '../../testing/app.js'
 import { asLearner, type Client } from '../learning/testing.js'
 import { texts } from './plans.js'
+import { texts as courseTexts } from '../learning/payment.js'
 import { atGateway, requestPay } from './testing.js'
 
 let app: FastifyInstance | undefined
@@ -136,7 +137,31 @@ test('finance lists every outcome with its type, state and tracking code, newest
   ])
   expect(page.data[0]!.ref_id).toBe('')
   expect(page.data[1]!.ref_id).toMatch(/^\d{8}$/)
-  expect(page.data[1]!.created_at).toMatch(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} - [۰-۹]{2}:[۰-۹]{2}$/)
+  expect(page.data[1]!.created_at).toMatch(/^\d{4}\/\d{2}\/\d{2} - \d{2}:\d{2}$/)
+})
+
+test('a payment the gateway took but that granted nothing is listed as failed with the refund, its reason and tracking code', async () => {
+  app = testApp()
+  const learner = await asLearner(app)
+  const course = 'type=0&reference_id=2&amount=900000'
+  // Two gateway pages for one course: the first buys it, the second is taken and not granted.
+  const [first, second, dropped] = [await requestPay(learner, course), await requestPay(learner, course), await requestPay(learner, course)]
+  await atGateway(app, first!, 'pay')
+  await atGateway(app, second!, 'pay')
+  await atGateway(app, dropped!, 'cancel')
+  const rows = (await history(learner)).data
+  const byId = (id: number) => rows.find((r) => r.id === id)!
+  expect(byId(second!.id)).toMatchObject({
+    state: 0,
+    ref_id: expect.stringMatching(/^\d{8}$/),
+    refund: { reason: courseTexts.courseOwned },
+  })
+  expect(byId(second!.id).ref_id).toBe(app.db.prepare('SELECT tracking_code FROM payments WHERE id = ?').pluck().get(second!.id))
+  expect(byId(dropped!.id)).toMatchObject({ state: 0, ref_id: '' })
+  expect(byId(dropped!.id)).not.toHaveProperty('refund')
+  expect(byId(first!.id)).not.toHaveProperty('refund')
+  // Filtered by outcome it is among the failed ones.
+  expect((await history(learner, '&state=0')).data.map((r) => r.id)).toContain(second!.id)
 })
 
 test.each([

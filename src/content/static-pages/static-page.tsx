@@ -4,12 +4,10 @@ import type { Block, ListEntry, ListStyle, PageDocument } from './document'
 import { letters, texts } from './texts'
 import './static-page.css'
 
-const fa = (n: number) => n.toLocaleString('fa-IR')
-
 function List({ style, items }: { style: ListStyle; items: ListEntry[] }) {
   const entries = items.map((item, i) => (
     <li key={i}>
-      {style === 'lettered' ? <span className="static-marker">{letters[i] ?? fa(i + 1)})</span> : null}
+      {style === 'lettered' ? <span className="static-marker">{letters[i] ?? i + 1})</span> : null}
       <span>{item.text}</span>
       {item.items && item.items.length > 0 ? <List style={item.style ?? 'bulleted'} items={item.items} /> : null}
     </li>
@@ -41,7 +39,7 @@ function Blocks({ blocks }: { blocks: Block[] }): ReactNode {
         return (
           <section key={i} className="static-section">
             <h3 className="static-section-title">
-              {fa(section)}. {block.title}
+              {section}. {block.title}
             </h3>
             <Blocks blocks={block.body} />
           </section>

@@ -115,11 +115,20 @@ test('my questions append page after page and open onto the answer or its absenc
   expect(sent('questions')).toEqual(['questions?page=1', 'questions?page=2'])
 })
 
+// The course's topic list is there only for course 2; every other request of these addresses is a 404.
 test.each([
   ['a topic the course does not have', '/course/2/topic/1/tips', 'موضوع یافت نشد', texts.allTopics, '/course/2/topics'],
   ['the topics of a course that is not there', '/course/999/topics', 'دوره یافت نشد', texts.allCourses, '/courses'],
+  [
+    'the tips of a course that is not there: straight to the courses',
+    '/course/999/topic/1/tips',
+    'دوره یافت نشد',
+    texts.allCourses,
+    '/courses',
+  ],
 ])('%s says so with the way on instead of spinning', async (_case, path, message, linkText, to) => {
-  reply = () => ({ status: 404, body: { status: 'error', message } })
+  reply = (request) =>
+    request.url.endsWith('course/topics/2') ? ok([{ id: 21, title: 'تولید محتوا' }]) : { status: 404, body: { status: 'error', message } }
   show(path)
   expect(await screen.findByText(message)).toBeInTheDocument()
   expect(screen.getByRole('link', { name: linkText })).toHaveAttribute('href', to)

@@ -11,7 +11,7 @@ import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
 import { texts } from './texts'
-import { getBoardPage, getFaqs, getRelatedVideos, isRefusal, listOf, useRefusal } from './use-support'
+import { getBoardPage, getFaqs, getRelatedVideos, getTopics, isRefusal, listOf, useRefusal } from './use-support'
 import { objectItems } from '@/core/api/items'
 import './course-support.css'
 
@@ -32,8 +32,9 @@ export function TopicTipsScreen() {
   const [videos, setVideos] = useState<ListBody<TopicLesson>>({})
   const [faqs, setFaqs] = useState<ListBody<Faq>>({})
   const [board, setBoard] = useState<PagedData<TopicQuestion>>({})
-  // A topic (or course) the server does not know: its message, instead of a spinner for good.
-  const [missing, setMissing] = useState<string | null>(null)
+  // A topic (or course) the server does not know: its message, instead of a spinner for good, and
+  // the way on: the course's topics, or the courses when the course itself is gone.
+  const [missing, setMissing] = useState<{ message: string; courseGone: boolean } | null>(null)
   const live = useRef(true)
   useEffect(() => {
     live.current = true
@@ -50,7 +51,15 @@ export function TopicTipsScreen() {
       (failure: unknown) => {
         if (!live.current) return
         if (isRefusal(failure)) refuse()
-        else if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.topicMissing)
+        else if (isNotFound(failure)) {
+          const message = refusalMessage(failure) ?? texts.topicMissing
+          // Only the course's topic list tells a gone topic from a gone course; a link to the
+          // topics of a course that is gone would only lead to a second "not found".
+          getTopics(courseId).then(
+            () => live.current && setMissing({ message, courseGone: false }),
+            (again: unknown) => live.current && setMissing({ message, courseGone: isNotFound(again) }),
+          )
+        }
       },
     )
   }, [courseId, topicId, refuse])
@@ -93,7 +102,11 @@ export function TopicTipsScreen() {
     <>
       <Page title={texts.tipsTitle} footer="courses">
         {missing !== null ? (
-          <MissingCard message={missing} to={`/course/${segment(courseId)}/topics`} linkText={texts.allTopics} />
+          missing.courseGone ? (
+            <MissingCard message={missing.message} to="/courses" linkText={texts.allCourses} />
+          ) : (
+            <MissingCard message={missing.message} to={`/course/${segment(courseId)}/topics`} linkText={texts.allTopics} />
+          )
         ) : (
           <div className="card support-tabs-card">
             <div className="support-tabs" role="tablist" aria-label={texts.tipsTitle}>

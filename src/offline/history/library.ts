@@ -81,9 +81,12 @@ export function hasListable(list: readonly unknown[]): boolean {
   return usableRecords(list).some((r) => filled(r.courseTitle))
 }
 
-/** Bytes as the learner reads them: kilobytes below one megabyte, else megabytes with one decimal. */
+/**
+ * Bytes as the learner reads them: kilobytes below one megabyte, else megabytes with one decimal,
+ * in the digits of every other figure of the app (the server's prices).
+ */
 export function sizeText(bytes: number, units: { kilobytes: string; megabytes: string }): string {
-  const format = (n: number, digits: number) => n.toLocaleString('fa-IR', { maximumFractionDigits: digits })
+  const format = (n: number, digits: number) => n.toLocaleString('en-US', { maximumFractionDigits: digits })
   if (bytes < 1024 * 1024) return `${format(Math.max(0, Math.ceil(bytes / 1024)), 0)} ${units.kilobytes}`
   return `${format(bytes / (1024 * 1024), 1)} ${units.megabytes}`
 }

@@ -136,6 +136,13 @@ test('a sold-out line says it must go, and the way on says so instead of leading
   await user.click(screen.getByRole('link', { name: texts.next }))
   expect(error).toHaveBeenCalledWith(texts.removeSoldOut)
   error.mockRestore()
+  // Its stepper is held: no tap of it is sent only to be refused; the cross still takes it away.
+  for (const name of [texts.more, texts.less]) expect(within(second).getByRole('button', { name })).toBeDisabled()
+  await user.click(within(second).getByRole('button', { name: texts.more }))
+  expect(sent('PUT')).toEqual([])
+  expect(within(second).getByRole('button', { name: texts.remove(soldOut.product.name) })).toBeEnabled()
+  const first = screen.getByRole('link', { name: lineOne.product.name }).closest('li')!
+  for (const name of [texts.more, texts.less]) expect(within(first).getByRole('button', { name })).toBeEnabled()
 })
 
 test.each([

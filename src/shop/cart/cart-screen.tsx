@@ -44,6 +44,7 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
   const count = Number(line.count) || 0
   const stock = Number(product.price?.inventory) || 0
   const name = String(product.name ?? '')
+  const held = price === null
   return (
     <li className="card cart-line">
       <Link to={productPath(product)} className="cart-line-picture" tabIndex={-1} aria-hidden="true">
@@ -65,8 +66,9 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
         ) : null}
         {line.size ? <p className="cart-line-choice">{texts.size + line.size.name}</p> : null}
         <div className="cart-line-actions">
-          <div className="stepper">
-            <button type="button" className="stepper-button" aria-label={texts.less} onClick={() => onStep(-1)}>
+          {/* A sold-out line can only go: its stepper is held, so no tap ends in a refusal. */}
+          <div className={held ? 'stepper stepper-held' : 'stepper'}>
+            <button type="button" className="stepper-button" aria-label={texts.less} disabled={held} onClick={() => onStep(-1)}>
               <i className="fa-solid fa-minus" aria-hidden="true" />
             </button>
             <input
@@ -78,7 +80,7 @@ function LineCard({ line, onStep, onRemove }: { line: Partial<CartLine>; onStep:
               max={price !== null ? stock : 0}
               aria-label={texts.quantity(name)}
             />
-            <button type="button" className="stepper-button" aria-label={texts.more} onClick={() => onStep(1)}>
+            <button type="button" className="stepper-button" aria-label={texts.more} disabled={held} onClick={() => onStep(1)}>
               <i className="fa-solid fa-plus" aria-hidden="true" />
             </button>
           </div>
@@ -125,7 +127,7 @@ function EmptyCart() {
           </Link>
         </div>
       ) : null}
-      <Link to="/shop" className={waiting ? 'btn btn-full btn-border' : 'btn btn-full shop-primary'}>
+      <Link to="/shop" className={waiting ? 'btn btn-full btn-border cart-to-shop' : 'btn btn-full shop-primary'}>
         {texts.toShop}
       </Link>
     </section>

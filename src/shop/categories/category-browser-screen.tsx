@@ -1,12 +1,12 @@
 import { useState } from 'react'
-import { useParams } from 'react-router'
+import { Navigate, useParams } from 'react-router'
 import type { Envelope } from '../../../contract/api'
 import type { StoreCategory } from '../../../contract/shop'
 import { useLoad } from '@/core/api/use-load'
 import { Page } from '@/ui/chrome/page'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
-import { records } from '../shared/links'
+import { categoryTarget, records } from '../shared/links'
 import { getCategories } from '../shared/requests'
 import { CategoryTile } from '../shared/tiles'
 import { texts } from './texts'
@@ -29,11 +29,14 @@ export function CategoryBrowserScreen() {
   )
   const list = body.status === 'success' ? records<Partial<StoreCategory>>(body.data) : []
   const notFound = missing && missing.slug === slug ? missing.message : null
+  // A category without sub-categories (an old or shared link to it) has nothing to browse: its
+  // products are what the learner came for, as its tile would have led.
+  if (slug !== undefined && body.status === 'success' && Array.isArray(body.data) && list.length === 0)
+    return <Navigate replace to={categoryTarget({ slug, sub_count: 0 })} />
   return (
     <Page title={texts.title} footer="shop" className="shop-page">
       {notFound && body.status !== 'success' ? <MissingCard message={notFound} to="/shop/categories" linkText={texts.all} /> : null}
       <LoadingGate data={body.status === 'success' ? body : {}} showLoader={!notFound}>
-        {/* An empty answer is an empty page. */}
         <div className="store-category-grid store-category-page">
           {list.map((category) => (
             <CategoryTile key={String(category.slug)} category={category} loadLazy />

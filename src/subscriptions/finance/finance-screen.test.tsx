@@ -17,11 +17,19 @@ function row(id: number, state: number) {
   }
 }
 
+/** Taken by the gateway, not granted: failed, with the refund's tracking code and reason. */
+function refunded(id: number, refund: unknown = { reason: 'موجودی کالا به پایان رسیده است.' }) {
+  return { ...row(id, 0), ref_id: `7654321${id}`, refund }
+}
+
 const http = fakeHttp((request) => {
   const url = new URL(request.url)
   if (url.pathname !== '/api/finance') return { status: 200 }
   const page = Number(url.searchParams.get('page'))
-  const items = page === 1 ? Array.from({ length: 10 }, (_, i) => row(i + 1, i % 3 === 0 ? 1 : 0)) : [row(11, 2), null, 'x']
+  const items =
+    page === 1
+      ? Array.from({ length: 10 }, (_, i) => row(i + 1, i % 3 === 0 ? 1 : 0))
+      : [row(11, 2), null, 'x', refunded(12), refunded(13, {})]
   return { status: 200, body: { status: 'success', data: { data: items, recordsTotal: 13, recordsFiltered: 13, draw: page } } }
 })
 const financeAsked = () => http.seen.filter((r) => r.url.includes('/api/finance')).map((r) => new URL(r.url).search)
@@ -56,16 +64,17 @@ test('the choices apply only on "جستجو", and the filter stays on the next p
   await screen.findByText('خرید اشتراک - طرح 11')
   expect(financeAsked().at(-1)).toBe('?page=2&type=-1&state=0')
   // Page 2 is appended; its broken entries are skipped.
-  expect(screen.getAllByRole('button', { name: /خرید اشتراک - طرح/ })).toHaveLength(11)
+  expect(screen.getAllByRole('button', { name: /خرید اشتراک - طرح/ })).toHaveLength(13)
 })
 
 test.each([
   ['a paid one shows "موفق" with its tracking code', 'خرید اشتراک - طرح 1', texts.paid, '12345671'],
   ['a failed one shows "نا موفق"', 'خرید اشتراک - طرح 2', texts.failed, null],
   ['any state other than 1 is failed', 'خرید اشتراک - طرح 11', texts.failed, null],
+  ['a refused grant is failed, marked for refund, with its reason and tracking code', 'خرید اشتراک - طرح 12', texts.refund, '765432112'],
 ])('a row unfolds its details: %s', async (_name, title, badge, refId) => {
   open()
-  if (title.endsWith('11')) await userEvent.click(await screen.findByRole('button', { name: 'نمایش بیشتر ...' }))
+  if (/1[1-3]$/.test(title)) await userEvent.click(await screen.findByRole('button', { name: 'نمایش بیشتر ...' }))
   const head = await screen.findByRole('button', { name: title })
   expect(head).toHaveAttribute('aria-expanded', 'false')
   await userEvent.click(head)
@@ -74,4 +83,23 @@ test.each([
   expect(within(details).getByText(badge)).toBeInTheDocument()
   expect(details).toHaveTextContent(texts.amount + '990,000' + texts.unit)
   if (refId) expect(details).toHaveTextContent(texts.refId + refId)
+  if (badge === texts.refund) {
+    // Still a failed purchase, as the state says; the mark tells that the amount comes back.
+    expect(within(details).getByText(texts.failed)).toBeInTheDocument()
+    expect(details).toHaveTextContent(texts.refundReason + 'موجودی کالا به پایان رسیده است.')
+    expect(details).toHaveTextContent(texts.refundNote)
+  } else {
+    expect(within(details).queryByText(texts.refund)).toBeNull()
+    expect(details).not.toHaveTextContent(texts.refundNote)
+  }
+})
+
+test('a refund mark without a readable reason still marks the refund, without a reason line', async () => {
+  open()
+  await userEvent.click(await screen.findByRole('button', { name: 'نمایش بیشتر ...' }))
+  const head = await screen.findByRole('button', { name: 'خرید اشتراک - طرح 13' })
+  await userEvent.click(head)
+  const details = document.getElementById(head.getAttribute('aria-controls') ?? '') as HTMLElement
+  expect(within(details).getByText(texts.refund)).toBeInTheDocument()
+  expect(details).not.toHaveTextContent(texts.refundReason)
 })

@@ -37,8 +37,17 @@ function Choice({
   )
 }
 
+/** The refund's reason when the gateway took the amount and the purchase was not made; else null. */
+function refundOf(row: FinanceRow): string | null {
+  const refund: unknown = row.refund
+  if (refund === null || typeof refund !== 'object') return null
+  const reason = (refund as { reason?: unknown }).reason
+  return typeof reason === 'string' ? reason : ''
+}
+
 function Transaction({ row }: { row: FinanceRow }) {
   const paid = Number(row.state) === 1
+  const refund = paid ? null : refundOf(row)
   return (
     <Fold icon="fa-solid fa-money-bill-wave" title={row.description}>
       <p>
@@ -46,7 +55,20 @@ function Transaction({ row }: { row: FinanceRow }) {
         <b>{row.amount}</b>
         {texts.unit}
         <span className={paid ? 'finance-badge finance-paid' : 'finance-badge finance-failed'}>{paid ? texts.paid : texts.failed}</span>
+        {refund !== null ? <span className="finance-badge finance-refund">{texts.refund}</span> : null}
       </p>
+      {refund !== null ? (
+        <p className="finance-refund-note">
+          {refund !== '' ? (
+            <>
+              {texts.refundReason}
+              {refund}
+              <br />
+            </>
+          ) : null}
+          {texts.refundNote}
+        </p>
+      ) : null}
       <p>
         {texts.refId}
         <span dir="ltr">{row.ref_id}</span>

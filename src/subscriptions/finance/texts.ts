@@ -21,5 +21,8 @@ export const texts = {
   paid: 'موفق',
   failed: 'نا موفق',
   refId: 'کد پیگیری : ',
+  refund: 'بازگشت وجه',
+  refundReason: 'علت : ',
+  refundNote: 'مبلغ به حساب شما بازمی‌گردد؛ برای پیگیری، کد پیگیری را نگه دارید.',
   date: 'تاریخ : ',
 } as const

@@ -40,7 +40,9 @@ export function PriceTag({ item, className }: PriceTagProps) {
   if (shape.kind === 'plain')
     return (
       <span className={cls('')}>
-        <span className="price-now">{shape.price}</span> <span className="price-unit">{texts.unit}</span>
+        <span className="price-pair">
+          <span className="price-now">{shape.price}</span> <span className="price-unit">{texts.unit}</span>
+        </span>
       </span>
     )
   return (
@@ -51,7 +53,10 @@ export function PriceTag({ item, className }: PriceTagProps) {
           {shape.price} {texts.unit}
         </del>
       ) : null}{' '}
-      <span className="price-now">{shape.discountPrice}</span> <span className="price-unit">{texts.unit}</span>
+      {/* A figure and its unit wrap as one, so a narrow column never leaves "تومان" on a line alone. */}
+      <span className="price-pair">
+        <span className="price-now">{shape.discountPrice}</span> <span className="price-unit">{texts.unit}</span>
+      </span>
     </span>
   )
 }
