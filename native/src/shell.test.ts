@@ -136,12 +136,14 @@ describe('the Capacitor shell', () => {
       headers: { Authorization: 'Bearer t' },
       onProgress: progress,
     })
+    // Written under a partial name of plain letters beside the target, until it is whole.
     expect(plugins.FileTransfer.downloadFile).toHaveBeenCalledWith({
       url: 'https://files.example/a.mp4',
-      path: target,
+      path: expect.stringMatching(/^file:\/\/\/data\/user\/0\/ir\.sorvan\.app\/files\/A\/transfer-[0-9a-f]{16}\.part$/),
       headers: { Authorization: 'Bearer t' },
       progress: true,
     })
+    const partial = vi.mocked(plugins.FileTransfer.downloadFile).mock.calls[0]![0].path
     // Progress of another transfer is not this one's.
     send('FileTransfer', 'progress', {
       type: 'download',
@@ -161,6 +163,6 @@ describe('the Capacitor shell', () => {
     handle.abort()
     await expect(handle.done).rejects.toMatchObject({ code: TRANSFER_ERRORS.ABORT, target })
     finish()
-    await vi.waitFor(() => expect(plugins.Filesystem.deleteFile).toHaveBeenCalledWith({ path: target }))
+    await vi.waitFor(() => expect(plugins.Filesystem.deleteFile).toHaveBeenCalledWith({ path: partial }))
   })
 })

@@ -71,8 +71,8 @@ export interface RecordFields {
   image: string | null
 }
 
-/** A new record, its members in the stored order. */
-export function newRecord(fields: RecordFields, fileName: string): DownloadRecord {
+/** A new record, its members in the stored order; `size` (bytes) when the file's size is known. */
+export function newRecord(fields: RecordFields, fileName: string, size?: number): DownloadRecord {
   return {
     id: fields.id,
     title: fields.title,
@@ -84,6 +84,7 @@ export function newRecord(fields: RecordFields, fileName: string): DownloadRecor
     image: fields.image,
     fileName,
     type: 'part',
+    ...(size !== undefined ? { size } : {}),
   } as DownloadRecord
 }
 
@@ -92,13 +93,14 @@ export function newRecord(fields: RecordFields, fileName: string): DownloadRecor
  * name (its other members stay), or a new record is appended. A corrupt stored list is replaced,
  * since a finished download is worth more than a value nobody can read.
  */
-export function listAfterSave(stored: StoredRecords, fields: RecordFields, fileName: string): unknown[] {
+export function listAfterSave(stored: StoredRecords, fields: RecordFields, fileName: string, size?: number): unknown[] {
   const list = stored.corrupt ? [] : [...stored.list]
   const existing = findRecord(list, fields.id, fields.video)
   if (existing) {
     const index = list.indexOf(existing)
-    list[index] = { ...existing, fileName }
-  } else list.push(newRecord(fields, fileName))
+    const { size: _old, ...kept } = existing as DownloadRecord & { size?: number }
+    list[index] = { ...kept, fileName, ...(size !== undefined ? { size } : {}) }
+  } else list.push(newRecord(fields, fileName, size))
   return list
 }
 
