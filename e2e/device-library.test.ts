@@ -1,6 +1,6 @@
 import { texts as deviceTexts } from '../src/offline/device/texts'
 import { texts } from '../src/offline/history/texts'
-import { downloadedSize, openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
+import { dataFolderSteps, downloadedSize, openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -136,6 +136,7 @@ test('on the phone apps a downloaded file the player cannot read drops its recor
   page,
   request,
   bridge,
+  platform,
 }) => {
   // The stand-in's player is told its error (below); the adapter's is the web view's own, so its file is spoiled.
   test.skip(bridge !== 'capacitor', "the stand-in's player does not read the file's bytes")
@@ -143,13 +144,13 @@ test('on the phone apps a downloaded file the player cannot read drops its recor
   await openFirstChapter(page, bridge)
   await downloadLesson(page, 101, 1)
   const fileName = String((await records(page))[0]!.fileName)
-  await page.evaluate(async (name) => {
+  await page.evaluate(async ([name, steps]) => {
     let folder = await navigator.storage.getDirectory()
-    for (const step of ['persistent', 'files', name]) folder = await folder.getDirectoryHandle(step)
+    for (const step of [...steps, name]) folder = await folder.getDirectoryHandle(step)
     const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable()
     await out.write('no video in here')
     await out.close()
-  }, fileName)
+  }, [fileName, dataFolderSteps(platform)] as const)
   await page.locator('#part101 .lesson-play').click()
   await expect(page.locator('#notification-modal-alert')).toContainText(deviceTexts.damagedFile)
   expect(await records(page)).toEqual([])

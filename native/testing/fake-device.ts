@@ -30,6 +30,7 @@ import {
   storeAddress,
   type FakePlatform,
 } from './fake-roots'
+import type { FakeDeviceControls } from './fake-controls'
 import { pluginHeaders } from './plugin-headers'
 
 /** The web view's own server, under which `_capacitor_file_` addresses are served (by file-server-worker.ts). */
@@ -447,9 +448,12 @@ function systemShowsPush(m: { title: string; body: string; data?: Record<string,
   const id = 1_000_000 + nextPushId++
   const data = m.data ?? {}
   pushShown.set(id, platform === 'android' ? { id: String(id), data } : { id: String(id), title: m.title, body: m.body, data })
+  shownLog.push({ by: 'system', title: m.title })
   shown.schedule({ id, title: m.title, text: m.body })
 }
 const pushShown = new Map<number, unknown>()
+/** Every notification the device has shown, in order, and who posted it. */
+const shownLog: Array<{ by: 'app' | 'system'; title: string }> = []
 
 const LocalNotifications: Record<string, Method> = {
   checkPermissions: granted,
@@ -458,6 +462,7 @@ const LocalNotifications: Record<string, Method> = {
     const list = Array.isArray(options.notifications) ? (options.notifications as Array<Record<string, unknown>>) : []
     for (const n of list) {
       scheduled.set(Number(n.id), n)
+      shownLog.push({ by: 'app', title: String(n.title ?? '') })
       shown.schedule({ id: Number(n.id), title: String(n.title ?? ''), text: String(n.body ?? '') })
     }
     return { notifications: list.map((n) => ({ id: n.id })) }
@@ -599,14 +604,6 @@ const fileServerReady: Promise<void> = navigator.serviceWorker
       }),
   )
 
-/** What a journey does to the device from outside the app: the system's own gestures and events. */
-export interface FakeDeviceControls {
-  /** The push service hands the device a new token, as it does after a reinstall or a refresh. */
-  refreshPushToken(): Promise<string>
-  /** The learner closes the document preview (iOS). */
-  closePreview(): void
-}
-
 const deviceControls: FakeDeviceControls = {
   async refreshPushToken() {
     await push.service.deleteToken?.()
@@ -617,6 +614,7 @@ const deviceControls: FakeDeviceControls = {
   closePreview() {
     openPreviews.splice(0).forEach((close) => close())
   },
+  notificationsShown: () => shownLog.map((n) => ({ ...n })),
 }
 
 // The system makes an app's standard folders when it is installed; anything else the app makes.
@@ -651,5 +649,6 @@ if (platform === 'android') {
     return null
   }
 }
-Object.defineProperty(window, 'shellControls', { value: createControls(links.deliver), configurable: false, writable: false })
+const dataFolder = storeAddress(`${DIRECTORIES[platform][platform === 'ios' ? 'LIBRARY_NO_CLOUD' : 'DATA']}/`)
+Object.defineProperty(window, 'shellControls', { value: createControls(links.deliver, dataFolder), configurable: false, writable: false })
 Object.defineProperty(window, 'nativeTestDevice', { value: deviceControls, configurable: false, writable: false })
