@@ -371,10 +371,14 @@ const FileTransfer: Record<string, Method> = {
           if ((shape === 'drop' || shape === FAKE_TRANSFER_SHAPES.full) && p.lengthComputable && p.loaded >= p.total / 2) {
             cut = true
             handle.abort()
-            reject(
+            const error =
               shape === 'drop'
                 ? transferError('OS-PLUG-FLTR-0008', 'Failed to connect to server.', url, path)
-                : genericTransferError('ENOSPC (No space left on device)', url, path),
+                : genericTransferError('ENOSPC (No space left on device)', url, path)
+            // The library reports the failure once it has closed the file, with what arrived in it.
+            handle.done.then(
+              () => reject(error),
+              () => reject(error),
             )
             return
           }
