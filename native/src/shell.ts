@@ -26,7 +26,7 @@ function strings(value: unknown): Record<string, string> | undefined {
 function pushMessage(n: PushNotificationSchema): PushMessage {
   const data = strings(n.data)
   const title = typeof n.title === 'string' && n.title !== '' ? n.title : (data?.title ?? '')
-  const body = typeof n.body === 'string' && n.body !== '' ? n.body : (data?.body ?? data?.text ?? '')
+  const body = typeof n.body === 'string' && n.body !== '' ? n.body : (data?.body ?? '')
   return { title, body, ...(data ? { data } : {}) }
 }
 
