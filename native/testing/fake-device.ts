@@ -30,7 +30,9 @@ import {
   storeAddress,
   type FakePlatform,
 } from './fake-roots'
+import { bridgeErrorShape, type NativeError } from './bridge-errors'
 import type { FakeDeviceControls } from './fake-controls'
+import { errorCode } from './plugin-errors'
 import { pluginHeaders } from './plugin-headers'
 
 /** The web view's own server, under which `_capacitor_file_` addresses are served (by file-server-worker.ts). */
@@ -45,12 +47,6 @@ interface Call {
   options: Record<string, unknown>
 }
 
-interface NativeError {
-  code: string
-  message: string
-  /** What the plugin passes beside the message (the transfer's status, body, addresses). */
-  data?: Record<string, unknown>
-}
 
 type Answer = unknown
 type Method = (options: Record<string, unknown>, call: Call) => Promise<Answer> | Answer
@@ -72,14 +68,6 @@ const platform: FakePlatform = (window as unknown as Record<string, unknown>)[PL
 
 const fail = (code: string, message: string, data?: Record<string, unknown>): NativeError => ({ code, message, ...(data ? { data } : {}) })
 
-/**
- * A rejection as each platform's bridge sends it: Android's `PluginCall.reject` nests the plugin's
- * data under `data`; iOS's `JSResultError` merges it into the error itself, beside `errorMessage`.
- */
-export function bridgeError(on: FakePlatform, error: NativeError): Record<string, unknown> {
-  if (on === 'android') return { message: error.message, code: error.code, ...(error.data ? { data: error.data } : {}) }
-  return { ...(error.data ?? {}), message: error.message, errorMessage: error.message, code: error.code }
-}
 const isNativeError = (value: unknown): value is NativeError =>
   value !== null &&
   typeof value === 'object' &&
@@ -107,7 +95,7 @@ function answer(call: Call, outcome: { data?: unknown; error?: NativeError }) {
       pluginId: call.pluginId,
       methodName: call.methodName,
       success: outcome.error === undefined,
-      ...(outcome.error === undefined ? { data: outcome.data ?? {} } : { error: bridgeError(platform, outcome.error) }),
+      ...(outcome.error === undefined ? { data: outcome.data ?? {} } : { error: bridgeErrorShape(platform, outcome.error) }),
     })
   })
 }
@@ -125,25 +113,28 @@ const ROOT_URIS = DIRECTORIES[platform]
 
 function fileFailure(method: string, path: string, error: unknown): NativeError {
   const code = (error as FileError | null)?.code
+  const failed = (cause: string) => fail(errorCode('Filesystem', 'failed'), `'${method}' failed with: ${cause}`)
   switch (code) {
     case 'NOT_FOUND':
-      return fail('OS-PLUG-FILE-0008', `'${method}' failed because file at '${path}' does not exist.`)
+      return fail(errorCode('Filesystem', 'doesNotExist'), `'${method}' failed because file at '${path}' does not exist.`)
     case 'SECURITY':
-      return fail('OS-PLUG-FILE-0007', 'Unable to do file operation, user denied permission request.')
+      if (platform === 'ios') return failed('You don’t have permission to access it.')
+      return fail(errorCode('Filesystem', 'denied'), 'Unable to do file operation, user denied permission request.')
     case 'ENCODING':
-      return fail('OS-PLUG-FILE-0006', `Invalid '${path}' path.`)
+      return fail(errorCode('Filesystem', 'invalidPath'), `Invalid '${path}' path.`)
     case 'INVALID_MODIFICATION':
-      return fail('OS-PLUG-FILE-0009', `'${method}' not supported for directories.`)
+      if (platform === 'ios') return failed('The operation couldn’t be completed. Is a directory')
+      return fail(errorCode('Filesystem', 'notAllowed'), `'${method}' not supported for directories.`)
     case 'QUOTA_EXCEEDED':
-      return fail('OS-PLUG-FILE-0013', `'${method}' failed with: ENOSPC (No space left on device)`)
+      return failed(platform === 'ios' ? 'The file couldn’t be saved because there isn’t enough space.' : 'ENOSPC (No space left on device)')
     default:
-      return fail('OS-PLUG-FILE-0013', `'${method}' failed with: ${String((error as Error | null)?.message ?? error)}`)
+      return failed(String((error as Error | null)?.message ?? error))
   }
 }
 
 const pathOf = (options: Record<string, unknown>, name = 'path') => {
   const value = options[name]
-  if (typeof value !== 'string' || !value.startsWith('file://')) throw fail('OS-PLUG-FILE-0006', `Invalid '${String(value)}' path.`)
+  if (typeof value !== 'string' || !value.startsWith('file://')) throw fail(errorCode('Filesystem', 'invalidPath'), `Invalid '${String(value)}' path.`)
   return value
 }
 
@@ -172,7 +163,7 @@ async function parentOf(method: string, path: string): Promise<{ folder: StoreDi
   try {
     folder = await resolveDevice(parent)
   } catch {
-    throw fail('OS-PLUG-FILE-0011', MISSING_PARENT)
+    throw fail(errorCode('Filesystem', 'missingParent'), MISSING_PARENT)
   }
   if (!('isDirectory' in folder)) throw fileFailure(method, path, { code: 'INVALID_MODIFICATION' })
   return { folder, name }
@@ -206,7 +197,7 @@ const storageState = async () =>
 const Filesystem: Record<string, Method> = {
   getUri(options) {
     const base = ROOT_URIS[String(options.directory)]
-    if (!base) throw fail('OS-PLUG-FILE-0006', `Invalid '${String(options.path)}' path.`)
+    if (!base) throw fail(errorCode('Filesystem', 'invalidPath'), `Invalid '${String(options.path)}' path.`)
     const path = String(options.path ?? '').replace(/^\/+/, '')
     return { uri: path ? `${base}/${path}` : base }
   },
@@ -217,7 +208,7 @@ const Filesystem: Record<string, Method> = {
   async mkdir(options) {
     const path = pathOf(options)
     const there = await resolveDevice(path).catch(() => null)
-    if (there) throw fail('OS-PLUG-FILE-0010', `Directory at '${path}' already exists, cannot be overwritten.`)
+    if (there) throw fail(errorCode('Filesystem', 'exists'), `Directory at '${path}' already exists, cannot be overwritten.`)
     if (options.recursive === true) {
       await makeFolders(path).catch((e: unknown) => Promise.reject(fileFailure('mkdir', path, e)))
       return
@@ -299,16 +290,16 @@ function transferError(code: string, message: string, source: string, target: st
 
 function transferFailure(error: TransferError, url: string, path: string): NativeError {
   const http = (status: number, body: string) =>
-    transferError('OS-PLUG-FLTR-0010', `HTTP error: ${status}`, url, path, { httpStatus: status, body, exception: `HTTP error: ${status}` })
+    transferError(errorCode('FileTransfer', 'http'), `HTTP error: ${status}`, url, path, { httpStatus: status, body, exception: `HTTP error: ${status}` })
   switch (error.code) {
     case TRANSFER_ERRORS.INVALID_URL:
-      return transferError('OS-PLUG-FLTR-0005', `Invalid server URL was provided - ${url}`, url, path)
+      return transferError(errorCode('FileTransfer', 'invalidUrl'), `Invalid server URL was provided - ${url}`, url, path)
     case TRANSFER_ERRORS.FILE_NOT_FOUND:
       if (error.http_status !== undefined) return http(error.http_status, error.body ?? '')
-      return transferError('OS-PLUG-FLTR-0007', 'Operation failed because file does not exist.', url, path)
+      return transferError(errorCode('FileTransfer', 'fileDoesNotExist'), 'Operation failed because file does not exist.', url, path)
     case TRANSFER_ERRORS.CONNECTION:
       if (error.http_status !== undefined) return http(error.http_status, error.body ?? '')
-      return transferError('OS-PLUG-FLTR-0008', 'Failed to connect to server.', url, path)
+      return transferError(errorCode('FileTransfer', 'connection'), 'Failed to connect to server.', url, path)
     default:
       return genericTransferError('cancelled', url, path)
   }
@@ -317,7 +308,7 @@ function transferFailure(error: TransferError, url: string, path: string): Nativ
 /** The plugin's catch-all, as each platform words it: Android puts the cause in the message. */
 function genericTransferError(cause: string, url: string, path: string): NativeError {
   const message = platform === 'android' ? `The operation failed with an error - ${cause}` : 'The operation failed with an error.'
-  return transferError('OS-PLUG-FLTR-0011', message, url, path, { exception: cause })
+  return transferError(errorCode('FileTransfer', 'generic'), message, url, path, { exception: cause })
 }
 
 /**
@@ -334,12 +325,12 @@ function transferTarget(path: string): string {
 
 const FileTransfer: Record<string, Method> = {
   async downloadFile(options) {
-    if (typeof options.url !== 'string') throw transferError('OS-PLUG-FLTR-0004', 'URL is required', '', '')
-    if (typeof options.path !== 'string') throw transferError('OS-PLUG-FLTR-0004', 'Path is required', options.url, '')
+    if (typeof options.url !== 'string') throw transferError(errorCode('FileTransfer', 'invalidParameters'), "The method's input parameters aren't valid.", '', '')
+    if (typeof options.path !== 'string') throw transferError(errorCode('FileTransfer', 'invalidParameters'), "The method's input parameters aren't valid.", options.url, '')
     const url = options.url
     const path = options.path
-    if (url.trim() === '') throw transferError('OS-PLUG-FLTR-0005', 'URL to connect to is either null or empty.', url, path)
-    if (!/^https?:\/\//i.test(url)) throw transferError('OS-PLUG-FLTR-0005', `Invalid server URL was provided - ${url}`, url, path)
+    if (url.trim() === '') throw transferError(errorCode('FileTransfer', 'emptyUrl'), 'URL to connect to is either null or empty.', url, path)
+    if (!/^https?:\/\//i.test(url)) throw transferError(errorCode('FileTransfer', 'invalidUrl'), `Invalid server URL was provided - ${url}`, url, path)
     const headers = (options.headers ?? {}) as Record<string, string>
     const target = transferTarget(path)
     // The plugin cannot take up a dropped connection: a drop half way fails the transfer, and what
@@ -353,7 +344,7 @@ const FileTransfer: Record<string, Method> = {
     if (shape === FAKE_TRANSFER_SHAPES.bodiless) {
       // Android's library writes the empty answer of an error status without a body and ends as
       // done; iOS's reports the status.
-      if (platform === 'ios') throw transferError('OS-PLUG-FLTR-0010', 'HTTP error: 503', url, path, { httpStatus: 503, body: '' })
+      if (platform === 'ios') throw transferError(errorCode('FileTransfer', 'http'), 'HTTP error: 503', url, path, { httpStatus: 503, body: '' })
       const { parent, name } = split(target)
       const folder = (await resolveEntry(parent)) as StoreDirectory
       const file = (await folder.getFile(name, { create: true })) as StoreFile
@@ -373,7 +364,7 @@ const FileTransfer: Record<string, Method> = {
             handle.abort()
             const error =
               shape === 'drop'
-                ? transferError('OS-PLUG-FLTR-0008', 'Failed to connect to server.', url, path)
+                ? transferError(errorCode('FileTransfer', 'connection'), 'Failed to connect to server.', url, path)
                 : genericTransferError('ENOSPC (No space left on device)', url, path)
             // The library reports the failure once it has closed the file, with what arrived in it.
             handle.done.then(
@@ -485,26 +476,26 @@ const openPreviews: Array<() => void> = []
 const FileViewer: Record<string, Method> = {
   async openDocumentFromLocalPath(options) {
     const path = typeof options.path === 'string' ? options.path : ''
-    if (path === '') throw fail('OS-PLUG-FLVW-0006', 'Path of the file to open is either null or empty.')
+    if (path === '') throw fail(errorCode('FileViewer', 'pathEmpty'), 'Path of the file to open is either null or empty.')
     // Android's viewer takes the path as it stands, escapes and all; iOS's reads it as an address.
     const address = platform === 'android' ? storeAddress(path).replace(/%/g, '%25') : storeAddress(path)
-    if (!(await resolveEntry(address).catch(() => null))) throw fail('OS-PLUG-FLVW-0004', 'The file you are trying to open does not exist.')
+    if (!(await resolveEntry(address).catch(() => null))) throw fail(errorCode('FileViewer', 'fileDoesNotExist'), 'The file you are trying to open does not exist.')
     try {
       await opener.open(address, mediaTypeOf(decodeURIComponent(path)))
     } catch {
-      if (platform === 'android') throw fail('OS-PLUG-FLVW-0010', 'There is no app to open this document.')
-      throw fail('OS-PLUG-FLVW-0008', 'Could not open the document.')
+      if (platform === 'android') throw fail(errorCode('FileViewer', 'noApp'), 'There is no app to open this document.')
+      throw fail(errorCode('FileViewer', 'couldNotOpen'), 'Could not open the document.')
     }
     if (platform === 'ios') await new Promise<void>((resolve) => openPreviews.push(resolve))
   },
   async openDocumentFromUrl(options) {
     const url = typeof options.url === 'string' ? options.url : ''
-    if (url === '') throw fail('OS-PLUG-FLVW-0007', 'URL to open is either null or empty.')
+    if (url === '') throw fail(errorCode('FileViewer', 'urlEmpty'), 'URL to open is either null or empty.')
     try {
       await opener.openLink(url)
     } catch {
-      if (platform === 'android') throw fail('OS-PLUG-FLVW-0010', 'There is no app to open this document.')
-      throw fail('OS-PLUG-FLVW-0008', 'Could not open the document.')
+      if (platform === 'android') throw fail(errorCode('FileViewer', 'noApp'), 'There is no app to open this document.')
+      throw fail(errorCode('FileViewer', 'couldNotOpen'), 'Could not open the document.')
     }
   },
 }
@@ -591,7 +582,7 @@ function handle(call: Call) {
       (data) => answer(call, { data }),
       (error: unknown) => {
         if (!isNativeError(error)) console.error('fake device failed', call.pluginId, call.methodName, error)
-        answer(call, { error: isNativeError(error) ? error : fail('OS-PLUG-FILE-0013', String(error)) })
+        answer(call, { error: isNativeError(error) ? error : fail(errorCode('Filesystem', 'failed'), String(error)) })
       },
     )
 }
