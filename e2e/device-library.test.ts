@@ -144,13 +144,16 @@ test('on the phone apps a downloaded file the player cannot read drops its recor
   await openFirstChapter(page, bridge)
   await downloadLesson(page, 101, 1)
   const fileName = String((await records(page))[0]!.fileName)
-  await page.evaluate(async ([name, steps]) => {
-    let folder = await navigator.storage.getDirectory()
-    for (const step of [...steps, name]) folder = await folder.getDirectoryHandle(step)
-    const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable()
-    await out.write('no video in here')
-    await out.close()
-  }, [fileName, dataFolderSteps(platform)] as const)
+  await page.evaluate(
+    async ([name, steps]) => {
+      let folder = await navigator.storage.getDirectory()
+      for (const step of [...steps, name]) folder = await folder.getDirectoryHandle(step)
+      const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable()
+      await out.write('no video in here')
+      await out.close()
+    },
+    [fileName, dataFolderSteps(platform)] as const,
+  )
   await page.locator('#part101 .lesson-play').click()
   await expect(page.locator('#notification-modal-alert')).toContainText(deviceTexts.damagedFile)
   expect(await records(page)).toEqual([])

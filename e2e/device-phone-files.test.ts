@@ -13,7 +13,7 @@ test.skip(({ bridge }) => bridge !== 'capacitor', 'the phone apps only')
 function farLesson(pad: number): Buffer {
   const source = readFileSync('server/media/lesson.mp4')
   const boxes: Array<{ type: string; at: number; size: number }> = []
-  for (let at = 0; at < source.length; ) {
+  for (let at = 0; at < source.length;) {
     const size = source.readUInt32BE(at)
     boxes.push({ type: source.toString('latin1', at + 4, at + 8), at, size })
     at += size
@@ -24,7 +24,8 @@ function farLesson(pad: number): Buffer {
   // Every chunk offset moves on by the padding.
   for (let at = head.indexOf('stco', moov.at); at !== -1; at = head.indexOf('stco', at + 4)) {
     const count = head.readUInt32BE(at + 8)
-    for (let n = 0; n < count; n++) head.writeUInt32BE(head.readUInt32BE(at + 12 + 4 * n) + pad - (mdat.at - moov.at - moov.size), at + 12 + 4 * n)
+    for (let n = 0; n < count; n++)
+      head.writeUInt32BE(head.readUInt32BE(at + 12 + 4 * n) + pad - (mdat.at - moov.at - moov.size), at + 12 + 4 * n)
   }
   const free = Buffer.alloc(pad)
   free.writeUInt32BE(pad, 0)
@@ -90,7 +91,13 @@ test.describe('a transfer that fails keeps no bytes and says why', () => {
       { code: TRANSFER_ERRORS.FILE_NOT_FOUND, body: 'no space' },
     ],
     // Android's library ends as done with an empty file; iOS's reports the status.
-    ['an error status without a body', 'bodiless', 'real', { code: TRANSFER_ERRORS.CONNECTION }, { code: TRANSFER_ERRORS.CONNECTION, http_status: 503 }],
+    [
+      'an error status without a body',
+      'bodiless',
+      'real',
+      { code: TRANSFER_ERRORS.CONNECTION },
+      { code: TRANSFER_ERRORS.CONNECTION, http_status: 503 },
+    ],
     [
       'a file the server does not have, with its status',
       null,

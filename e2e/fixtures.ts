@@ -60,7 +60,8 @@ export const test = base.extend<Fixtures & Options>({
   // The fake native side reads its platform before any of the page's scripts run.
   fakePlatform: [
     async ({ page, bridge, platform }, use) => {
-      if (bridge === 'capacitor') await page.addInitScript((p) => Object.defineProperty(window, 'nativeTestPlatform', { value: p }), platform)
+      if (bridge === 'capacitor')
+        await page.addInitScript((p) => Object.defineProperty(window, 'nativeTestPlatform', { value: p }), platform)
       await use()
     },
     { auto: true },

@@ -121,7 +121,11 @@ describe("the adapter's file store", () => {
     const { fs, folders } = deviceStore()
     const HOME = 'file:///var/mobile/Containers/Data/Application/A1'
     for (const f of [HOME, `${HOME}/Library`, `${HOME}/Library/Caches`, `${HOME}/Documents`]) folders.add(f)
-    const uris: Record<string, string> = { LIBRARY_NO_CLOUD: `${HOME}/Library/NoCloud`, CACHE: `${HOME}/Library/Caches`, DOCUMENTS: `${HOME}/Documents` }
+    const uris: Record<string, string> = {
+      LIBRARY_NO_CLOUD: `${HOME}/Library/NoCloud`,
+      CACHE: `${HOME}/Library/Caches`,
+      DOCUMENTS: `${HOME}/Documents`,
+    }
     fs.getUri = async ({ directory }) => ({ uri: uris[directory]! })
     const mkdir = fs.mkdir
     const made: boolean[] = []

@@ -150,8 +150,16 @@ describe('the Capacitor shell', () => {
 
   test.each([
     // Android's viewer reads the path as it stands on disk; iOS's reads an address and answers when its preview closes.
-    ['android', 'file:///storage/emulated/0/Download/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf', 'file:///storage/emulated/0/Download/جزوه ۱.pdf'],
-    ['ios', 'file:///var/mobile/Documents/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf', 'file:///var/mobile/Documents/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf'],
+    [
+      'android',
+      'file:///storage/emulated/0/Download/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf',
+      'file:///storage/emulated/0/Download/جزوه ۱.pdf',
+    ],
+    [
+      'ios',
+      'file:///var/mobile/Documents/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf',
+      'file:///var/mobile/Documents/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf',
+    ],
   ] as const)('on %s a file opens in the viewer by the path it reads, and nothing waits on a preview', async (platform, url, path) => {
     const openDocumentFromLocalPath = vi.fn((_options: { path: string }) =>
       platform === 'ios' ? new Promise<void>(() => undefined) : Promise.resolve(),

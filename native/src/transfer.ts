@@ -81,7 +81,12 @@ export function createFileTransferService(
         onProgress?.(progress)
       }
       const done = new Promise<FileEntry>((resolve, reject) => {
-        const failure = (code: TransferError['code'], extra: Partial<TransferError> = {}): TransferError => ({ code, source, target, ...extra })
+        const failure = (code: TransferError['code'], extra: Partial<TransferError> = {}): TransferError => ({
+          code,
+          source,
+          target,
+          ...extra,
+        })
         const settle = (outcome: () => void) => {
           if (settled) return
           settled = true

@@ -7,4 +7,3 @@ export interface FakeDeviceControls {
   /** The notifications shown so far, in order: posted by the app (local) or by the system (a push). */
   notificationsShown(): Array<{ by: 'app' | 'system'; title: string }>
 }
-

@@ -22,14 +22,7 @@ import { createNetworkService } from '../../shell/services/network'
 import { createPermissionService, PERMISSION_KEY } from '../../shell/services/permissions'
 import { createFileTransferService, NEXT_TRANSFER_KEY } from '../../shell/services/transfer'
 import capacitorConfig from '../../capacitor.config'
-import {
-  DIRECTORIES,
-  PLATFORM_GLOBAL,
-  SYSTEM_FOLDERS,
-  deviceAddress,
-  storeAddress,
-  type FakePlatform,
-} from './fake-roots'
+import { DIRECTORIES, PLATFORM_GLOBAL, SYSTEM_FOLDERS, deviceAddress, storeAddress, type FakePlatform } from './fake-roots'
 import { bridgeErrorShape, type NativeError } from './bridge-errors'
 import type { FakeDeviceControls } from './fake-controls'
 import { errorCode } from './plugin-errors'
@@ -46,7 +39,6 @@ interface Call {
   methodName: string
   options: Record<string, unknown>
 }
-
 
 type Answer = unknown
 type Method = (options: Record<string, unknown>, call: Call) => Promise<Answer> | Answer
@@ -126,7 +118,9 @@ function fileFailure(method: string, path: string, error: unknown): NativeError 
       if (platform === 'ios') return failed('The operation couldn’t be completed. Is a directory')
       return fail(errorCode('Filesystem', 'notAllowed'), `'${method}' not supported for directories.`)
     case 'QUOTA_EXCEEDED':
-      return failed(platform === 'ios' ? 'The file couldn’t be saved because there isn’t enough space.' : 'ENOSPC (No space left on device)')
+      return failed(
+        platform === 'ios' ? 'The file couldn’t be saved because there isn’t enough space.' : 'ENOSPC (No space left on device)',
+      )
     default:
       return failed(String((error as Error | null)?.message ?? error))
   }
@@ -134,7 +128,8 @@ function fileFailure(method: string, path: string, error: unknown): NativeError 
 
 const pathOf = (options: Record<string, unknown>, name = 'path') => {
   const value = options[name]
-  if (typeof value !== 'string' || !value.startsWith('file://')) throw fail(errorCode('Filesystem', 'invalidPath'), `Invalid '${String(value)}' path.`)
+  if (typeof value !== 'string' || !value.startsWith('file://'))
+    throw fail(errorCode('Filesystem', 'invalidPath'), `Invalid '${String(value)}' path.`)
   return value
 }
 
@@ -290,7 +285,11 @@ function transferError(code: string, message: string, source: string, target: st
 
 function transferFailure(error: TransferError, url: string, path: string): NativeError {
   const http = (status: number, body: string) =>
-    transferError(errorCode('FileTransfer', 'http'), `HTTP error: ${status}`, url, path, { httpStatus: status, body, exception: `HTTP error: ${status}` })
+    transferError(errorCode('FileTransfer', 'http'), `HTTP error: ${status}`, url, path, {
+      httpStatus: status,
+      body,
+      exception: `HTTP error: ${status}`,
+    })
   switch (error.code) {
     case TRANSFER_ERRORS.INVALID_URL:
       return transferError(errorCode('FileTransfer', 'invalidUrl'), `Invalid server URL was provided - ${url}`, url, path)
@@ -325,12 +324,16 @@ function transferTarget(path: string): string {
 
 const FileTransfer: Record<string, Method> = {
   async downloadFile(options) {
-    if (typeof options.url !== 'string') throw transferError(errorCode('FileTransfer', 'invalidParameters'), "The method's input parameters aren't valid.", '', '')
-    if (typeof options.path !== 'string') throw transferError(errorCode('FileTransfer', 'invalidParameters'), "The method's input parameters aren't valid.", options.url, '')
+    if (typeof options.url !== 'string')
+      throw transferError(errorCode('FileTransfer', 'invalidParameters'), "The method's input parameters aren't valid.", '', '')
+    if (typeof options.path !== 'string')
+      throw transferError(errorCode('FileTransfer', 'invalidParameters'), "The method's input parameters aren't valid.", options.url, '')
     const url = options.url
     const path = options.path
-    if (url.trim() === '') throw transferError(errorCode('FileTransfer', 'emptyUrl'), 'URL to connect to is either null or empty.', url, path)
-    if (!/^https?:\/\//i.test(url)) throw transferError(errorCode('FileTransfer', 'invalidUrl'), `Invalid server URL was provided - ${url}`, url, path)
+    if (url.trim() === '')
+      throw transferError(errorCode('FileTransfer', 'emptyUrl'), 'URL to connect to is either null or empty.', url, path)
+    if (!/^https?:\/\//i.test(url))
+      throw transferError(errorCode('FileTransfer', 'invalidUrl'), `Invalid server URL was provided - ${url}`, url, path)
     const headers = (options.headers ?? {}) as Record<string, string>
     const target = transferTarget(path)
     // The plugin cannot take up a dropped connection: a drop half way fails the transfer, and what
@@ -344,7 +347,8 @@ const FileTransfer: Record<string, Method> = {
     if (shape === FAKE_TRANSFER_SHAPES.bodiless) {
       // Android's library writes the empty answer of an error status without a body and ends as
       // done; iOS's reports the status.
-      if (platform === 'ios') throw transferError(errorCode('FileTransfer', 'http'), 'HTTP error: 503', url, path, { httpStatus: 503, body: '' })
+      if (platform === 'ios')
+        throw transferError(errorCode('FileTransfer', 'http'), 'HTTP error: 503', url, path, { httpStatus: 503, body: '' })
       const { parent, name } = split(target)
       const folder = (await resolveEntry(parent)) as StoreDirectory
       const file = (await folder.getFile(name, { create: true })) as StoreFile
@@ -437,7 +441,8 @@ const PushNotifications: Record<string, Method> = {
 
 // With "alert" among the presentation options a push that comes while the app is open is shown by
 // the system too: Android's plugin posts a notification of its own, iOS shows its banner.
-const presentation = (capacitorConfig.plugins?.PushNotifications as { presentationOptions?: string[] } | undefined)?.presentationOptions ?? []
+const presentation =
+  (capacitorConfig.plugins?.PushNotifications as { presentationOptions?: string[] } | undefined)?.presentationOptions ?? []
 let nextPushId = 1
 function systemShowsPush(m: { title: string; body: string; data?: Record<string, string> }) {
   const id = 1_000_000 + nextPushId++
@@ -479,7 +484,8 @@ const FileViewer: Record<string, Method> = {
     if (path === '') throw fail(errorCode('FileViewer', 'pathEmpty'), 'Path of the file to open is either null or empty.')
     // Android's viewer takes the path as it stands, escapes and all; iOS's reads it as an address.
     const address = platform === 'android' ? storeAddress(path).replace(/%/g, '%25') : storeAddress(path)
-    if (!(await resolveEntry(address).catch(() => null))) throw fail(errorCode('FileViewer', 'fileDoesNotExist'), 'The file you are trying to open does not exist.')
+    if (!(await resolveEntry(address).catch(() => null)))
+      throw fail(errorCode('FileViewer', 'fileDoesNotExist'), 'The file you are trying to open does not exist.')
     try {
       await opener.open(address, mediaTypeOf(decodeURIComponent(path)))
     } catch {

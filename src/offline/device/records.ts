@@ -98,8 +98,11 @@ export function listAfterSave(stored: StoredRecords, fields: RecordFields, fileN
   const existing = findRecord(list, fields.id, fields.video)
   if (existing) {
     const index = list.indexOf(existing)
-    const { size: _old, ...kept } = existing as DownloadRecord & { size?: number }
-    list[index] = { ...kept, fileName, ...(size !== undefined ? { size } : {}) }
+    // The size is the new file's: an older one, or none, would not describe it.
+    const replaced: Record<string, unknown> = { ...existing, fileName }
+    if (size !== undefined) replaced.size = size
+    else delete replaced.size
+    list[index] = replaced
   } else list.push(newRecord(fields, fileName, size))
   return list
 }
