@@ -167,6 +167,8 @@ async function parentOf(method: string, path: string): Promise<{ folder: StoreDi
 /** Makes every missing folder on the way to `path` (the `recursive` of mkdir and writeFile). */
 async function makeFolders(path: string): Promise<void> {
   const { parent, name } = split(path)
+  // Above the device's own folders there is nothing an app may make.
+  if (parent.length <= 'file:///'.length) throw fail(errorCode('Filesystem', 'invalidPath'), `Invalid '${path}' path.`)
   if (await resolveDevice(parent).catch(() => null)) {
     const { folder } = await parentOf('mkdir', path)
     await folder.getDirectory(name, { create: true })
