@@ -23,7 +23,10 @@ const config: CapacitorConfig = {
       iconColor: '#0b3d91',
     },
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // No "alert": a push that comes while the app is open is shown once, by the app as a local
+      // notification; with it, Android's plugin and iOS would each show it as well. No "sound"
+      // either, or iOS would sound once for the push and once for the local notification.
+      presentationOptions: ['badge'],
     },
   },
 }

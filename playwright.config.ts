@@ -63,8 +63,10 @@ export default defineConfig<Options>({
   },
   projects: [
     { name: 'chromium' },
-    // The shell journeys once more, on the phone apps' Capacitor adapter and its fake native side.
-    { name: 'capacitor', testMatch: /device-[a-z-]+\.test\.ts$/, use: { bridge: 'capacitor' } },
+    // The shell journeys once more on each phone app: the Capacitor adapter on its fake native side,
+    // which plays Android or iOS (bridge, folders, error shapes, plugin quirks).
+    { name: 'capacitor-android', testMatch: /device-[a-z-]+\.test\.ts$/, use: { bridge: 'capacitor', platform: 'android' } },
+    { name: 'capacitor-ios', testMatch: /device-[a-z-]+\.test\.ts$/, use: { bridge: 'capacitor', platform: 'ios' } },
   ],
   webServer: {
     command: 'node scripts/start.mjs',

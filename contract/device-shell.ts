@@ -187,6 +187,11 @@ export interface PushService {
   deleteToken?(): Promise<void>
   /** Every message handed to the running app; returns the way to stop listening. */
   onMessage(callback: (message: PushMessage) => void): () => void
+  /**
+   * A new token the push service gave the device in place of the one `getToken` answered (a
+   * refresh); returns the way to stop listening. Optional: a shell without it never changes tokens.
+   */
+  onTokenChange?(callback: (token: string) => void): () => void
 }
 
 export interface LocalNotification {

@@ -1,3 +1,4 @@
+import type { FakeDeviceControls } from '../native/testing/fake-controls'
 import type { Page } from '@playwright/test'
 import { texts as verify } from '../src/account/mobile-verify/texts'
 import { texts as profile } from '../src/account/profile/texts'
@@ -52,11 +53,17 @@ test.describe('the update prompt', () => {
     await expect(prompt(page)).toBeVisible()
   })
 
-  test('a forced version prompts at every start, and cancel closes the app', async ({ page, request, bridge }) => {
+  test('a forced version prompts at every start, and cancel closes the app', async ({ page, request, bridge, platform }) => {
     await prepareDevice(page, (await shellLearner(request)).token)
     await publish(page, 20, true)
     await start(page, bridge)
     await prompt(page).getByRole('button', { name: 'انصراف' }).click()
+    if (bridge === 'capacitor' && platform === 'ios') {
+      // iOS lets no app close itself: it starts again, at the same prompt.
+      await expect(prompt(page)).toBeHidden()
+      await expect(prompt(page)).toBeVisible()
+      return
+    }
     await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
     await start(page, bridge)
     await expect(prompt(page)).toBeVisible()
@@ -106,6 +113,13 @@ test('a push shows a local notification and the bell dot; its tap opens the noti
   await expect(banner.locator('.shell-notification-title')).toHaveText('دوره‌ی تازه')
   await expect(banner.locator('.shell-notification-text')).toHaveText('ثبت‌نام باز شد')
   await expect(page.locator('#notificationBadge')).not.toHaveClass(/d-none/)
+  if (bridge === 'capacitor') {
+    // Shown once, by the app: the system shows a push in the open app only when told to.
+    const shown = () =>
+      page.evaluate(() => (window as unknown as { nativeTestDevice: FakeDeviceControls }).nativeTestDevice.notificationsShown())
+    await expect.poll(async () => (await shown()).some((n) => n.by === 'app')).toBe(true)
+    expect(await shown()).toEqual([{ by: 'app', title: 'دوره‌ی تازه' }])
+  }
   await banner.click()
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/notifications')
 })

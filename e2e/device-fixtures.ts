@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import type { DevLearner, Envelope } from '../contract/api'
-import { expect, type Bridge } from './fixtures'
+import { expect, type Bridge, type Platform } from './fixtures'
 
 /** The shell start page of a bridge, at an in-app route. */
 export function shellAddress(bridge: Bridge, route = '/'): string {
@@ -52,4 +52,9 @@ export async function openFirstChapter(page: Page, bridge: Bridge = 'stand-in'):
   await page.goto(shellAddress(bridge, '/course/1'))
   await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
   await expect(page.locator('#part101 .btnDownloadCoursePart')).toBeVisible()
+}
+
+/** The folders of the browser's file store that hold a fake phone's data folder (lessons). */
+export function dataFolderSteps(platform: Platform): string[] {
+  return platform === 'ios' ? ['persistent', 'Library', 'NoCloud'] : ['persistent', 'files']
 }

@@ -52,7 +52,11 @@ test('a refused permission shows its notice and leaves the link in place', async
   expect(await publicFile(page, HELP)).toBe(-1)
 })
 
-test('a file no app can open says so; it is still saved', async ({ page, request, bridge }) => {
+test('a file no app can open says so; it is still saved', async ({ page, request, bridge, platform }) => {
+  test.skip(
+    bridge === 'capacitor' && platform === 'ios',
+    'iOS previews every file itself (QuickLook), and its answer comes only when the preview closes',
+  )
   await prepareDevice(page, (await shellLearner(request)).token, { 'shell:permission': 'granted', 'shell:opener': 'none' })
   await openHelpRow(page, bridge)
   await page.locator('#part104 a.download').click()

@@ -1,6 +1,6 @@
 import { texts as deviceTexts } from '../src/offline/device/texts'
 import { texts } from '../src/offline/history/texts'
-import { downloadedSize, openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
+import { dataFolderSteps, downloadedSize, openFirstChapter, prepareDevice, records, shellAddress, shellLearner } from './device-fixtures'
 import { expect, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
@@ -136,6 +136,7 @@ test('on the phone apps a downloaded file the player cannot read drops its recor
   page,
   request,
   bridge,
+  platform,
 }) => {
   // The stand-in's player is told its error (below); the adapter's is the web view's own, so its file is spoiled.
   test.skip(bridge !== 'capacitor', "the stand-in's player does not read the file's bytes")
@@ -143,13 +144,16 @@ test('on the phone apps a downloaded file the player cannot read drops its recor
   await openFirstChapter(page, bridge)
   await downloadLesson(page, 101, 1)
   const fileName = String((await records(page))[0]!.fileName)
-  await page.evaluate(async (name) => {
-    let folder = await navigator.storage.getDirectory()
-    for (const step of ['persistent', 'files', name]) folder = await folder.getDirectoryHandle(step)
-    const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable()
-    await out.write('no video in here')
-    await out.close()
-  }, fileName)
+  await page.evaluate(
+    async ([name, steps]) => {
+      let folder = await navigator.storage.getDirectory()
+      for (const step of [...steps, name]) folder = await folder.getDirectoryHandle(step)
+      const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable()
+      await out.write('no video in here')
+      await out.close()
+    },
+    [fileName, dataFolderSteps(platform)] as const,
+  )
   await page.locator('#part101 .lesson-play').click()
   await expect(page.locator('#notification-modal-alert')).toContainText(deviceTexts.damagedFile)
   expect(await records(page)).toEqual([])
@@ -158,11 +162,13 @@ test('on the phone apps a downloaded file the player cannot read drops its recor
 
 test.describe('a player error on a downloaded lesson', () => {
   test.skip(({ bridge }) => bridge === 'capacitor', "the adapter's player cannot be told an error; see the test above")
-  for (const [message, kept] of [
-    ['error', true],
-    ['MEDIA_ERR_DECODE', false],
+  for (const [message, spoiled, kept] of [
+    ['error', false, true],
+    // A decode error on the file as it was saved comes from the way it was read, not from the file.
+    ['MEDIA_ERR_DECODE', false, true],
+    ['MEDIA_ERR_DECODE', true, false],
   ] as const) {
-    test(`"${message === 'error' ? 'Error' : message}" ${kept ? 'keeps the record' : 'drops it with the damaged-file notice'}`, async ({
+    test(`"${message === 'error' ? 'Error' : message}" on ${spoiled ? 'a file cut short' : 'the file as saved'} ${kept ? 'keeps the record' : 'drops it with the damaged-file notice'}`, async ({
       page,
       request,
       bridge,
@@ -170,11 +176,27 @@ test.describe('a player error on a downloaded lesson', () => {
       await prepareDevice(page, (await shellLearner(request)).token)
       await openFirstChapter(page, bridge)
       await downloadLesson(page, 101, 1)
+      if (spoiled)
+        await page.evaluate(
+          async (name) => {
+            let folder = await navigator.storage.getDirectory()
+            for (const step of ['persistent', 'files', name]) folder = await folder.getDirectoryHandle(step)
+            const out = await (await folder.getFileHandle(`${name}.ffsp`)).createWritable({ keepExistingData: true })
+            await out.truncate(1024)
+            await out.close()
+          },
+          String((await records(page))[0]!.fileName),
+        )
       await page.evaluate((value) => localStorage.setItem('shell:player', value), message)
+      const judged =
+        message === 'error' || !kept
+          ? null
+          : page.waitForEvent('console', (m) => m.text().includes('native player failed on an intact download'))
       await page.locator('#part101 .lesson-play').click()
       if (kept) {
         await expect.poll(() => page.evaluate(() => localStorage.getItem('shell:player'))).toBeNull()
         await expect(page.locator('.shell-player')).toHaveCount(0)
+        await judged
         expect((await records(page)).map((r) => r.id)).toEqual(['101'])
         await expect(page.locator('#notification-modal-alert')).not.toHaveClass(/menu-active/)
       } else {

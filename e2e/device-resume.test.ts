@@ -121,11 +121,8 @@ test('a downloaded lesson resumes from the course and, with no connection and no
   await expect.poll(async () => (await records(page)).length).toBe(1)
   const play = page.locator('#part101 .lesson-play')
   await playFrom(page, play)
-  // From the device's file store: the stand-in hands the player the bytes, the web view its own file address.
-  await expect(video(page)).toHaveAttribute(
-    'src',
-    bridge === 'stand-in' ? /^blob:/ : /\/_capacitor_file_\/data\/user\/0\/ir\.sorvan\.app\/files\//,
-  )
+  // From the device's file store: both hand the player the file's bytes (the adapter reads them from the web view's server).
+  await expect(video(page)).toHaveAttribute('src', /^blob:/)
   const stopped = await closeAtHalf(page)
   await expect(bar(page, 101)).toHaveAttribute('aria-valuenow', /^(4\d|5\d|6\d)$/)
   await playFrom(page, play)

@@ -40,17 +40,32 @@ export function appAddress(mode: 'browser' | 'shell', route = '/'): string {
  */
 export type Bridge = 'stand-in' | 'capacitor'
 
+/** The phone platform the fake native side plays under the "capacitor" bridge. */
+export type Platform = 'android' | 'ios'
+
 export interface Options {
   bridge: Bridge
+  platform: Platform
 }
 
 interface Fixtures {
   /** Uncaught page errors and policy violations; a test fails when any occurred. */
   pageErrors: string[]
+  fakePlatform: void
 }
 
 export const test = base.extend<Fixtures & Options>({
   bridge: ['stand-in', { option: true }],
+  platform: ['android', { option: true }],
+  // The fake native side reads its platform before any of the page's scripts run.
+  fakePlatform: [
+    async ({ page, bridge, platform }, use) => {
+      if (bridge === 'capacitor')
+        await page.addInitScript((p) => Object.defineProperty(window, 'nativeTestPlatform', { value: p }), platform)
+      await use()
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = []

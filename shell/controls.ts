@@ -11,8 +11,9 @@ export interface ShellControls {
 }
 
 /** Deletes the files (not the folders) under the app's data folder, as a cleaner app would. */
-async function removeDownloads(): Promise<number> {
-  const data = (await resolveEntry(DATA_DIRECTORY_URL)) as StoreDirectory
+async function removeDownloads(dataUrl: string): Promise<number> {
+  const data = (await resolveEntry(dataUrl).catch(() => null)) as StoreDirectory | null
+  if (!data) return 0
   let removed = 0
   const walk = async (folder: FileSystemDirectoryHandle) => {
     for await (const child of (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
@@ -27,8 +28,9 @@ async function removeDownloads(): Promise<number> {
   return removed
 }
 
-export function createControls(deliverLink: (path: string) => void): ShellControls {
-  return { openLink: deliverLink, removeDownloads }
+/** The controls; `dataUrl` is the store address of the data folder of the device played (the stand-in's own). */
+export function createControls(deliverLink: (path: string) => void, dataUrl: string = DATA_DIRECTORY_URL): ShellControls {
+  return { openLink: deliverLink, removeDownloads: () => removeDownloads(dataUrl) }
 }
 
 /** The panel: a link field with its send button and a button that removes the downloads. */

@@ -66,6 +66,27 @@ describe('a file-transfer plugin rejection becomes the TransferError the downloa
     ['a refused permission', { code: 'OS-PLUG-FLTR-0006' }, { code: TRANSFER_ERRORS.FILE_NOT_FOUND }],
     ['a generic failure', { code: 'OS-PLUG-FLTR-0011', message: 'socket closed' }, { code: TRANSFER_ERRORS.CONNECTION }],
     ['no code at all', { message: 'whatever' }, { code: TRANSFER_ERRORS.CONNECTION }],
+    // Android's bridge nests the plugin's data under `data`; iOS's (the cases above) merges it.
+    [
+      'a file the server does not have (Android)',
+      { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error: 404', data: { code: 'OS-PLUG-FLTR-0010', httpStatus: 404, body: 'gone' } },
+      { code: TRANSFER_ERRORS.FILE_NOT_FOUND, http_status: 404, body: 'gone' },
+    ],
+    [
+      'a server error (Android)',
+      { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error: 503', data: { httpStatus: 503, body: '' } },
+      { code: TRANSFER_ERRORS.CONNECTION, http_status: 503, body: '' },
+    ],
+    [
+      'a full disk (Android)',
+      { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error - ENOSPC (No space left on device)', data: {} },
+      { code: TRANSFER_ERRORS.FILE_NOT_FOUND, body: 'no space' },
+    ],
+    [
+      'a full disk (iOS)',
+      { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error.', exception: 'No space left on device' },
+      { code: TRANSFER_ERRORS.FILE_NOT_FOUND, body: 'no space' },
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(transferErrorFrom(rejection(fields), source, target)).toEqual({ source, target, ...expected })
   })

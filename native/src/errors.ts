@@ -1,11 +1,17 @@
 import { TRANSFER_ERRORS, type FileError, type FileErrorCode, type TransferError } from '../../contract/device-shell'
 
-/** What a plugin call rejects with: the bridge copies the native error's fields onto an Error. */
+/**
+ * What a plugin call rejects with: the bridge copies the native error's fields onto an Error. The
+ * plugin's own data (a transfer's status and body) lies under `data` on Android and beside the
+ * message on iOS.
+ */
 interface PluginError {
   code?: unknown
   message?: unknown
   httpStatus?: unknown
   body?: unknown
+  exception?: unknown
+  data?: unknown
 }
 
 function fieldsOf(error: unknown): PluginError {
@@ -53,9 +59,18 @@ export function fileErrorFrom(error: unknown): FileError {
   return { code: 'ABORT', message }
 }
 
+/** The plugin's data of a rejection, wherever the platform's bridge put it. */
+function pluginData(error: unknown): PluginError {
+  const top = fieldsOf(error)
+  return { ...top, ...fieldsOf(top.data) }
+}
+
 /** Any rejection of a file-transfer plugin call, as the contract's transfer failure. */
 export function transferErrorFrom(error: unknown, source: string, target: string): TransferError {
-  const { code, httpStatus, body } = fieldsOf(error)
+  const { code, httpStatus, body, exception } = pluginData(error)
+  const words = [messageOf(error), typeof exception === 'string' ? exception : ''].join(' ')
+  // A full disk is a storage failure, which a new attempt over the same connection would not mend.
+  if (NO_SPACE.test(words)) return { code: TRANSFER_ERRORS.FILE_NOT_FOUND, source, target, body: 'no space' }
   const status = typeof httpStatus === 'number' && httpStatus > 0 ? httpStatus : undefined
   const extra = {
     ...(status !== undefined ? { http_status: status } : {}),

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { ANDROID_ROOTS, createFileSystemService } from './files'
+import { ANDROID_ROOTS, IOS_ROOTS, createFileSystemService } from './files'
 import type { FileInfo, FilesystemApi } from './plugins'
 
 const DATA = 'file:///data/user/0/ir.sorvan.app/files'
@@ -101,5 +101,49 @@ describe("the adapter's file store", () => {
     expect(moved).toMatchObject({ name: 'guide one.pdf', url: `${DOWNLOAD}/guide%20one.pdf` })
     expect(await moved.file()).toEqual({ type: 'application/pdf', size: 10 })
     expect(files.has(`${CACHE}/guide%20one.pdf`)).toBe(false)
+  })
+
+  test('a move that fails leaves the older copy of that name in place', async () => {
+    const { fs, files } = deviceStore()
+    const service = createFileSystemService(fs, ANDROID_ROOTS)
+    files.set(`${CACHE}/guide.pdf`, 10)
+    files.set(`${DOWNLOAD}/guide.pdf`, 3)
+    const refused = Object.assign(new Error("'copy' failed with: EIO"), { code: 'OS-PLUG-FILE-0013' })
+    fs.rename = async () => Promise.reject(refused)
+    fs.copy = async () => Promise.reject(refused)
+    const file = await (await service.temporaryRoot()).getFile('guide.pdf')
+    await expect(file.moveTo(await service.publicDownloads(), 'guide.pdf')).rejects.toMatchObject({ code: 'ABORT' })
+    expect(files.get(`${DOWNLOAD}/guide.pdf`)).toBe(3)
+    expect(files.get(`${CACHE}/guide.pdf`)).toBe(10)
+  })
+
+  test('on iOS the lessons folder (Library/NoCloud), which no one makes, is made on first use', async () => {
+    const { fs, folders } = deviceStore()
+    const HOME = 'file:///var/mobile/Containers/Data/Application/A1'
+    for (const f of [HOME, `${HOME}/Library`, `${HOME}/Library/Caches`, `${HOME}/Documents`]) folders.add(f)
+    const uris: Record<string, string> = {
+      LIBRARY_NO_CLOUD: `${HOME}/Library/NoCloud`,
+      CACHE: `${HOME}/Library/Caches`,
+      DOCUMENTS: `${HOME}/Documents`,
+    }
+    fs.getUri = async ({ directory }) => ({ uri: uris[directory]! })
+    const mkdir = fs.mkdir
+    const made: boolean[] = []
+    // As iOS's plugin does: without `recursive` a folder whose parent is missing is refused.
+    fs.mkdir = async (options) => {
+      made.push(options.recursive === true)
+      if (options.recursive) folders.add(options.path.replace(/\/$/, ''))
+      else await mkdir(options)
+    }
+    const service = createFileSystemService(fs, IOS_ROOTS)
+    const data = await service.dataDirectory()
+    expect(data.url).toBe(`${HOME}/Library/NoCloud/`)
+    expect(folders.has(`${HOME}/Library/NoCloud`)).toBe(true)
+    await expect(data.getDirectory('Abc', { create: true })).resolves.toMatchObject({ url: `${HOME}/Library/NoCloud/Abc/` })
+    expect(await service.usage(data)).toBe(0)
+    expect((await service.persistentRoot()).url).toBe(`${HOME}/Library/`)
+    // Made once; the system's own folders are taken as they are.
+    await service.temporaryRoot()
+    expect(made).toEqual([true, false])
   })
 })

@@ -74,22 +74,33 @@ export function createFileSystemService(fs: FilesystemApi, roots: Roots): FileSy
         checkName(name)
         const to = folderUrl(folder.url) + encodeURIComponent(name)
         if (to === url) return file(to)
-        // A file of that name is replaced, as a second download of the same help file should.
-        await fs.deleteFile({ path: to }).catch(() => undefined)
-        try {
-          await fs.rename({ from: url, to })
-        } catch (error) {
-          // A move between two volumes (app cache to the public folder) is a copy and a removal.
-          try {
-            await fs.copy({ from: url, to })
-          } catch {
-            throw error
-          }
-          await fs.deleteFile({ path: url }).catch(() => undefined)
+        const there = await kindOf(to)
+        if (there === 'directory') throw fail('INVALID_MODIFICATION', `a folder is at ${to}`)
+        // A file of that name is replaced, as a second download of the same help file should, but
+        // only once the new one has arrived beside it: a move that fails leaves the older copy.
+        const landing = there === null ? to : folderUrl(folder.url) + `.moving-${Date.now().toString(36)}-` + encodeURIComponent(name)
+        await moveFile(url, landing)
+        if (landing !== to) {
+          await fs.deleteFile({ path: to })
+          await fs.rename({ from: landing, to })
         }
         return file(to)
       }),
   })
+
+  async function moveFile(from: string, to: string): Promise<void> {
+    try {
+      await fs.rename({ from, to })
+    } catch (error) {
+      // A move between two volumes (app cache to the public folder) is a copy and a removal.
+      try {
+        await fs.copy({ from, to })
+      } catch {
+        throw error
+      }
+      await fs.deleteFile({ path: from }).catch(() => undefined)
+    }
+  }
 
   const directory = (url: string): DirectoryEntry => ({
     isDirectory: true,
@@ -132,8 +143,24 @@ export function createFileSystemService(fs: FilesystemApi, roots: Roots): FileSy
     }
   }
 
+  /**
+   * A root folder, made when missing: iOS makes Documents and Library/Caches for every app but not
+   * Library/NoCloud, and a folder the plugin names need not exist on any platform. Its address is
+   * asked again once made, since iOS's plugin marks the folder as left out of backups as it names
+   * it, which it cannot do for a folder that is not there.
+   */
   const root = (directoryName: string, path = '') =>
-    guard(async () => directory(folderUrl((await fs.getUri({ directory: directoryName, path })).uri)))
+    guard(async () => {
+      const uri = folderUrl((await fs.getUri({ directory: directoryName, path })).uri)
+      if ((await kindOf(uri)) === 'directory') return directory(uri)
+      try {
+        await fs.mkdir({ path: uri, recursive: true })
+      } catch (error) {
+        // Made meanwhile by another call: that is what was asked for.
+        if ((await kindOf(uri)) !== 'directory') throw error
+      }
+      return directory(folderUrl((await fs.getUri({ directory: directoryName, path })).uri))
+    })
 
   async function usage(url: string): Promise<number> {
     const { files } = await fs.readdir({ path: url })
@@ -150,7 +177,7 @@ export function createFileSystemService(fs: FilesystemApi, roots: Roots): FileSy
     // The folder that holds the data folder: the app's own root on the device.
     persistentRoot: () =>
       guard(async () => {
-        const data = folderUrl((await fs.getUri({ directory: roots.data, path: '' })).uri)
+        const data = (await root(roots.data)).url
         return directory(data.replace(/[^/]+\/$/, ''))
       }),
     temporaryRoot: () => root(roots.temporary),

@@ -66,19 +66,64 @@ describe("the phone apps' player", () => {
     expect(layers()).toHaveLength(1)
   })
 
-  test.each([
-    [
-      'a device file plays through the web view’s file address',
-      'file:///data/user/0/ir.sorvan.app/files/7/7.ffsp',
-      'https://localhost/_capacitor_file_/data/user/0/ir.sorvan.app/files/7/7.ffsp',
-    ],
-    ['a stream plays as it is', 'https://video.test/stream/master.m3u8?t=1', 'https://video.test/stream/master.m3u8?t=1'],
-  ])('%s, at once, with no download control and no landscape hint', (_case, address, src) => {
+  test('a stream plays as it is, at once, with no download control, no picture-in-picture and no landscape hint', () => {
+    const address = 'https://video.test/stream/master.m3u8?t=1'
     createNativePlayerService(document, fakePlugins()).play(address, base, {})
-    expect(video().getAttribute('src')).toBe(src)
+    expect(video().getAttribute('src')).toBe(address)
     expect(video().getAttribute('controlslist')).toBe('nodownload')
+    expect(video().hasAttribute('disablepictureinpicture')).toBe(true)
     expect(document.querySelector('.shell-player-hint')).toBeNull()
     expect(document.activeElement).toBe(document.querySelector('.shell-player-close'))
+  })
+
+  test.each([
+    ['Android, which names no type for the name', null],
+    ['iOS, which serves the name as application/octet-stream', 'application/octet-stream'],
+  ])('on %s a device file is read whole once into a video blob, which the engine seeks in, and let go on close', async (_case, served) => {
+    const made: Blob[] = []
+    const revoked: string[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob)
+      return `blob:video/${made.length}`
+    })
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => void revoked.push(url))
+    const asked: Array<{ url: string; range: string | null }> = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        asked.push({ url, range: new Headers(init?.headers).get('range') })
+        return new Response('mp4 bytes', { status: 200, headers: served ? { 'content-type': served } : {} })
+      }),
+    )
+    try {
+      const plugins = fakePlugins()
+      const onClose = vi.fn()
+      createNativePlayerService(document, plugins).play('file:///data/user/0/ir.sorvan.app/files/7/7.ffsp', base, { onClose })
+      await vi.waitFor(() => expect(video().getAttribute('src')).toBe('blob:video/1'))
+      expect(asked).toEqual([{ url: 'https://localhost/_capacitor_file_/data/user/0/ir.sorvan.app/files/7/7.ffsp', range: null }])
+      expect(made[0]!.type).toBe('video/mp4')
+      expect(made[0]!.size).toBe('mp4 bytes'.length)
+      document.querySelector<HTMLButtonElement>('.shell-player-close')!.click()
+      expect(revoked).toEqual(['blob:video/1'])
+      expect(onClose).toHaveBeenCalledOnce()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  test('a device file the web view does not serve fails the playback with "File not found"', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('not found', { status: 404 })),
+    )
+    try {
+      const onError = vi.fn()
+      createNativePlayerService(document, fakePlugins()).play('file:///data/user/0/ir.sorvan.app/files/7/7.ffsp', base, { onError })
+      await vi.waitFor(() => expect(onError).toHaveBeenCalledWith('File not found'))
+      expect(layers()).toHaveLength(0)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   test('a new playback and the back button close the open one as its close control would', () => {

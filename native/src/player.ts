@@ -1,10 +1,27 @@
 import type { KeepAwakeApi, ScreenOrientationApi } from './plugins'
-import { createWebPlayerService, type WebPlayerService } from './web-player'
+import { mediaTypeOf } from './media-types'
+import { createWebPlayerService, type PlayableSource, type WebPlayerService } from './web-player'
 
 export interface PlayerPlugins {
   ScreenOrientation: ScreenOrientationApi
   KeepAwake: KeepAwakeApi
   convertFileSrc(fileUrl: string): string
+}
+
+/**
+ * A downloaded file as the video element's source: read whole from the web view's own server (one
+ * plain request, which both platforms answer rightly) into a blob of the file's media type, which
+ * the engine then seeks in itself. Played from the server's address directly, a seek is a byte
+ * range, which Android's local server answers with 206 but from the file's first byte, and iOS's
+ * serves a ".ffsp" name as application/octet-stream: the engine then fails with a decode error.
+ * The web view keeps a large blob on disk, not in memory.
+ */
+async function playableFile(address: string, type: string): Promise<PlayableSource> {
+  const answer = await fetch(address, { cache: 'no-store' })
+  if (!answer.ok) throw new Error(`file not served: ${answer.status}`)
+  const blob = await answer.blob()
+  const src = URL.createObjectURL(blob.type === type ? blob : blob.slice(0, blob.size, type))
+  return { src, release: () => URL.revokeObjectURL(src) }
 }
 
 /**
@@ -22,7 +39,6 @@ export function createNativePlayerService(doc: Document, plugins: PlayerPlugins)
       plugins.KeepAwake.keepAwake().catch((e: unknown) => console.warn('screen not kept on', e))
       return () => void plugins.KeepAwake.allowSleep().catch(() => undefined)
     },
-    fileSource: (address) => ({ src: plugins.convertFileSrc(address) }),
-    videoAttributes: { controlslist: 'nodownload' },
+    fileSource: (address) => playableFile(plugins.convertFileSrc(address), mediaTypeOf(decodeURIComponent(address))),
   })
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { TRANSFER_ERRORS } from '../../contract/device-shell'
 import type { CapacitorPlugins } from './plugins'
-import { createCapacitorShell, linkPath } from './shell'
+import { PUSH_TOKEN_TIMEOUT_MS, createCapacitorShell, linkPath } from './shell'
 
 type Handler = (value: never) => void
 
@@ -105,10 +105,76 @@ describe('the Capacitor shell', () => {
       notification: { title: 'T', body: 'B', data: { link: '/x' } },
     })
     send('LocalNotifications', 'localNotificationActionPerformed', { actionId: 'tap', notification: { id: 7, title: 'L', body: 'M' } })
+    // Android hands a push tapped in the tray over with its id and data only.
+    send('PushNotifications', 'pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '0:1', data: { title: 'T2', body: 'B2', link: '/y' } },
+    })
     expect(taps.mock.calls.map(([n]) => n)).toEqual([
       { title: 'T', text: 'B', data: { link: '/x' } },
       { id: 7, title: 'L', text: 'M' },
+      { title: 'T2', text: 'B2', data: { title: 'T2', body: 'B2', link: '/y' } },
     ])
+  })
+
+  test('a token the push service refreshes is heard as a change, and getToken answers the new one', async () => {
+    const { plugins, send } = fakePlugins('android')
+    const { shell, ready } = createCapacitorShell(plugins)
+    await ready
+    const changes = vi.fn()
+    shell.push.onTokenChange?.(changes)
+    expect(await shell.push.getToken()).toBe('device-token-1')
+    expect(changes).not.toHaveBeenCalled()
+    send('PushNotifications', 'registration', { value: 'device-token-refreshed' })
+    expect(changes.mock.calls).toEqual([['device-token-refreshed']])
+    expect(await shell.push.getToken()).toBe('device-token-refreshed')
+    expect(plugins.PushNotifications.register).toHaveBeenCalledOnce()
+  })
+
+  test('a registration that never answers gives up in time, and the next ask registers again', async () => {
+    vi.useFakeTimers()
+    try {
+      const { plugins } = fakePlugins('android')
+      vi.mocked(plugins.PushNotifications.register).mockImplementationOnce(async () => undefined)
+      const { push } = createCapacitorShell(plugins).shell
+      const first = push.getToken()
+      const settled = expect(first).rejects.toThrow(/no answer/)
+      await vi.advanceTimersByTimeAsync(PUSH_TOKEN_TIMEOUT_MS)
+      await settled
+      await expect(push.getToken()).resolves.toBe('device-token-1')
+      expect(plugins.PushNotifications.register).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test.each([
+    // Android's viewer reads the path as it stands on disk; iOS's reads an address and answers when its preview closes.
+    [
+      'android',
+      'file:///storage/emulated/0/Download/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf',
+      'file:///storage/emulated/0/Download/جزوه ۱.pdf',
+    ],
+    [
+      'ios',
+      'file:///var/mobile/Documents/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf',
+      'file:///var/mobile/Documents/%D8%AC%D8%B2%D9%88%D9%87%20%DB%B1.pdf',
+    ],
+  ] as const)('on %s a file opens in the viewer by the path it reads, and nothing waits on a preview', async (platform, url, path) => {
+    const openDocumentFromLocalPath = vi.fn((_options: { path: string }) =>
+      platform === 'ios' ? new Promise<void>(() => undefined) : Promise.resolve(),
+    )
+    const { plugins } = fakePlugins(platform, { FileViewer: { openDocumentFromLocalPath } })
+    await expect(createCapacitorShell(plugins).shell.opener.open(url, 'application/pdf')).resolves.toBeUndefined()
+    expect(openDocumentFromLocalPath).toHaveBeenCalledWith({ path })
+  })
+
+  test('on iOS a file that is not there fails before any preview', async () => {
+    const openDocumentFromLocalPath = vi.fn(async () => undefined)
+    const { plugins } = fakePlugins('ios', { FileViewer: { openDocumentFromLocalPath } })
+    vi.mocked(plugins.Filesystem.stat).mockRejectedValue(Object.assign(new Error('gone'), { code: 'OS-PLUG-FILE-0008' }))
+    await expect(createCapacitorShell(plugins).shell.opener.open('file:///var/mobile/Documents/a.pdf', 'application/pdf')).rejects.toThrow()
+    expect(openDocumentFromLocalPath).not.toHaveBeenCalled()
   })
 
   test('closing the app: Android exits, iOS (which forbids it) starts the app again', async () => {
@@ -136,12 +202,14 @@ describe('the Capacitor shell', () => {
       headers: { Authorization: 'Bearer t' },
       onProgress: progress,
     })
+    // Written under a partial name of plain letters beside the target, until it is whole.
     expect(plugins.FileTransfer.downloadFile).toHaveBeenCalledWith({
       url: 'https://files.example/a.mp4',
-      path: target,
+      path: expect.stringMatching(/^file:\/\/\/data\/user\/0\/ir\.sorvan\.app\/files\/A\/transfer-[0-9a-f]{16}\.part$/),
       headers: { Authorization: 'Bearer t' },
       progress: true,
     })
+    const partial = vi.mocked(plugins.FileTransfer.downloadFile).mock.calls[0]![0].path
     // Progress of another transfer is not this one's.
     send('FileTransfer', 'progress', {
       type: 'download',
@@ -161,6 +229,6 @@ describe('the Capacitor shell', () => {
     handle.abort()
     await expect(handle.done).rejects.toMatchObject({ code: TRANSFER_ERRORS.ABORT, target })
     finish()
-    await vi.waitFor(() => expect(plugins.Filesystem.deleteFile).toHaveBeenCalledWith({ path: target }))
+    await vi.waitFor(() => expect(plugins.Filesystem.deleteFile).toHaveBeenCalledWith({ path: partial }))
   })
 })

@@ -19,9 +19,27 @@ function strings(value: unknown): Record<string, string> | undefined {
   return out
 }
 
+/**
+ * A push in the contract's words. A push tapped in the system tray reaches an Android app with its
+ * id and data only: the title and text are then taken from the data, where the server puts them too.
+ */
 function pushMessage(n: PushNotificationSchema): PushMessage {
   const data = strings(n.data)
-  return { title: String(n.title ?? ''), body: String(n.body ?? ''), ...(data ? { data } : {}) }
+  const title = typeof n.title === 'string' && n.title !== '' ? n.title : (data?.title ?? '')
+  const body = typeof n.body === 'string' && n.body !== '' ? n.body : (data?.body ?? '')
+  return { title, body, ...(data ? { data } : {}) }
+}
+
+/** How long a push registration may take before the token is given up for this time. */
+export const PUSH_TOKEN_TIMEOUT_MS = 60_000
+
+/** A file address as Android's file viewer reads it: the path as it stands on disk, escapes decoded. */
+function diskPath(url: string): string {
+  try {
+    return 'file://' + decodeURIComponent(url.slice('file://'.length))
+  } catch {
+    return url
+  }
 }
 
 /** The path of a captured link: "https://sorvan.ir/app/course/12" and "app://sorvan.ir/course/12" alike. */
@@ -84,10 +102,23 @@ export function createCapacitorShell(
 
   // Push: the token comes as an event after `register`, once the user has allowed notifications.
   const pushMessages = listeners<PushMessage>()
+  const tokenChanges = listeners<string>()
   const taps = listeners<LocalNotification>()
   let token: Promise<string> | null = null
+  // The last token the push service handed out; a later one replaces it (a refresh).
+  let knownToken: string | null = null
   let tokenHeard: ((value: string) => void) | null = null
   let tokenFailed: ((reason: unknown) => void) | null = null
+  const heardToken = (value: string) => {
+    const waiting = tokenHeard
+    tokenHeard = null
+    tokenFailed = null
+    const before = knownToken
+    knownToken = value
+    token = Promise.resolve(value)
+    if (waiting) waiting(value)
+    else if (before !== null && before !== value) tokenChanges.emit(value)
+  }
   const askToken = async (): Promise<string> => {
     // Android's push plugin ends the whole app when it registers without the push service's settings
     // (google-services.json): without them the app goes without push instead.
@@ -95,12 +126,23 @@ export function createCapacitorShell(
     let state = (await plugins.PushNotifications.checkPermissions()).receive
     if (state === 'prompt' || state === 'prompt-with-rationale') state = (await plugins.PushNotifications.requestPermissions()).receive
     if (!granted(state)) throw new Error('notifications not allowed')
+    let timer = 0
     const heard = new Promise<string>((resolve, reject) => {
       tokenHeard = resolve
       tokenFailed = reject
+      // The push service may never answer (no network, no Play services): the next ask tries again.
+      timer = window.setTimeout(() => {
+        tokenHeard = null
+        tokenFailed = null
+        reject(new Error('push registration got no answer'))
+      }, PUSH_TOKEN_TIMEOUT_MS)
     })
-    await plugins.PushNotifications.register()
-    return heard
+    try {
+      await plugins.PushNotifications.register()
+      return await heard
+    } finally {
+      window.clearTimeout(timer)
+    }
   }
   const push: PushService = {
     getToken() {
@@ -113,10 +155,12 @@ export function createCapacitorShell(
     // Signing out: the push service drops this device's token, so the next learner gets a new one.
     async deleteToken() {
       token = null
+      knownToken = null
       if (options.pushConfigured === false) return
       await plugins.PushNotifications.unregister()
     },
     onMessage: (callback) => pushMessages.add(callback),
+    onTokenChange: (callback) => tokenChanges.add(callback),
   }
 
   let nextId = Math.floor(Date.now() % 1_000_000_000)
@@ -154,6 +198,7 @@ export function createCapacitorShell(
   }
 
   const links = listeners<string>()
+  const transfer = createFileTransferService(plugins.FileTransfer, plugins.Filesystem, files)
 
   const shell: DeviceShell = {
     platform: plugins.platform,
@@ -166,7 +211,7 @@ export function createCapacitorShell(
     },
     network,
     files,
-    transfer: createFileTransferService(plugins.FileTransfer, plugins.Filesystem, files),
+    transfer,
     permissions: {
       // The public Download folder is the one place that asks; the app's own folders never do.
       check: async () => granted((await plugins.Filesystem.checkPermissions()).publicStorage),
@@ -178,7 +223,17 @@ export function createCapacitorShell(
     links: { onOpenLink: (callback) => links.add(callback) },
     opener: {
       // The viewer picks its app by the file's name; `mediaType` has decided already that it is worth trying.
-      open: async (url) => plugins.FileViewer.openDocumentFromLocalPath({ path: url }),
+      async open(url) {
+        if (!ios) {
+          await plugins.FileViewer.openDocumentFromLocalPath({ path: diskPath(url) })
+          return
+        }
+        // iOS previews the file in QuickLook and answers only when the preview is closed: the
+        // file is looked at first, and the preview runs on without anyone waiting on it.
+        const info = await plugins.Filesystem.stat({ path: url })
+        if (info.type !== 'file') throw new Error('not a file')
+        plugins.FileViewer.openDocumentFromLocalPath({ path: url }).catch((error: unknown) => console.warn('file not shown', error))
+      },
       async openLink(url) {
         if (!/^https?:\/\//i.test(url)) throw new Error('not a web address')
         await plugins.FileViewer.openDocumentFromUrl({ url })
@@ -203,7 +258,8 @@ export function createCapacitorShell(
         connected = now
         networkChanges.emit(now)
       }),
-      plugins.PushNotifications.addListener('registration', ({ value }) => tokenHeard?.(value)),
+      // Heard after the first token too: the push service refreshes it now and then.
+      plugins.PushNotifications.addListener('registration', ({ value }) => heardToken(value)),
       plugins.PushNotifications.addListener('registrationError', ({ error }) => tokenFailed?.(new Error(String(error)))),
       plugins.PushNotifications.addListener('pushNotificationReceived', (n) => pushMessages.emit(pushMessage(n))),
       // A push shown by the system while the app was away is a shown notification too.
@@ -257,6 +313,8 @@ export function createCapacitorShell(
       }
     })
     doc.dispatchEvent(new Event(DEVICE_READY_EVENT))
+    // A transfer cut off by a closed app left its partial file: nothing else would ever remove it.
+    void transfer.sweep()
   })
   return { shell, ready }
 }

@@ -115,6 +115,11 @@ export function createWebPlayerService(doc: Document, device: PlayerDevice): Web
       video.controls = options.controls
       video.autoplay = true
       video.playsInline = true
+      // The watermark is a layer of the page: picture-in-picture would show the video without it,
+      // and a download from the menu would carry the file off without it.
+      video.disablePictureInPicture = true
+      video.setAttribute('disablepictureinpicture', '')
+      video.setAttribute('controlslist', 'nodownload')
       for (const [name, value] of Object.entries(device.videoAttributes ?? {})) video.setAttribute(name, value)
       video.style.cssText = 'display:block;width:100%;max-height:100vh;background:#000'
       const mark = doc.createElement('div')

@@ -193,7 +193,9 @@ describe("the stand-in's device around the player", () => {
     expect(storedBlob).toHaveBeenCalledWith(file)
     await vi.waitFor(() => expect(video()?.getAttribute('src')).toBe(urls.made[0]))
     expect(document.querySelector('.shell-player-hint')?.textContent).toBe('⟳ افقی')
-    expect(video()?.hasAttribute('controlslist')).toBe(false)
+    // The watermark is drawn by the page: neither picture-in-picture nor the menu's download may take the video past it.
+    expect(video()?.getAttribute('controlslist')).toBe('nodownload')
+    expect(video()?.hasAttribute('disablepictureinpicture')).toBe(true)
     expect(urls.revoked).toEqual([])
     document.querySelector<HTMLButtonElement>('.shell-player-close')!.click()
     expect(urls.revoked).toEqual(urls.made)

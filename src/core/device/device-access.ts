@@ -56,6 +56,8 @@ export interface DownloadRecord {
   image: string | null
   fileName: string
   type: 'part'
+  /** The file's size in bytes when it was saved (records of older builds have none). */
+  size?: number
 }
 
 type DeviceGlobals = { [K in keyof DeviceOperations]?: DeviceOperations[K] }

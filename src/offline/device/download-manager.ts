@@ -64,10 +64,11 @@ export function saveDownloadedFileInfo(
   chapterTitle: string | null,
   video: string | null,
   image: string | null,
+  size?: number,
 ): boolean {
   try {
     const fields: RecordFields = { id, title, courseId, courseTitle, chapterId, chapterTitle, video, image }
-    writeRecords(listAfterSave(readRecords(), fields, fileName))
+    writeRecords(listAfterSave(readRecords(), fields, fileName, size))
     return true
   } catch {
     // A full or refused storage: the lesson shows as not downloaded; the caller removes the file.
@@ -92,6 +93,25 @@ async function downloadedFile(dir: DirectoryEntry, fileName: string): Promise<Fi
 /** Bytes taken by the downloaded lessons in the app's data folder. */
 export async function downloadsUsage(): Promise<number> {
   return shell().files.usage(await dataDirectory())
+}
+
+/** The size of a downloaded lesson's file, or null when it is gone or cannot be read. */
+async function downloadedSize(fileName: string): Promise<number | null> {
+  try {
+    const file = await downloadedFile(await dataDirectory(), fileName)
+    return file ? (await file.file()).size : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether a record's file is still the one that was saved: there, and of the size recorded. A
+ * player's decode error on such a file comes from the way it was read, not from the file.
+ */
+export async function fileIsIntact(record: DownloadRecord): Promise<boolean> {
+  if (typeof record.size !== 'number' || record.size <= 0) return false
+  return (await downloadedSize(record.fileName)) === record.size
 }
 
 /** Deletes the record's file; the folder stays. */
@@ -280,8 +300,16 @@ function openPlayer(address: string, event?: Event, holder?: Holder, record?: Do
         if (holder) holder.data = []
       },
       onError: (message) => {
-        if (message !== 'Error' && holder && record) void removeCurrpetDownloadFile(event, holder, record)
-        else console.warn('native player:', message)
+        if (message === 'Error' || !holder || !record) {
+          console.warn('native player:', message)
+          return
+        }
+        // The file is looked at before it is called damaged: a web view that serves it wrongly
+        // (a seek answered with the wrong bytes) must not cost the learner the download.
+        void fileIsIntact(record).then((intact) => {
+          if (intact) console.warn('native player failed on an intact download:', message)
+          else void removeCurrpetDownloadFile(event, holder, record)
+        })
       },
     },
   )
@@ -476,7 +504,8 @@ export function startLessonDownload(button: Element): void {
       const share = p.loaded / p.total
       if (share > 0.05) progressBarList.get(key(id))?.set(share)
     },
-    () => {
+    async () => {
+      const size = await downloadedSize(name)
       const saved = saveDownloadedFileInfo(
         id,
         name,
@@ -487,6 +516,7 @@ export function startLessonDownload(button: Element): void {
         fields.chapterTitle,
         fields.video,
         fields.image,
+        size ?? undefined,
       )
       if (!saved) {
         // Nothing records the file, so nothing would ever play or delete it: it goes at once.

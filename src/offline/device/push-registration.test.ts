@@ -77,3 +77,29 @@ test('before device-ready nothing is sent: the ready handler sends it then', () 
   pushSignedIn({ ...shell, isReady: false } as DeviceShell)
   expect(sent).toEqual([])
 })
+
+test('a token the push service replaces goes to the server with the stored sign-in', async () => {
+  let current = 'device-1'
+  let change: (token: string) => void = () => {}
+  const refreshing = {
+    isReady: true,
+    push: {
+      getToken: async () => current,
+      onMessage: () => () => {},
+      onTokenChange: (callback: (token: string) => void) => {
+        change = callback
+        return () => {}
+      },
+    },
+  } as unknown as DeviceShell
+  const tokens: string[] = []
+  vi.mocked(fetch).mockImplementation(async (_url, init) => {
+    tokens.push((JSON.parse(String(init?.body)) as { fcm_token: string }).fcm_token)
+    return new Response('{}', { status: 200 })
+  })
+  localStorage.setItem('token', 'tok-1')
+  await registerPushToken(refreshing)
+  current = 'device-2'
+  change('device-2')
+  await vi.waitFor(() => expect(tokens).toEqual(['device-1', 'device-2']))
+})

@@ -32,8 +32,20 @@ async function send(shell: DeviceShell, bearer: string | null): Promise<void> {
   }
 }
 
-/** At device-ready: the device's push token goes to the server with whatever sign-in is stored. */
+let watching: DeviceShell | null = null
+
+/**
+ * At device-ready: the device's push token goes to the server with whatever sign-in is stored, and
+ * again each time the push service replaces it, or pushes would go to a token it has dropped.
+ */
 export function registerPushToken(shell: DeviceShell): Promise<void> {
+  if (watching !== shell) {
+    watching = shell
+    shell.push.onTokenChange?.(() => {
+      const bearer = signInToken()
+      if (bearer !== null) send(shell, bearer).catch((error: unknown) => console.warn('new push token not registered', error))
+    })
+  }
   return send(shell, signInToken())
 }
 

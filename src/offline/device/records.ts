@@ -71,8 +71,8 @@ export interface RecordFields {
   image: string | null
 }
 
-/** A new record, its members in the stored order. */
-export function newRecord(fields: RecordFields, fileName: string): DownloadRecord {
+/** A new record, its members in the stored order; `size` (bytes) when the file's size is known. */
+export function newRecord(fields: RecordFields, fileName: string, size?: number): DownloadRecord {
   return {
     id: fields.id,
     title: fields.title,
@@ -84,6 +84,7 @@ export function newRecord(fields: RecordFields, fileName: string): DownloadRecor
     image: fields.image,
     fileName,
     type: 'part',
+    ...(size !== undefined ? { size } : {}),
   } as DownloadRecord
 }
 
@@ -92,13 +93,17 @@ export function newRecord(fields: RecordFields, fileName: string): DownloadRecor
  * name (its other members stay), or a new record is appended. A corrupt stored list is replaced,
  * since a finished download is worth more than a value nobody can read.
  */
-export function listAfterSave(stored: StoredRecords, fields: RecordFields, fileName: string): unknown[] {
+export function listAfterSave(stored: StoredRecords, fields: RecordFields, fileName: string, size?: number): unknown[] {
   const list = stored.corrupt ? [] : [...stored.list]
   const existing = findRecord(list, fields.id, fields.video)
   if (existing) {
     const index = list.indexOf(existing)
-    list[index] = { ...existing, fileName }
-  } else list.push(newRecord(fields, fileName))
+    // The size is the new file's: an older one, or none, would not describe it.
+    const replaced: Record<string, unknown> = { ...existing, fileName }
+    if (size !== undefined) replaced.size = size
+    else delete replaced.size
+    list[index] = replaced
+  } else list.push(newRecord(fields, fileName, size))
   return list
 }
 
