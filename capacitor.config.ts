@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli'
+// The CLI runs on a Node of its own (native/cli, see scripts/native-cli.mjs), out of reach of the
+// project's type check; this is the part of its configuration that this project sets.
+interface CapacitorConfig {
+  appId: string
+  appName: string
+  webDir: string
+  android: { path: string; minWebViewVersion?: number }
+  ios: { path: string }
+  plugins: Record<string, Record<string, unknown>>
+}
 
 // The phone apps: the shell page of the web build, bundled with the Capacitor adapter as its bridge
 // (written into native/www by `npm run native:web`), inside the projects under native/.

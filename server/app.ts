@@ -15,6 +15,7 @@ import type { ErrorEnvelope } from '../contract/api.js'
 import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys } from './env.js'
+import { allowAppOrigins } from './lib/app-origins.js'
 import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
 import { boundNumbers, fieldErrors, finiteKeyword } from './lib/validation.js'
@@ -131,6 +132,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
   if (options.captcha !== undefined) setCaptchaRequired(app.db, options.captcha)
   app.decorateRequest('user', null)
+  allowAppOrigins(app)
   app.decorate(
     'hostNames',
     (options.hostNames ?? env.hostNames).map((name) => name.toLowerCase()),
