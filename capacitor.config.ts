@@ -1,4 +1,13 @@
-import type { CapacitorConfig } from '@capacitor/cli'
+// The CLI runs on a Node of its own (native/cli, see scripts/native-cli.mjs), out of reach of the
+// project's type check; this is the part of its configuration that this project sets.
+interface CapacitorConfig {
+  appId: string
+  appName: string
+  webDir: string
+  android: { path: string; minWebViewVersion?: number; allowMixedContent?: boolean }
+  ios: { path: string }
+  plugins: Record<string, Record<string, unknown>>
+}
 
 // The phone apps: the shell page of the web build, bundled with the Capacitor adapter as its bridge
 // (written into native/www by `npm run native:web`), inside the projects under native/.
@@ -13,6 +22,11 @@ const config: CapacitorConfig = {
     // Older system web views cannot take the bridge as a document-start script; they would have to
     // inline it into the page, which the page's content policy refuses.
     minWebViewVersion: 90,
+    // The page is https://localhost; a debug build's calls to a development server over plain http
+    // are mixed content, which the web view lets through only with this (set by syncing with
+    // SORVAN_NATIVE_DEBUG=1). Release builds allow no plain http whatever this says: only the debug
+    // source set's network security config permits it.
+    allowMixedContent: process.env.SORVAN_NATIVE_DEBUG === '1',
   },
   ios: {
     path: 'native/ios',

@@ -3,12 +3,13 @@
 // the projects (`cap update`, which needs no Android SDK or Xcode); when it changes a committed file,
 // the projects have drifted from the plugin list and this check fails. The rewritten files are left in
 // place to be reviewed and committed.
-import { execFileSync, spawnSync } from 'node:child_process'
+// The CLI runs on its own Node 24 (scripts/native-cli.mjs), installed here on first use.
+import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { join } from 'node:path'
+import { root, runCli } from './native-cli.mjs'
+import { projectVersions } from './native-version.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 // The files the CLI writes from the plugin list; a git checkout adds every other committed file.
 const GENERATED = [
   'native/android/capacitor.settings.gradle',
@@ -30,7 +31,7 @@ const files = committed()
 const before = new Map(files.map((file) => [file, read(file)]))
 for (const file of GENERATED)
   if (before.get(file) === null) {
-    console.error(`check:native: ${file} is missing; run \`npx cap sync\` and commit the native projects.`)
+    console.error(`check:native: ${file} is missing; run \`npm run native:sync\` and commit the native projects.`)
     process.exit(1)
   }
 
@@ -45,7 +46,7 @@ if (standIn) {
   mkdirSync(webDir, { recursive: true })
   writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>check:native</title>\n')
 }
-const update = spawnSync(join(root, 'node_modules/.bin/cap'), ['update'], { cwd: root, encoding: 'utf8' })
+const update = runCli(['update'], { stdio: 'pipe' })
 if (standIn) rmSync(webDir, { recursive: true, force: true })
 if (update.status !== 0) {
   console.error(update.stdout, update.stderr)
@@ -58,6 +59,14 @@ if (changed.length > 0) {
   console.error(
     '`cap update` has rewritten:\n  ' + changed.join('\n  ') + '\nReview the change and commit it (README: "Build the phone apps").',
   )
+  process.exit(1)
+}
+// A release raises both projects' version at once (`npm run native:version`); two different
+// numbers mean one was edited by hand.
+const versions = projectVersions()
+const differing = versions.android.code !== versions.ios.code || versions.android.name !== versions.ios.name
+if (differing) {
+  console.error(`check:native: the projects' versions differ: ${JSON.stringify(versions)}; set both with \`npm run native:version\`.`)
   process.exit(1)
 }
 const plugins = (update.stdout.match(/Found (\d+) Capacitor plugins? for android/) ?? [])[1]

@@ -8,6 +8,7 @@ import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentSecurityPolicy, escapeAttribute, inlineScriptHashes } from '../server/routes/web/csp.ts'
 import { bootLoaderCode, deploymentDefines } from './boot-build.mjs'
+import { appServerOrigin } from './native-origin.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const www = join(root, 'www')
@@ -18,21 +19,25 @@ function stop(message) {
   process.exit(1)
 }
 
-const base = (process.env.SORVAN_SHELL_CONFIG_BASE ?? '').trim()
+const debugBuild = process.env.SORVAN_NATIVE_DEBUG === '1'
 let origin
 try {
-  origin = new URL(base).origin
-} catch {
-  stop('set SORVAN_SHELL_CONFIG_BASE to the web app address the apps fetch config.js from, e.g. https://app.sorvan.ir')
+  origin = appServerOrigin(process.env.SORVAN_SHELL_CONFIG_BASE, { debug: debugBuild })
+} catch (error) {
+  stop(error.message)
 }
-// The apps' own page is https: a plain-http server would be mixed content, which the web views refuse.
-if (!origin.startsWith('https://')) stop(`${origin}: the apps talk to their server over https only`)
 // More servers the configuration names (a stream or image host of its own), comma separated.
 const extra = (process.env.SORVAN_NATIVE_ORIGINS ?? '')
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
-  .map((s) => new URL(s).origin)
+  .map((s) => {
+    try {
+      return appServerOrigin(s, { debug: debugBuild })
+    } catch (error) {
+      return stop('SORVAN_NATIVE_ORIGINS: ' + error.message)
+    }
+  })
 
 for (const file of ['shell.html', 'native-only/device-bridge.js', 'app.js'])
   if (!existsSync(join(www, file))) stop(`www/${file} is missing: run \`npm run build\` first`)
@@ -74,3 +79,5 @@ if (extra.length > 0) policy = policy.replaceAll(` ${origin}`, ` ${origin} ${ext
 page = page.replaceAll('__CSP__', escapeAttribute(policy))
 writeFileSync(join(out, 'index.html'), page)
 console.log(`native:web: native/www written; config.js from ${origin}`)
+if (origin.startsWith('http://'))
+  console.warn('native:web: a page for a debug build only; write it again with an https address before a release build')

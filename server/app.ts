@@ -16,6 +16,7 @@ import type { ErrorEnvelope } from '../contract/api.js'
 import { redactAddress } from '../contract/redact-address.js'
 import { openDatabase } from './db/open.js'
 import { env, type ClientKeys, type LogLevel } from './env.js'
+import { allowAppOrigins } from './lib/app-origins.js'
 import { setTokenLifetime } from './lib/auth.js'
 import { HttpError, ValidationFailure, notFound } from './lib/errors.js'
 import { boundNumbers, fieldErrors, finiteKeyword } from './lib/validation.js'
@@ -166,6 +167,7 @@ export function buildApp(options: BuildOptions = {}): FastifyInstance {
   setTokenLifetime(app.db, options.tokenLifetimeDays ?? env.tokenLifetimeDays)
   if (options.captcha !== undefined) setCaptchaRequired(app.db, options.captcha)
   app.decorateRequest('user', null)
+  allowAppOrigins(app)
   app.decorate(
     'hostNames',
     (options.hostNames ?? env.hostNames).map((name) => name.toLowerCase()),
