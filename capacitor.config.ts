@@ -26,7 +26,9 @@ const config: CapacitorConfig = {
     // are mixed content, which the web view lets through only with this (set by syncing with
     // SORVAN_NATIVE_DEBUG=1). Release builds allow no plain http whatever this says: only the debug
     // source set's network security config permits it.
-    allowMixedContent: process.env.SORVAN_NATIVE_DEBUG === '1',
+    // Read through globalThis: the fake native side imports this file in the browser, where no
+    // process exists.
+    allowMixedContent: (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env.SORVAN_NATIVE_DEBUG === '1',
   },
   ios: {
     path: 'native/ios',
