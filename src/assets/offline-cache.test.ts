@@ -225,6 +225,21 @@ test.each([
   expect(cache.entries.has(`${IMAGES}p0.jpg`)).toBe(false)
 })
 
+test('copies an earlier worker wrote count by their recorded size when a new one trims', async () => {
+  const cache = await w.caches.open('sorvan-images')
+  const MB = 1024 * 1024
+  for (let i = 0; i < 29; i++) {
+    await cache.put(`${IMAGES}old${i}.jpg`, new Response('x', { headers: { 'x-sorvan-bytes': String(MB) } }))
+  }
+  for (const name of ['new0', 'new1']) {
+    w.network.set(`${IMAGES}${name}.jpg`, () => new Response(new Uint8Array(MB)))
+    await w.request(`${IMAGES}${name}.jpg`, { destination: 'image' })
+  }
+  await expect.poll(() => cache.entries.has(`${IMAGES}old0.jpg`)).toBe(false)
+  expect(cache.entries.size).toBe(30)
+  expect(cache.entries.has(`${IMAGES}new1.jpg`)).toBe(true)
+})
+
 test('a new build’s worker keeps unchanged files without fetching them again and drops the old build’s copy', async () => {
   // Same file list, another build: nothing changed but the stamp, so only config.js is fetched.
   const fetched: string[] = []

@@ -163,17 +163,32 @@
     return bases
   }
 
+  // Sizes of the copies this worker wrote, so a trim reads back only those an earlier worker wrote.
+  const imageBytes = new Map()
+  async function sizeOfCopy(cache, key) {
+    const bytes = Number((await cache.match(key))?.headers.get('x-sorvan-bytes')) || 0
+    imageBytes.set(key.url, bytes)
+    return bytes
+  }
+
   let trimming = Promise.resolve()
+  // A trim reads every entry, so pictures arriving together share the one trim still waiting to run
+  // instead of queueing one each (a page of pictures would otherwise read the cache once per picture).
+  let trimWaiting = false
   function trimImages() {
+    if (trimWaiting) return trimming
+    trimWaiting = true
     trimming = trimming
       .then(async () => {
+        trimWaiting = false
         const cache = await caches.open(IMAGE_CACHE)
         const keys = await cache.keys()
-        const sizes = await Promise.all(keys.map(async (k) => Number((await cache.match(k))?.headers.get('x-sorvan-bytes')) || 0))
+        const sizes = await Promise.all(keys.map(async (k) => imageBytes.get(k.url) ?? sizeOfCopy(cache, k)))
         let total = sizes.reduce((a, b) => a + b, 0)
         // Oldest first: the cache lists entries in the order they were written.
         for (let i = 0; i < keys.length && (keys.length - i > IMAGE_MAX_ENTRIES || total > IMAGE_MAX_BYTES); i++) {
           total -= sizes[i]
+          imageBytes.delete(keys[i].url)
           await cache.delete(keys[i])
         }
       })
@@ -201,6 +216,7 @@
         headers.set('x-sorvan-bytes', String(body.byteLength))
         await cache.delete(request)
         await cache.put(request, new Response(body, { status: response.status, statusText: response.statusText, headers }))
+        imageBytes.set(request.url, body.byteLength)
         void trimImages()
       }
     }
