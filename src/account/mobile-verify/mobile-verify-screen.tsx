@@ -18,7 +18,7 @@ import { tokenOf, useFinishSignIn } from '@/account/shared/finish-sign-in'
 import { TOO_MANY_LOGINS } from '@/account/shared/mobile-entry'
 import { clock, type Clock, secondsLeft, START_CLOCK } from './countdown'
 import { texts } from './texts'
-import { getAttempt, removeOldDevice } from './use-mobile-verify'
+import { getAttempt, removeOldDevice } from '@/account/requests'
 
 type AttemptBody = Envelope<VerifyAttempt> | Record<string, never>
 

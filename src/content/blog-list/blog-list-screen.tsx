@@ -12,7 +12,7 @@ import { PagedList } from '@/ui/lists/paged-list'
 import { Slider } from '@/ui/lists/slider'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { texts } from './texts'
-import { getBlogHome, loadPosts } from './use-blog'
+import { getBlogHome, loadPosts } from '@/content/requests'
 import './blog-list.css'
 
 type HomeBody = Envelope<BlogHome> | Record<string, never>

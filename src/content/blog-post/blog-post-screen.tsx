@@ -13,7 +13,7 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard } from '@/ui/lists/missing-card'
 import { texts } from './texts'
-import { getPost } from './use-post'
+import { getPost } from '@/content/requests'
 import './blog-post.css'
 
 type PostBody = Envelope<BlogPost> | Record<string, never>

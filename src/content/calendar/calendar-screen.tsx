@@ -4,7 +4,8 @@ import { Page } from '@/ui/chrome/page'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { calendarGrid, type GridCell, occasionsOnDay } from './grid'
 import { texts } from './texts'
-import { getMonth, offsetStore } from './use-calendar'
+import { getMonth } from '@/content/requests'
+import { offsetStore } from './month-offset'
 import './calendar.css'
 
 /** "/calendar": one month as the server lays it out, its holidays and occasions, and the chosen day's occasions. */

@@ -7,7 +7,7 @@ import { RichText } from '@/learning/shared/rich-text/rich-text'
 import { Page } from '@/ui/chrome/page'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
-import { getPage } from './use-page'
+import { getPage } from '@/content/requests'
 import './content-page.css'
 
 type PageBody = Envelope<ContentPage> | Record<string, never>

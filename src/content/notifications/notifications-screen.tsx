@@ -8,7 +8,7 @@ import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { notificationTarget } from './link'
 import { isUnseen } from './seen'
 import { texts } from './texts'
-import { getNotifications, markSeen } from './use-notifications'
+import { getNotifications, markSeen } from '@/content/requests'
 import './notifications.css'
 
 function usable(item: unknown): item is NotificationItem {

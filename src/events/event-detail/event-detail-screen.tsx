@@ -16,7 +16,7 @@ import { LoadingGate } from '@/ui/lists/loading-gate'
 import { ShowMore } from '@/ui/lists/show-more'
 import { registrationState } from '../event-list/registration'
 import { texts } from './texts'
-import { getEvent } from './use-event'
+import { getEvent } from '@/events/requests'
 import './event-detail.css'
 
 type EventBody = Envelope<EventDetail> | Record<string, never>

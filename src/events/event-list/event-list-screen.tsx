@@ -5,7 +5,7 @@ import { ListSearch } from '@/ui/lists/list-search'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { EventList } from './event-list'
 import { texts } from './texts'
-import { getEvents } from './use-events'
+import { getEvents } from '@/events/requests'
 
 /** "/events": every listed event, coming ones first, with a search. */
 export function EventListScreen() {

@@ -5,7 +5,7 @@ import { ListSearch } from '@/ui/lists/list-search'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { EventList } from './event-list'
 import { texts } from './texts'
-import { getMyEvents } from './use-events'
+import { getMyEvents } from '@/events/requests'
 
 /** "/myEvents": the events the user is registered for, reached from the profile. */
 export function MyEventsScreen() {

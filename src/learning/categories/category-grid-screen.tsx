@@ -5,7 +5,7 @@ import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
-import { getCategories } from './use-categories'
+import { getCategories } from '@/learning/requests'
 import { objectItems } from '@/core/api/items'
 import './category-grid-screen.css'
 

@@ -8,7 +8,8 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { texts } from './texts'
-import { getTopics, isRefusal, listOf, useRefusal } from './use-support'
+import { getTopics, listOf } from '@/learning/requests'
+import { isRefusal, useRefusal } from './use-refusal'
 import './course-support.css'
 
 /** "/course/:courseId/topics": the course's support topics, two to a row. */

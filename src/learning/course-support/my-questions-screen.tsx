@@ -4,7 +4,7 @@ import { Page } from '@/ui/chrome/page'
 import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { texts } from './texts'
-import { getMyQuestions } from './use-support'
+import { getMyQuestions } from '@/learning/requests'
 import { objectItems } from '@/core/api/items'
 import './course-support.css'
 

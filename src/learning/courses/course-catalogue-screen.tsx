@@ -6,7 +6,7 @@ import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { Page } from '@/ui/chrome/page'
 import { CourseList } from './course-list'
 import { texts } from './texts'
-import { getCourses } from './use-courses'
+import { getCourses } from '@/learning/requests'
 
 /** All published courses, narrowed by the `category` query and a search text. */
 export function CourseCatalogueScreen() {

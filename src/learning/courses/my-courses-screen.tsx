@@ -5,7 +5,7 @@ import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { Page } from '@/ui/chrome/page'
 import { CourseList } from './course-list'
 import { texts } from './texts'
-import { getMyCourses } from './use-courses'
+import { getMyCourses } from '@/learning/requests'
 
 /** The courses the user owns, newest purchase first, with a search. */
 export function MyCoursesScreen() {

@@ -8,7 +8,7 @@ import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { PagedList } from '@/ui/lists/paged-list'
 import { texts } from './texts'
-import { type FavTab, getFavourites } from './use-favourites'
+import { type FavTab, getFavourites } from '@/learning/requests'
 import { objectItems } from '@/core/api/items'
 import './favourites-screen.css'
 

@@ -11,7 +11,7 @@ import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
-import { getPlans, plansOf, subscriptionPoster, subscriptionsOf } from './use-subscriptions'
+import { getPlans, plansOf, subscriptionPoster, subscriptionsOf } from '@/subscriptions/requests'
 import './subscriptions.css'
 
 function Price({ plan }: { plan: SubscriptionPlan }) {

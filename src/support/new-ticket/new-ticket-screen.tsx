@@ -16,7 +16,7 @@ import { Spinner } from '@/ui/lists/spinner'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { refusal } from '../refusal'
 import { texts } from './texts'
-import { departmentsOf, faqsOf, getDepartments, getSectionFaqs, sectionsOf } from './use-new-ticket'
+import { departmentsOf, faqsOf, getDepartments, getSectionFaqs, sectionsOf } from '@/support/requests'
 import '../support.css'
 
 type SectionFaqs = { state: 'none' } | { state: 'loading' } | { state: 'loaded'; faqs: SupportFaq[] }

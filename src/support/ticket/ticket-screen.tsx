@@ -14,7 +14,7 @@ import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { refusal } from '../refusal'
 import { texts } from './texts'
-import { answerPath, getMessages } from './use-ticket'
+import { answerPath, getMessages } from '@/support/requests'
 import '../support.css'
 
 function Message({ message }: { message: TicketMessage }) {

@@ -7,7 +7,7 @@ import { Fold } from '@/ui/lists/fold'
 import { PagedList } from '@/ui/lists/paged-list'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { texts } from './texts'
-import { getTickets } from './use-tickets'
+import { getTickets } from '@/support/requests'
 import '../support.css'
 
 function TicketRow({ ticket }: { ticket: Ticket }) {

@@ -1,5 +1,5 @@
-import type { Envelope, Poster } from '../../../contract/api'
-import type { SubscriptionPlan } from '../../../contract/subscriptions'
+import type { Envelope, Poster } from '../../contract/api'
+import type { SubscriptionPlan } from '../../contract/subscriptions'
 import { api } from '@/core/api/api-client'
 
 export const getPlans = () => api().get<Envelope<SubscriptionPlan[]>>('subscriptions')

@@ -1,7 +1,13 @@
-import type { Envelope } from '../../../contract/api'
-import type { EventPage } from '../../../contract/events'
+import type { Envelope } from '../../contract/api'
+import type { EventDetail, EventPage } from '../../contract/events'
 import { api } from '@/core/api/api-client'
+import { segment } from '@/core/api/query'
 import { counts } from '@/ui/lists/list-search'
+
+/** GET event/<id>. */
+export function getEvent(id: string) {
+  return api().get<Envelope<EventDetail>>(`event/${segment(id)}`)
+}
 
 function query(page: number, search: string) {
   return { page, ...(counts(search) ? { search } : {}) }

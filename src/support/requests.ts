@@ -1,5 +1,5 @@
-import type { Envelope } from '../../../contract/api'
-import type { Department, DepartmentsAnswer, SupportFaq } from '../../../contract/support'
+import type { Envelope, Paged } from '../../contract/api'
+import type { Department, DepartmentsAnswer, SupportFaq, Ticket, TicketMessage } from '../../contract/support'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 
@@ -31,3 +31,10 @@ export function faqsOf(value: unknown): SupportFaq[] {
     ? value.filter((f): f is SupportFaq => f !== null && typeof f === 'object' && typeof (f as SupportFaq).question === 'string')
     : []
 }
+
+export const getMessages = (ticketId: string, page: number) =>
+  api().get<Envelope<Paged<TicketMessage>>>(`support/${segment(ticketId)}?page=${page}`)
+
+export const answerPath = (ticketId: string) => `support/${segment(ticketId)}/answer`
+
+export const getTickets = (page: number) => api().get<Envelope<Paged<Ticket>>>(`supports?page=${page}`)
