@@ -81,10 +81,17 @@ test.each<[string, unknown, unknown]>([
     { data: [{ id: 1, title: '' }], recordsTotal: '12', recordsFiltered: 12, draw: 2 },
   ],
   [
-    'unusable counts and items become nothing',
-    { data: 'none', recordsTotal: {}, draw: [2] },
+    'unusable counts become nothing',
+    { data: [], recordsTotal: {}, draw: [2] },
     { data: [], recordsTotal: undefined, recordsFiltered: undefined, draw: undefined },
   ],
 ])('a page: %s', (_, input, output) => {
   expect(v.parse(pagedOf(Row), input)).toEqual(output)
+})
+
+test.each([
+  ['items that are not a list', { data: 'none', recordsTotal: 1 }],
+  ['no items at all', { recordsTotal: 1 }],
+])('a page with %s is no page', (_, input) => {
+  expect(v.safeParse(pagedOf(Row), input).success).toBe(false)
 })

@@ -83,10 +83,9 @@ export const flag = v.fallback(v.boolean(), false)
 /** A record of the given fields; other fields pass through unchecked for the parts that read them themselves. */
 export const record = v.looseObject
 
-/** A list of `item`s: entries that do not pass `item` are left out; anything but a list is an empty list. */
-export function listOf<S extends v.GenericSchema>(item: S) {
+function entriesOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
-    v.fallback(v.array(v.unknown()), []),
+    v.array(v.unknown()),
     v.transform((entries) =>
       entries.flatMap((entry) => {
         const one = v.safeParse(item, entry)
@@ -96,9 +95,17 @@ export function listOf<S extends v.GenericSchema>(item: S) {
   )
 }
 
+/** A list of `item`s: entries that do not pass `item` are left out; anything but a list is an empty list. */
+export function listOf<S extends v.GenericSchema>(item: S) {
+  return v.fallback(entriesOf(item), [])
+}
+
 const pageCount = v.fallback(v.optional(v.union([v.number(), v.string()])), undefined)
 
-/** A paged payload whose items are checked one by one; the counts pass as sent, for the paging rules to read. */
+/**
+ * A paged payload whose items are checked one by one; the counts pass as sent, for the paging rules
+ * to read. A page without a list of items is no page: the list on screen stays as it was.
+ */
 export function pagedOf<S extends v.GenericSchema>(item: S) {
-  return v.object({ data: listOf(item), recordsTotal: pageCount, recordsFiltered: pageCount, draw: pageCount })
+  return v.object({ data: entriesOf(item), recordsTotal: pageCount, recordsFiltered: pageCount, draw: pageCount })
 }
