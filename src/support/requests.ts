@@ -1,40 +1,72 @@
-import type { Envelope, Paged } from '../../contract/api'
-import type { Department, DepartmentsAnswer, SupportFaq, Ticket, TicketMessage } from '../../contract/support'
+import * as v from 'valibot'
+import { checked, id, listOf, maybeText, pagedOf, record, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 
-export const getDepartments = () => api().get<Envelope<DepartmentsAnswer>>('departments')
-export const getSectionFaqs = (sectionId: string) => api().get<Envelope<SupportFaq[]>>(`department/faqs/${segment(sectionId)}`)
+const SupportFaqSchema = record({ question: v.string(), answer: text })
 
-function isEntry(value: unknown): value is Department {
-  const d = value as Department | null
-  return d !== null && typeof d === 'object' && (typeof d.id === 'number' || typeof d.id === 'string')
-}
+// A parent of nothing (null, "", 0 or absent) marks a department; any other value, a section of it.
+const DepartmentSchema = record({ id, title: text, parent_id: v.optional(v.unknown()) })
+
+const DepartmentsSchema = record({
+  departments: listOf(DepartmentSchema),
+  supportFaqs: v.fallback(record({ text: v.optional(v.unknown()), faqs: listOf(SupportFaqSchema) }), { faqs: [] }),
+})
+
+export type SupportFaq = v.InferOutput<typeof SupportFaqSchema>
+export type Department = v.InferOutput<typeof DepartmentSchema>
+
+/** GET departments: the departments with their sections, and the general questions. */
+export const getDepartments = () => checked(DepartmentsSchema, api().get('departments'))
+
+/** GET department/faqs/<section>: the section's questions (entries with a question text). */
+export const getSectionFaqs = (sectionId: string) => checked(listOf(SupportFaqSchema), api().get(`department/faqs/${segment(sectionId)}`))
 
 function noParent(value: unknown): boolean {
   return value === null || value === undefined || value === '' || value === 0
 }
 
-/** The departments (entries without a parent) and the sections of one department, in the server's order. */
-export function departmentsOf(entries: unknown): Department[] {
-  return Array.isArray(entries) ? entries.filter(isEntry).filter((d) => noParent(d.parent_id)) : []
+/** The departments (entries without a parent), in the server's order. */
+export function departmentsOf(entries: Department[]): Department[] {
+  return entries.filter((d) => noParent(d.parent_id))
 }
 
-export function sectionsOf(entries: unknown, departmentId: string): Department[] {
-  if (departmentId === '' || !Array.isArray(entries)) return []
-  return entries.filter(isEntry).filter((d) => !noParent(d.parent_id) && String(d.parent_id) === departmentId)
+/** The sections of one department, in the server's order. */
+export function sectionsOf(entries: Department[], departmentId: string): Department[] {
+  if (departmentId === '') return []
+  return entries.filter((d) => !noParent(d.parent_id) && String(d.parent_id) === departmentId)
 }
 
-/** Question entries with text; anything else is skipped. */
-export function faqsOf(value: unknown): SupportFaq[] {
-  return Array.isArray(value)
-    ? value.filter((f): f is SupportFaq => f !== null && typeof f === 'object' && typeof (f as SupportFaq).question === 'string')
-    : []
-}
+// A message without a sender is drawn as the learner's, without a picture.
+const TicketMessageSchema = record({
+  id: v.optional(id),
+  text,
+  created_at: text,
+  sender: v.fallback(v.optional(record({ type: maybeText, profile_image: v.fallback(v.nullish(v.string()), null) })), undefined),
+})
 
+export type TicketMessage = v.InferOutput<typeof TicketMessageSchema>
+
+/** GET support/<id>?page=…: the ticket's messages, newest first. */
 export const getMessages = (ticketId: string, page: number) =>
-  api().get<Envelope<Paged<TicketMessage>>>(`support/${segment(ticketId)}?page=${page}`)
+  checked(pagedOf(TicketMessageSchema), api().get(`support/${segment(ticketId)}?page=${page}`))
+
+/** The message an answer to the ticket brings back, when it is one. */
+export function sentMessage(payload: unknown): TicketMessage | undefined {
+  const message = v.safeParse(TicketMessageSchema, payload)
+  return message.success ? message.output : undefined
+}
 
 export const answerPath = (ticketId: string) => `support/${segment(ticketId)}/answer`
 
-export const getTickets = (page: number) => api().get<Envelope<Paged<Ticket>>>(`supports?page=${page}`)
+const TicketSchema = record({
+  id,
+  title: text,
+  state: text,
+  last_answer: v.fallback(v.nullish(record({ created_at: text, text })), null),
+})
+
+export type Ticket = v.InferOutput<typeof TicketSchema>
+
+/** GET supports?page=…: the user's tickets. */
+export const getTickets = (page: number) => checked(pagedOf(TicketSchema), api().get(`supports?page=${page}`))
