@@ -1,38 +1,11 @@
-import type { Envelope, Poster } from '../../contract/api'
-import type { SubscriptionPlan } from '../../contract/subscriptions'
+import * as v from 'valibot'
+import { checked, id, listOf, price, record, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 
-export const getPlans = () => api().get<Envelope<SubscriptionPlan[]>>('subscriptions')
+// A plan is drawn from its id; `popular` counts as the server means it (true or 1).
+const PlanSchema = record({ id, title: text, description: text, price, discount_price: price, popular: v.optional(v.unknown()) })
 
-function record(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
+export type SubscriptionPlan = v.InferOutput<typeof PlanSchema>
 
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** The plans of an answer body; entries that are not plans with an id are skipped. */
-export function plansOf(body: unknown): SubscriptionPlan[] {
-  const data = record(body)?.data
-  if (!Array.isArray(data)) return []
-  return data.filter((p): p is SubscriptionPlan => {
-    const plan = record(p)
-    return plan !== null && (typeof plan.id === 'number' || typeof plan.id === 'string')
-  })
-}
-
-/** The user's subscriptions as this screen shows them; a reserved one only beside an active one. */
-export function subscriptionsOf(user: Record<string, unknown>): { active?: { title: string; expire: string }; reserved?: string } {
-  const active = record(user.subscribe)
-  if (!active) return {}
-  const reserved = record(user.reserveSubscribe)
-  return { active: { title: shown(active.title), expire: shown(active.expire) }, reserved: reserved ? shown(reserved.title) : undefined }
-}
-
-/** The first poster of the subscriptions screen (location 2) that has a picture. */
-export function subscriptionPoster(posters: unknown): Poster | undefined {
-  if (!Array.isArray(posters)) return undefined
-  const poster = posters.find((p) => record(p) !== null && Number((p as Poster).location) === 2) as Poster | undefined
-  return poster && typeof poster.image === 'string' && poster.image.trim() !== '' ? poster : undefined
-}
+/** GET subscriptions: the plans on sale; entries that are not plans with an id are skipped. */
+export const getPlans = () => checked(listOf(PlanSchema), api().get('subscriptions'))
