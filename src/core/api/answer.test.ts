@@ -74,6 +74,10 @@ test.each<[string, unknown, unknown]>([
   expect(v.parse(listOf(Row), input)).toEqual(output)
 })
 
+test('a list inside the list is no entry, even where every field is optional', () => {
+  expect(v.parse(listOf(record({ id: v.optional(id) })), [[{ id: 1 }], { id: 2 }])).toEqual([{ id: 2 }])
+})
+
 test.each<[string, unknown, unknown]>([
   [
     'counts pass as sent, items checked',

@@ -80,7 +80,7 @@ export const count = v.fallback(v.pipe(v.number(), v.finite()), 0)
 /** A yes/no field: only `true` is yes. */
 export const flag = v.fallback(v.boolean(), false)
 
-/** A record of the given fields; other fields pass through unchecked for the parts that read them themselves. */
+/** A record of the given fields; other fields pass through unchecked, for the parts that read them themselves. */
 export const record = v.looseObject
 
 function entriesOf<S extends v.GenericSchema>(item: S) {
@@ -88,6 +88,8 @@ function entriesOf<S extends v.GenericSchema>(item: S) {
     v.array(v.unknown()),
     v.transform((entries) =>
       entries.flatMap((entry) => {
+        // A list inside the list is never an entry, whatever its fields would pass as.
+        if (Array.isArray(entry)) return []
         const one = v.safeParse(item, entry)
         return one.success ? [one.output as v.InferOutput<S>] : []
       }),
