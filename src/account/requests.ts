@@ -1,23 +1,9 @@
 import * as v from 'valibot'
-import type { AccountSettings, Envelope } from '../../contract/api'
+import type { Envelope } from '../../contract/api'
 import type { LandingLink, RegisterCheck } from '../../contract/subscriptions'
 import { checked, maybeText, record, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
-import { earlyOr } from '@/core/boot/early-answers'
-
-/** GET settings: whether the captcha is required, and the brand's contacts. */
-export function getSettings() {
-  return api().get<Envelope<AccountSettings>>('settings')
-}
-
-/**
- * The sign-in screen's settings: the answer the start-up loader asked for when the page opened, the
- * first time there is one, else the screen's own request.
- */
-export function getSignInSettings() {
-  return earlyOr('settings', getSettings)
-}
 
 export const getLanding = (link: string) => api().get<Envelope<LandingLink>>(`p/${segment(link)}`)
 
@@ -86,9 +72,4 @@ export function uploadPicture(picture: Blob, fileName: string) {
 /** POST auth/logout: the server forgets this device's token. */
 export function signOut() {
   return api().post<Envelope<null>>('auth/logout')
-}
-
-/** The development server's demo account, for people trying the app and the journeys. */
-export function demoSignIn() {
-  return api().post<Envelope<string>>('dev/demo-login')
 }

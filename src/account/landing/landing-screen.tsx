@@ -20,7 +20,8 @@ import { USER_CLOSED, useCaptcha } from '../shared/captcha'
 import { texts as sharedTexts } from '../shared/texts'
 import { checkedState, landingParts, mobileStep, summaryText } from './landing-state'
 import { texts } from './texts'
-import { checkRegister, getLanding, getSettings } from '@/account/requests'
+import { checkRegister, getLanding } from '@/account/requests'
+import { getSettings } from '@/account/sign-in/requests'
 import './landing.css'
 
 type Answer = Envelope<LandingLink> | { status: 'failed' } | Record<string, never>
