@@ -1,10 +1,18 @@
 import js from '@eslint/js'
 import globals from 'globals'
-import importPlugin from 'eslint-plugin-import'
+import { readdirSync } from 'node:fs'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import importX from 'eslint-plugin-import-x'
 import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
-const subsystems = ['account', 'learning', 'offline', 'events', 'shop', 'subscriptions', 'content', 'support']
+// The layers of src/ by name; every other folder there is a subsystem, so a new folder is fenced
+// in as one from the start instead of waiting for someone to add it to a list.
+const layers = ['app', 'core', 'ui', 'template', 'assets', 'testing']
+const subsystems = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !layers.includes(entry.name))
+  .map((entry) => entry.name)
+const features = [...subsystems.map((s) => `./src/${s}`), './src/app']
 
 export default tseslint.config(
   {
@@ -24,15 +32,21 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { import: importPlugin, 'react-hooks': reactHooks },
+    plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
-      'import/resolver': { typescript: { project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true } },
+      // Without these the plugin reads only .js files when following imports, and no-cycle sees no
+      // circle through TypeScript.
+      'import-x/extensions': importX.flatConfigs.typescript.settings['import-x/extensions'],
+      'import-x/parsers': importX.flatConfigs.typescript.settings['import-x/parsers'],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: ['tsconfig.app.json', 'tsconfig.node.json'], noWarnOnMultipleProjects: true }),
+      ],
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import/no-cycle': 'error',
+      'import-x/no-cycle': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'import/no-restricted-paths': [
+      'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
@@ -48,9 +62,11 @@ export default tseslint.config(
             { target: './native', from: './src' },
             { target: './native/src', from: './shell' },
             { target: './shell', from: './native', except: ['./src/web-player.ts', './src/media-types.ts'] },
-            // The kit and the core know no feature, and nothing but the entry knows the composition root.
-            { target: './src/ui', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
-            { target: './src/core', from: [...subsystems.map((s) => `./src/${s}`), './src/app'] },
+            // The kit, the core and the page template know no feature, and nothing but the entry knows
+            // the composition root.
+            { target: './src/ui', from: features },
+            { target: './src/core', from: features },
+            { target: './src/template', from: features },
             // Layers from the bottom: core, then the kit, then the page template; none reaches up.
             { target: './src/core', from: ['./src/ui', './src/template'] },
             { target: './src/ui', from: './src/template' },

@@ -292,7 +292,7 @@ const signInForm = readFileSync(join(root, 'src/account/sign-in/form.html'), 'ut
 const pageFormCode = await inlineScriptCode('src/account/sign-in/page-form.ts', define, 'the page form')
 const pageTemplates = `${firstFrameTemplate}\n    <template id="sign-in-form">${signInForm}</template>`
 
-const bootLine = '<script src="%BASE%boot.js"></script>'
+const bootLine = '<!--start-up-loader-->'
 const template = withCutFonts(readFileSync(join(root, 'index.html'), 'utf8'))
 if (!template.includes(bootLine)) throw new Error('index.html holds no start-up loader line')
 if (!template.includes('<!--first-screen-->')) throw new Error('index.html holds no place for the first screen')

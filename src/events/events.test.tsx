@@ -178,3 +178,13 @@ test('an unknown event says so instead of spinning', async () => {
   expect(await screen.findByText(detailTexts.missing)).toBeInTheDocument()
   expect(screen.getByRole('link', { name: detailTexts.allEvents })).toHaveAttribute('href', '/events')
 })
+
+test('a detail with fields of the wrong kind still draws what it can', async () => {
+  reply = () => ok({ ...event, title: 2026, start_at: { day: 1 }, capacity: null, video: ['x.mp4'], bought: 'yes', description: 7 })
+  show('/event/4')
+  expect(await screen.findByRole('heading', { name: '2026' })).toBeInTheDocument()
+  expect(document.querySelector('.event-detail-start')).toBeNull()
+  expect(document.querySelector('video')).toBeNull()
+  expect(document.querySelector('.event-detail-capacity')?.textContent).toBe('ظرفیت رویداد : 0 نفر ')
+  expect(screen.getByRole('button', { name: detailTexts.register.trim() })).toBeInTheDocument()
+})

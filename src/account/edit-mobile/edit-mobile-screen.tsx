@@ -7,7 +7,7 @@ import { Form } from '@/ui/forms/form'
 import { Input } from '@/ui/forms/input'
 import { SIGN_UP_ROUTE } from '@/account/shared/links'
 import { useMobileEntry } from '@/account/shared/mobile-entry'
-import { getSettings } from '@/account/shared/requests'
+import { getSettings } from '@/account/sign-in/requests'
 import { texts } from './texts'
 import '../shared/form-card.css'
 

@@ -17,11 +17,11 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { USER_CLOSED, useCaptcha } from '../shared/captcha'
-import { getSettings } from '../shared/requests'
 import { texts as sharedTexts } from '../shared/texts'
 import { checkedState, landingParts, mobileStep, summaryText } from './landing-state'
 import { texts } from './texts'
-import { checkRegister, getLanding } from './use-landing'
+import { checkRegister, getLanding } from '@/account/requests'
+import { getSettings } from '@/account/sign-in/requests'
 import './landing.css'
 
 type Answer = Envelope<LandingLink> | { status: 'failed' } | Record<string, never>

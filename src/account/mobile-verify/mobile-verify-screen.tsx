@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate, useParams } from 'react-router'
-import type { Envelope, VerifyAttempt } from '../../../contract/api'
+import { type Checked, payloadOf } from '@/core/api/answer'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import type { ScreenProps } from '@/core/session/screen-props'
@@ -18,28 +18,9 @@ import { tokenOf, useFinishSignIn } from '@/account/shared/finish-sign-in'
 import { TOO_MANY_LOGINS } from '@/account/shared/mobile-entry'
 import { clock, type Clock, secondsLeft, START_CLOCK } from './countdown'
 import { texts } from './texts'
-import { getAttempt, removeOldDevice } from './use-mobile-verify'
-
-type AttemptBody = Envelope<VerifyAttempt> | Record<string, never>
+import { type Attempt, getAttempt, removeOldDevice, sentAttempt } from '@/account/requests'
 
 const SIGNUP = 'signup'
-
-function attemptOf(body: AttemptBody): Partial<VerifyAttempt> {
-  const data = 'data' in body ? body.data : null
-  return data !== null && typeof data === 'object' ? data : {}
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
-/** A sent record the screen can go by: the answer's `data` when it is an attempt record. */
-function sentRecord(response: AxiosResponse): VerifyAttempt | null {
-  const data = answerBody(response).data
-  if (data === null || typeof data !== 'object') return null
-  const record = data as Partial<VerifyAttempt>
-  return typeof record.created_at === 'string' ? (record as VerifyAttempt) : null
-}
 
 /**
  * Counts down from the code's sending, once a second. The shown time follows the clock rather
@@ -68,7 +49,7 @@ function useCountdown(createdAt: string | undefined): { shown: Clock; allowed: b
 interface ResendProps {
   mobile: string
   createdAt: string | undefined
-  onResent: (record: VerifyAttempt) => void
+  onResent: (record: Attempt) => void
 }
 
 /** The resend area: the countdown, then the resend form once it has run out. */
@@ -89,7 +70,7 @@ function Resend({ mobile, createdAt, onResent }: ResendProps) {
       onResponse={(response) => {
         // A refusal changes nothing here; the API client's own notices (500, lost connection) still show.
         if (!response) return
-        const record = sentRecord(response)
+        const record = sentAttempt(answerBody(response).data)
         if (record) onResent(record)
         else AlertModal.error()
       }}
@@ -124,7 +105,7 @@ export function MobileVerifyScreen({ setToken }: ScreenProps) {
     if (!guId) navigate('/', { replace: true })
   }, [guId, navigate])
 
-  const answer = useLoad<AttemptBody>(
+  const answer = useLoad(
     () =>
       getAttempt(guId).catch((failure: unknown) => {
         // The server no longer knows the attempt (finished or too old): back to the number.
@@ -133,7 +114,7 @@ export function MobileVerifyScreen({ setToken }: ScreenProps) {
       }),
     [guId],
   )
-  const record = attemptOf(answer.body)
+  const record: Partial<Attempt> = payloadOf(answer.body) ?? {}
 
   function leave() {
     navigate('/', { replace: true })
@@ -184,21 +165,22 @@ export function MobileVerifyScreen({ setToken }: ScreenProps) {
     else signInWith(body.data)
   }
 
-  function onResent(next: VerifyAttempt) {
+  function onResent(next: Attempt) {
     setErrors({})
     setNotice(texts.resent)
-    answer.setBody((old) => ({ ...(old as Envelope<VerifyAttempt>), data: next }))
+    // The resend form shows only once the attempt is in, so the body kept is a checked answer.
+    answer.setBody((old) => ({ ...(old as Checked<Attempt>), data: next }))
     setRound((r) => r + 1)
   }
 
-  const mobile = text(record.mobile)
+  const mobile = record.mobile ?? ''
 
   return (
     <AuthCard className="verify-card">
       <LoadingGate data={answer.body} loaderClassName="verify-loader">
         <p className="account-auth-lead">{texts.sentTo(mobile || texts.you)}</p>
         <Form method="post" action="verify" onResponse={onCode}>
-          <input type="hidden" name="gu_id" value={text(record.gu_id)} readOnly />
+          <input type="hidden" name="gu_id" value={record.gu_id ?? ''} readOnly />
           <Input
             label={texts.codeLabel}
             name="code"
@@ -221,7 +203,7 @@ export function MobileVerifyScreen({ setToken }: ScreenProps) {
           <Link to="/" className="verify-change">
             {texts.changeMobile}
           </Link>
-          <Resend key={`${text(record.created_at)}|${round}`} mobile={mobile} createdAt={record.created_at} onResent={onResent} />
+          <Resend key={`${record.created_at ?? ''}|${round}`} mobile={mobile} createdAt={record.created_at} onResent={onResent} />
         </div>
       </LoadingGate>
     </AuthCard>

@@ -8,7 +8,7 @@ import { CROP_DIALOG_ID } from './crop-dialog'
 import type { CropperOptions } from './cropper'
 import { ProfileEditScreen } from './profile-edit-screen'
 import { texts } from './texts'
-import { fitsPictureLimit, PICTURE_LIMIT_BYTES } from './use-profile-edit'
+import { fitsPictureLimit, PICTURE_LIMIT_BYTES } from './picture-rules'
 
 const profile = {
   profile_image: 'old.png',

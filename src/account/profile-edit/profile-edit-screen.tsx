@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { type ChangeEvent, useRef, useState } from 'react'
-import type { Envelope, Profile } from '../../../contract/api'
+import { type Checked, payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
 import { closeAllSheets } from '@/ui/chrome/menu-engine'
@@ -17,20 +17,10 @@ import { answerBody, failedAnswer } from '@/account/shared/failure'
 import { CropDialog, type PictureChoice } from './crop-dialog'
 import type { CropperInstance } from './cropper'
 import { texts } from './texts'
-import { fitsPictureLimit, getProfile, PICTURE_TYPES, removePicture, uploadPicture } from './use-profile-edit'
+import { getProfile, type ProfileRow, removePicture, savedProfile, uploadPicture } from '@/account/requests'
+import { fitsPictureLimit, PICTURE_TYPES } from './picture-rules'
 import '../shared/account-ltr.css'
 import './profile-edit-screen.css'
-
-type ProfileBody = Envelope<Profile> | Record<string, never>
-
-function profileOf(body: ProfileBody): Partial<Profile> {
-  const data = 'data' in body ? body.data : null
-  return data !== null && typeof data === 'object' ? data : {}
-}
-
-function field(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /**
  * The failures the API client has not already answered get the kit's error notice: not a 500 or a
@@ -45,15 +35,15 @@ function announce(failure: unknown): void {
 /** Profile editing: names, e-mail and social addresses, and the picture (cropped, uploaded, removed). */
 export function ProfileEditScreen() {
   const { updateUser } = useUser()
-  const answer = useLoad<ProfileBody>(() => getProfile(), [])
-  const profile = profileOf(answer.body)
+  const answer = useLoad(() => getProfile(), [])
+  const profile: Partial<ProfileRow> = payloadOf(answer.body) ?? {}
   const picture = pictureName(profile.profile_image)
   const [errors, setErrors] = useState<FieldErrorMap>({})
   const [choice, setChoice] = useState<PictureChoice | null>(null)
   const picker = useRef<HTMLInputElement>(null)
 
-  function keep(patch: Partial<Profile>) {
-    answer.setBody((old) => ({ ...(old as Envelope<Profile>), data: { ...profileOf(old as ProfileBody), ...patch } as Profile }))
+  function keep(patch: Partial<ProfileRow>) {
+    answer.setBody((old) => ({ ...(old as Checked<ProfileRow>), data: { ...payloadOf(old), ...patch } as ProfileRow }))
   }
 
   function setPicture(name: string | null) {
@@ -70,9 +60,8 @@ export function ProfileEditScreen() {
     }
     setErrors({})
     AlertModal.success(texts.saved)
-    const data = answerBody(response).data
-    const saved = data !== null && typeof data === 'object' ? (data as Partial<Profile>) : {}
-    const names = { first_name: field(saved.first_name), last_name: field(saved.last_name) }
+    const saved = savedProfile(answerBody(response).data)
+    const names = { first_name: saved.first_name ?? '', last_name: saved.last_name ?? '' }
     if (names.first_name !== '' || names.last_name !== '') updateUser(names)
     // The server keeps what it made of the text (a page link becomes the bare handle); show that.
     keep({ ...saved, profile_image: profile.profile_image ?? null })
@@ -182,7 +171,7 @@ export function ProfileEditScreen() {
               <Input
                 label={texts.firstName}
                 name="first_name"
-                value={field(profile.first_name)}
+                value={profile.first_name ?? ''}
                 icon="fa-solid fa-user"
                 required
                 autoComplete="given-name"
@@ -191,7 +180,7 @@ export function ProfileEditScreen() {
               <Input
                 label={texts.lastName}
                 name="last_name"
-                value={field(profile.last_name)}
+                value={profile.last_name ?? ''}
                 icon="fa-solid fa-user"
                 required
                 autoComplete="family-name"
@@ -202,7 +191,7 @@ export function ProfileEditScreen() {
                 name="mobile"
                 type="number"
                 maxLength={11}
-                value={field(profile.mobile)}
+                value={profile.mobile ?? ''}
                 icon="fa-solid fa-mobile-screen-button"
                 disabled
                 errors={errors}
@@ -211,7 +200,7 @@ export function ProfileEditScreen() {
                 label={texts.email}
                 name="email"
                 type="email"
-                value={field(profile.email)}
+                value={profile.email ?? ''}
                 icon="fa-solid fa-envelope"
                 inputClassName="account-ltr"
                 autoComplete="email"
@@ -221,7 +210,7 @@ export function ProfileEditScreen() {
                 label={texts.instagram}
                 name="instagram_id"
                 placeholder={texts.instagramPlaceholder}
-                value={field(profile.instagram_id)}
+                value={profile.instagram_id ?? ''}
                 icon="fa-brands fa-instagram"
                 inputClassName="account-ltr"
                 autoComplete="off"
@@ -231,7 +220,7 @@ export function ProfileEditScreen() {
                 label={texts.telegram}
                 name="telegram_id"
                 placeholder={texts.telegramPlaceholder}
-                value={field(profile.telegram_id)}
+                value={profile.telegram_id ?? ''}
                 icon="fa-brands fa-telegram"
                 inputClassName="account-ltr"
                 autoComplete="off"

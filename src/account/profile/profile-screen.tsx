@@ -8,7 +8,7 @@ import { Avatar, pictureName } from '@/account/shared/avatar'
 import { makeBusy } from '@/ui/forms/busy-button'
 import { subscriptionOf } from './subscription'
 import { texts } from './texts'
-import { signOut } from './use-profile'
+import { signOut } from '@/account/requests'
 import './profile-screen.css'
 
 const entries = [

@@ -13,12 +13,11 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { useFinishSignIn, tokenOf } from '@/account/shared/finish-sign-in'
 import { forgetCaptchaReload, forgetTypedMobile, useMobileEntry } from '@/account/shared/mobile-entry'
 import { typedMobile } from '@/account/shared/typed-mobile'
-import { getSignInSettings } from '@/account/shared/requests'
+import { demoSignIn, getSignInSettings } from './requests'
 import { holdLateWork } from '@/core/boot/after-first-draw'
 import { takeEarlyIfIn } from '@/core/boot/early-answers'
 import { endPageForm, pageFormState } from './page-form-state'
 import { texts } from './texts'
-import { demoSignIn } from './use-sign-in'
 
 // The first screen of a new visitor: its styles (sign-in-screen.css) travel in the start pages, which
 // add them after the start-up stylesheets, so drawing it waits for no stylesheet request of its own.

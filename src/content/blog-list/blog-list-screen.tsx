@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link, useParams } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { BlogCategory, BlogHome, BlogRow, BlogTop } from '../../../contract/content'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { segment } from '@/core/api/query'
 import { Page } from '@/ui/chrome/page'
@@ -12,16 +11,8 @@ import { PagedList } from '@/ui/lists/paged-list'
 import { Slider } from '@/ui/lists/slider'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { texts } from './texts'
-import { getBlogHome, loadPosts } from './use-blog'
+import { type BlogRow, getBlogHome, loadPosts } from '@/content/requests'
 import './blog-list.css'
-
-type HomeBody = Envelope<BlogHome> | Record<string, never>
-
-function entries<T>(value: unknown, key: keyof T): T[] {
-  return Array.isArray(value)
-    ? value.filter((v): v is T => v !== null && typeof v === 'object' && (v as Record<string, unknown>)[key as string] != null)
-    : []
-}
 
 /**
  * "/blogs/:slug?": newest posts, categories, search and the paged posts. The answer of `blogs` is
@@ -30,8 +21,8 @@ function entries<T>(value: unknown, key: keyof T): T[] {
 export function BlogListScreen() {
   const { slug } = useParams()
   const search = useRef('')
-  const { body } = useLoad<HomeBody>(getBlogHome, [])
-  const home = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as BlogHome) : null
+  const { body } = useLoad(getBlogHome, [])
+  const home = payloadOf(body) ?? null
   // The list's loader is renewed before the effects below run, so it always asks for the route's slug.
   const list = usePagedLoad<BlogRow>((n) => loadPosts(slug, n, search.current))
   const { restart, setPage } = list
@@ -40,14 +31,14 @@ export function BlogListScreen() {
   useEffect(() => {
     if (!home) return
     const first = home.blogs
-    if (!listed.current && slug === undefined && first && typeof first === 'object' && Array.isArray(first.data)) setPage(() => first)
+    if (!listed.current && slug === undefined && first) setPage(() => first)
     // Entered with a category, or the category changed: that category's own first page.
     else restart()
     listed.current = true
   }, [home, slug, restart, setPage])
 
-  const categories = entries<BlogCategory>(home?.categories, 'slug')
-  const top = entries<BlogTop>(home?.top, 'id')
+  const categories = home?.categories ?? []
+  const top = home?.top ?? []
   // The category carousel starts at the category of the entry; later choices move only the highlight.
   const [start, setStart] = useState<number | null>(null)
   if (home && start === null)
@@ -57,11 +48,11 @@ export function BlogListScreen() {
         categories.findIndex((c) => c.slug === slug),
       ),
     )
-  const posts = Array.isArray(list.page.data) ? list.page.data.filter((p) => p !== null && typeof p === 'object' && p.id != null) : []
+  const posts = list.page.data ?? []
 
   return (
     <Page title={texts.title}>
-      <LoadingGate data={home ? body : {}} showLoader={false}>
+      <LoadingGate data={body} showLoader={false}>
         {top.length > 0 ? (
           <section className="blog-top" aria-label={texts.newest}>
             <Slider className="single-slider slider-no-dots">

@@ -1,7 +1,6 @@
 import { useState } from 'react'
 import { useNavigate, useParams } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { BlogPost } from '../../../contract/content'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { podcastUrl, videoUrl } from '@/core/config/addresses'
 import { FavToggle } from '@/learning/shared/fav-toggle/fav-toggle'
@@ -13,21 +12,15 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard } from '@/ui/lists/missing-card'
 import { texts } from './texts'
-import { getPost } from './use-post'
+import { getPost } from '@/content/requests'
 import './blog-post.css'
-
-type PostBody = Envelope<BlogPost> | Record<string, never>
-
-function fileName(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
 
 /** "/blog/:blogId": the post's cover with back and heart, its text fully open, and its video and recording. */
 export function BlogPostScreen() {
   const { blogId = '' } = useParams()
   const navigate = useNavigate()
   const [missing, setMissing] = useState(false)
-  const { body } = useLoad<PostBody>(
+  const { body } = useLoad(
     () =>
       getPost(blogId).catch((failure: unknown) => {
         if (isNotFound(failure)) setMissing(true)
@@ -35,7 +28,7 @@ export function BlogPostScreen() {
       }),
     [blogId],
   )
-  const post = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as BlogPost) : null
+  const post = payloadOf(body) ?? null
 
   function back() {
     // Entered straight at this address there is no step back inside the app; go to the blog instead.
@@ -44,8 +37,8 @@ export function BlogPostScreen() {
     else navigate('/blogs')
   }
 
-  const video = fileName(post?.video)
-  const podcast = fileName(post?.podcast)
+  const video = post?.video.trim() ?? ''
+  const podcast = post?.podcast.trim() ?? ''
   return (
     <>
       <Header text={texts.title} />
@@ -57,7 +50,7 @@ export function BlogPostScreen() {
             <MissingCard message={texts.missing} to="/blogs" linkText={texts.allPosts} />
           </>
         ) : null}
-        <LoadingGate data={post ? body : {}} showLoader={!missing} loaderClassName="blog-post-loader">
+        <LoadingGate data={body} showLoader={!missing} loaderClassName="blog-post-loader">
           {post ? (
             <article className="blog-post">
               <div className="blog-post-cover">

@@ -4,12 +4,13 @@ import { Page } from '@/ui/chrome/page'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { calendarGrid, type GridCell, occasionsOnDay } from './grid'
 import { texts } from './texts'
-import { getMonth, offsetStore } from './use-calendar'
+import { getMonth } from '@/content/requests'
+import { offsetStore } from './month-offset'
 import './calendar.css'
 
 /** "/calendar": one month as the server lays it out, its holidays and occasions, and the chosen day's occasions. */
 export function CalendarScreen() {
-  const [month, setMonth] = useState<CalendarMonth | null>(null)
+  const [month, setMonth] = useState<Partial<CalendarMonth> | null>(null)
   const [selected, setSelected] = useState<number | null>(null)
   const [loading, setLoading] = useState(false)
   const round = useRef(0)
@@ -20,10 +21,9 @@ export function CalendarScreen() {
       (answer) => {
         if (mine !== round.current) return
         setLoading(false)
-        const body = answer.data
-        if (body?.status !== 'success' || !body.data || typeof body.data !== 'object') return
-        setMonth(body.data)
-        setSelected(Number(body.data.day) || null)
+        const payload = answer.data.data
+        setMonth(payload)
+        setSelected(Number(payload.day) || null)
       },
       () => {
         // The month stays on screen; the offset has already moved.

@@ -1,22 +1,19 @@
 import { useState } from 'react'
 import { Link, useParams } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { ContentPage } from '../../../contract/content'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { RichText } from '@/learning/shared/rich-text/rich-text'
 import { Page } from '@/ui/chrome/page'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
-import { getPage } from './use-page'
+import { getPage } from '@/content/requests'
 import './content-page.css'
-
-type PageBody = Envelope<ContentPage> | Record<string, never>
 
 /** "/pages/:slug": a content page of the server, chosen by its slug, drawn through the sanitiser. */
 export function ContentPageScreen() {
   const { slug = '' } = useParams()
   const [missing, setMissing] = useState(false)
-  const { body } = useLoad<PageBody>(
+  const { body } = useLoad(
     () =>
       getPage(slug).catch((failure: unknown) => {
         if ((failure as { response?: { status?: number } } | null)?.response?.status === 404) setMissing(true)
@@ -24,9 +21,9 @@ export function ContentPageScreen() {
       }),
     [slug],
   )
-  const page = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as ContentPage) : null
+  const page = payloadOf(body) ?? null
   return (
-    <Page title={page && typeof page.title === 'string' && page.title !== '' ? page.title : undefined}>
+    <Page title={page?.title || undefined}>
       {missing && !page ? (
         <div className="card content-page-missing" role="status">
           <p>{texts.missing}</p>
@@ -35,7 +32,7 @@ export function ContentPageScreen() {
           </Link>
         </div>
       ) : null}
-      <LoadingGate data={page ? body : {}} showLoader={!missing}>
+      <LoadingGate data={body} showLoader={!missing}>
         {page ? (
           <article className="card content-page">
             <RichText html={page.content} />

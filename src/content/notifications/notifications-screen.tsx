@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react'
 import { Link } from 'react-router'
-import type { NotificationItem } from '../../../contract/content'
 import { useUser } from '@/core/session/user-context'
 import { Page } from '@/ui/chrome/page'
 import { PagedList } from '@/ui/lists/paged-list'
@@ -8,15 +7,11 @@ import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { notificationTarget } from './link'
 import { isUnseen } from './seen'
 import { texts } from './texts'
-import { getNotifications, markSeen } from './use-notifications'
+import { getNotifications, markSeen, type NotificationRow } from '@/content/requests'
 import './notifications.css'
 
-function usable(item: unknown): item is NotificationItem {
-  return item !== null && typeof item === 'object' && (item as { id?: unknown }).id != null
-}
-
 /** The text line: a link out for http(s), a route for an in-app path, plain text otherwise. */
-function NotificationText({ item }: { item: NotificationItem }) {
+function NotificationText({ item }: { item: NotificationRow }) {
   const target = notificationTarget(item.link)
   if (target.kind === 'external')
     return (
@@ -36,7 +31,7 @@ function NotificationText({ item }: { item: NotificationItem }) {
 /** "/notifications": the user's messages; tapping an unseen one marks it seen and may clear the bell dot. */
 export function NotificationsScreen() {
   const { updateUser } = useUser()
-  const list = usePagedLoad<NotificationItem>(getNotifications)
+  const list = usePagedLoad<NotificationRow>(getNotifications)
   const { restart, setPage } = list
   useEffect(() => restart(), [restart])
   // Messages whose seen request is out: a second tap sends nothing more.
@@ -44,21 +39,20 @@ export function NotificationsScreen() {
   // Messages the server has taken as seen in this visit, known at once (the list redraws later).
   const confirmed = useRef(new Set<string>())
 
-  const items = Array.isArray(list.page.data) ? list.page.data.filter(usable) : []
+  const items = list.page.data ?? []
   // The list as last drawn, for answers that arrive after other taps have changed it.
   const drawn = useRef(items)
   useEffect(() => {
     drawn.current = items
   })
 
-  function see(item: NotificationItem) {
+  function see(item: NotificationRow) {
     const key = String(item.id)
     if (!isUnseen(item) || pending.current.has(key)) return
     pending.current.add(key)
     markSeen(item.id).then(
-      (answer) => {
+      () => {
         pending.current.delete(key)
-        if (answer.data?.status !== 'success') return
         confirmed.current.add(key)
         // Was this the last unseen message of those listed? Counted when its answer comes: two quick
         // taps then clear the dot with the second answer, whichever comes last.
@@ -67,11 +61,7 @@ export function NotificationsScreen() {
           updateUser({ notifications: 0 })
         }
         const at = new Date().toISOString()
-        setPage((page) =>
-          Array.isArray(page.data)
-            ? { ...page, data: page.data.map((n) => (usable(n) && String(n.id) === key ? { ...n, seen_at: at } : n)) }
-            : page,
-        )
+        setPage((page) => (page.data ? { ...page, data: page.data.map((n) => (String(n.id) === key ? { ...n, seen_at: at } : n)) } : page))
       },
       () => pending.current.delete(key),
     )

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react'
 import { Link, useParams } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { EventDetail } from '../../../contract/events'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { podcastUrl, videoUrl } from '@/core/config/addresses'
 import { FavToggle } from '@/learning/shared/fav-toggle/fav-toggle'
@@ -16,20 +15,14 @@ import { LoadingGate } from '@/ui/lists/loading-gate'
 import { ShowMore } from '@/ui/lists/show-more'
 import { registrationState } from '../event-list/registration'
 import { texts } from './texts'
-import { getEvent } from './use-event'
+import { type EventFull, getEvent } from '@/events/requests'
 import './event-detail.css'
-
-type EventBody = Envelope<EventDetail> | Record<string, never>
-
-function fileName(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
 
 /** "/event/:eventId": the event's card, its media, its text and the registration button. */
 export function EventDetailScreen() {
   const { eventId = '' } = useParams()
   const [missing, setMissing] = useState(false)
-  const { body } = useLoad<EventBody>(
+  const { body } = useLoad(
     () =>
       getEvent(eventId).catch((failure: unknown) => {
         if ((failure as { response?: { status?: number } } | null)?.response?.status === 404) setMissing(true)
@@ -37,7 +30,7 @@ export function EventDetailScreen() {
       }),
     [eventId],
   )
-  const event = body.status === 'success' && body.data && typeof body.data === 'object' ? (body.data as EventDetail) : null
+  const event = payloadOf(body) ?? null
   // The receipt is worked out as soon as the event is in, so the sheet opens on its amounts.
   const reference = useMemo(() => (event ? { ...event } : null), [event])
 
@@ -53,7 +46,7 @@ export function EventDetailScreen() {
             </Link>
           </div>
         ) : null}
-        <LoadingGate data={event ? body : {}} showLoader={!missing}>
+        <LoadingGate data={body} showLoader={!missing}>
           {event ? <EventCard event={event} /> : null}
         </LoadingGate>
       </Page>
@@ -62,10 +55,10 @@ export function EventDetailScreen() {
   )
 }
 
-function EventCard({ event }: { event: EventDetail }) {
+function EventCard({ event }: { event: EventFull }) {
   const state = registrationState(event)
-  const video = fileName(event.video)
-  const podcast = fileName(event.podcast)
+  const video = event.video.trim()
+  const podcast = event.podcast.trim()
   return (
     <>
       <article className="card event-detail-card">
@@ -83,7 +76,7 @@ function EventCard({ event }: { event: EventDetail }) {
           ) : null}
           {event.short_description ? <p className="event-detail-summary">{event.short_description}</p> : null}
           <div className="event-detail-foot">
-            <span className="badge-pill event-detail-capacity">{texts.capacity(event.capacity ?? 0)}</span>
+            <span className="badge-pill event-detail-capacity">{texts.capacity(event.capacity)}</span>
             <PriceTag item={event} />
           </div>
           {video ? (

@@ -1,5 +1,5 @@
 import { Link } from 'react-router'
-import type { EventItem } from '../../../contract/events'
+import type { EventRow } from '@/events/requests'
 import { segment } from '@/core/api/query'
 import { FavToggle } from '@/learning/shared/fav-toggle/fav-toggle'
 import { PriceTag } from '@/learning/shared/price-tag/price-tag'
@@ -7,20 +7,18 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { registrationState } from './registration'
 import { texts } from './texts'
 
-export type EventCardEvent = Partial<EventItem> & { id: number | string }
-
 /**
  * An event in a list, the whole card leading to its detail: picture with the heart and the
  * registered mark, title, start, summary, capacity, price, and "ثبت نام" while it is open. The
  * heart sits outside the link so that a tap on it never opens the event.
  */
-export function EventCard({ event }: { event: EventCardEvent }) {
+export function EventCard({ event }: { event: EventRow }) {
   const state = registrationState(event)
   return (
     <article className="card event-card">
       <Link to={`/event/${segment(event.id)}`} className="event-card-link">
         <LazyImage path="event/" name={event.cover_image} minHeight={150} alt="" className="event-card-image">
-          {event.bought === true ? (
+          {event.bought ? (
             <span className="event-bought" title={texts.registered}>
               <i className="fa-solid fa-circle-check" aria-hidden="true" />
               <span className="visually-hidden">{texts.registered}</span>
@@ -37,7 +35,7 @@ export function EventCard({ event }: { event: EventCardEvent }) {
           ) : null}
           {event.short_description ? <p className="event-card-text">{event.short_description}</p> : null}
           <div className="event-card-foot">
-            <span className="badge-pill event-capacity">{texts.capacity(event.capacity ?? 0)}</span>
+            <span className="badge-pill event-capacity">{texts.capacity(event.capacity)}</span>
             <PriceTag item={event} className="event-card-price" />
           </div>
           {state === 'open' ? <span className="btn bg-highlight event-card-register">{texts.register}</span> : null}

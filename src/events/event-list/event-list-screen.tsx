@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react'
-import type { EventItem } from '../../../contract/events'
 import { Page } from '@/ui/chrome/page'
 import { ListSearch } from '@/ui/lists/list-search'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { EventList } from './event-list'
 import { texts } from './texts'
-import { getEvents } from './use-events'
+import { getEvents, type EventRow } from '@/events/requests'
 
 /** "/events": every listed event, coming ones first, with a search. */
 export function EventListScreen() {
   const search = useRef('')
-  const list = usePagedLoad<EventItem>((n) => getEvents(n, search.current))
+  const list = usePagedLoad<EventRow>((n) => getEvents(n, search.current))
   const { restart } = list
   useEffect(() => restart(), [restart])
   return (

@@ -1,12 +1,12 @@
-import type { EventItem } from '../../../contract/events'
+import type { EventRow } from '@/events/requests'
 import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedLoad } from '@/ui/lists/use-paged-load'
 import { EventCard } from './event-card'
 import './events.css'
 
-/** A paged list of event cards; entries that are not events are skipped. */
-export function EventList({ list }: { list: PagedLoad<EventItem> }) {
-  const items = Array.isArray(list.page.data) ? list.page.data.filter((e) => e !== null && typeof e === 'object' && e.id != null) : []
+/** A paged list of event cards. */
+export function EventList({ list }: { list: PagedLoad<EventRow> }) {
+  const items = list.page.data ?? []
   return (
     <div className="event-list-wrap">
       <PagedList data={list.page} onLoadMore={list.load}>

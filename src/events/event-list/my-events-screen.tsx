@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react'
-import type { EventItem } from '../../../contract/events'
 import { Page } from '@/ui/chrome/page'
 import { ListSearch } from '@/ui/lists/list-search'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { EventList } from './event-list'
 import { texts } from './texts'
-import { getMyEvents } from './use-events'
+import { getMyEvents, type EventRow } from '@/events/requests'
 
 /** "/myEvents": the events the user is registered for, reached from the profile. */
 export function MyEventsScreen() {
   const search = useRef('')
-  const list = usePagedLoad<EventItem>((n) => getMyEvents(n, search.current))
+  const list = usePagedLoad<EventRow>((n) => getMyEvents(n, search.current))
   const { restart } = list
   useEffect(() => restart(), [restart])
   return (

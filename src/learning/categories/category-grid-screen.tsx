@@ -1,25 +1,22 @@
 import { Link } from 'react-router'
-import type { Category } from '../../../contract/api'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
-import { getCategories } from './use-categories'
-import { objectItems } from '@/core/api/items'
+import { getCategories } from '@/learning/requests'
 import './category-grid-screen.css'
 
 /** The course categories in two columns, each leading to the catalogue narrowed to it. */
 export function CategoryGridScreen() {
   const answer = useLoad(() => getCategories(), [])
-  const body = answer.body as { status?: unknown; data?: unknown }
   // Only a successful answer opens the gate; anything else keeps the spinner, as a failure does.
-  const gate = body.status === 'success' ? body : {}
-  const list = objectItems<Category>(body.data).filter((c) => typeof c.slug === 'string')
+  const list = payloadOf(answer.body) ?? []
 
   return (
     <Page title={texts.title}>
-      <LoadingGate data={gate}>
+      <LoadingGate data={answer.body}>
         <ul className="category-grid">
           {list.map((category) => (
             <li key={category.slug}>

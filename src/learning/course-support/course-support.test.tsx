@@ -9,7 +9,7 @@ import { CourseTopicsScreen } from './course-topics-screen'
 import { MyQuestionsScreen } from './my-questions-screen'
 import { texts } from './texts'
 import { TopicTipsScreen } from './topic-tips-screen'
-import { REFUSAL_BACK_MS } from './use-support'
+import { REFUSAL_BACK_MS } from './use-refusal'
 
 let reply: (request: Seen) => Reply
 const http = fakeApi((request) => (request.url.includes('logger/store') ? { status: 200 } : reply(request)))

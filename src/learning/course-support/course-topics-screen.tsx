@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { Link, useParams } from 'react-router'
-import type { Envelope, Topic } from '../../../contract/api'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { segment } from '@/core/api/query'
 import { Page } from '@/ui/chrome/page'
@@ -8,7 +8,8 @@ import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { texts } from './texts'
-import { getTopics, isRefusal, listOf, useRefusal } from './use-support'
+import { getTopics } from '@/learning/requests'
+import { isRefusal, useRefusal } from './use-refusal'
 import './course-support.css'
 
 /** "/course/:courseId/topics": the course's support topics, two to a row. */
@@ -16,7 +17,7 @@ export function CourseTopicsScreen() {
   const { courseId = '' } = useParams()
   const refuse = useRefusal(courseId)
   const [missing, setMissing] = useState<string | null>(null)
-  const { body } = useLoad<Envelope<Topic[]>>(
+  const { body } = useLoad(
     () =>
       getTopics(courseId).catch((failure: unknown) => {
         if (isRefusal(failure)) refuse()
@@ -25,15 +26,15 @@ export function CourseTopicsScreen() {
       }),
     [courseId],
   )
-  const topics = listOf<Topic>(body)
+  const topics = payloadOf(body)
 
   return (
     <Page title={texts.topicsTitle} footer="courses">
-      {missing !== null && body.status !== 'success' ? <MissingCard message={missing} to="/courses" linkText={texts.allCourses} /> : null}
-      <LoadingGate data={body.status === 'success' ? body : {}} showLoader={missing === null}>
+      {missing !== null && !topics ? <MissingCard message={missing} to="/courses" linkText={texts.allCourses} /> : null}
+      <LoadingGate data={body} showLoader={missing === null}>
         <section className="card support-topics">
           <h2 className="card-title">{texts.topicsHeading}</h2>
-          {topics.length === 0 ? (
+          {!topics || topics.length === 0 ? (
             <p className="support-empty">{texts.noTopics}</p>
           ) : (
             <ul className="topic-grid">

@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import type { Envelope, MyQuestion, Paged } from '../../../contract/api'
 import { Page } from '@/ui/chrome/page'
 import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { texts } from './texts'
-import { getMyQuestions } from './use-support'
-import { objectItems } from '@/core/api/items'
+import { getMyQuestions, type MyQuestion } from '@/learning/requests'
 import './course-support.css'
 
 function QuestionRow({ item }: { item: MyQuestion }) {
   const [open, setOpen] = useState(false)
   const panel = `my-question-${item.id}`
-  const where = [item.course_title, item.topic_title].filter((t) => typeof t === 'string' && t !== '').join(' - ')
+  const where = [item.course_title, item.topic_title].filter((t) => t !== '').join(' - ')
   return (
     <li className={open ? 'my-question open' : 'my-question'}>
       <button type="button" className="my-question-toggle" aria-expanded={open} aria-controls={panel} onClick={() => setOpen((o) => !o)}>
@@ -45,11 +43,10 @@ export function MyQuestionsScreen() {
   const load = useCallback((page: number) => {
     getMyQuestions(page).then(
       (answer) => {
-        const body = answer.data as Envelope<Paged<MyQuestion>>
-        if (!live.current || body?.status !== 'success' || !body.data || typeof body.data !== 'object') return
-        const items = Array.isArray(body.data.data) ? body.data.data : []
+        if (!live.current) return
+        const next = answer.data.data
         // Page 1 opens the list (the screen starts empty); later pages are appended.
-        setList((old) => ({ ...body.data, data: page > 1 ? [...(old.data ?? []), ...items] : items }))
+        setList((old) => ({ ...next, data: page > 1 ? [...(old.data ?? []), ...next.data] : next.data }))
       },
       () => {},
     )
@@ -62,7 +59,7 @@ export function MyQuestionsScreen() {
       <div className="card">
         <PagedList data={list} onLoadMore={load}>
           <ul className="my-questions">
-            {objectItems<MyQuestion>(list.data).map((item) => (
+            {(list.data ?? []).map((item) => (
               <QuestionRow key={item.id} item={item} />
             ))}
           </ul>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Link, useParams } from 'react-router'
-import type { Envelope, Faq, Paged, TopicLesson, TopicQuestion } from '../../../contract/api'
 import { segment } from '@/core/api/query'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
@@ -11,17 +10,18 @@ import { PagedList } from '@/ui/lists/paged-list'
 import type { PagedData } from '@/ui/lists/paging'
 import { QUESTION_SHEET_ID, QuestionSheet } from './question-sheet'
 import { texts } from './texts'
-import { getBoardPage, getFaqs, getRelatedVideos, getTopics, isRefusal, listOf, useRefusal } from './use-support'
-import { objectItems } from '@/core/api/items'
+import type { Checked } from '@/core/api/answer'
+import { type Faq, getBoardPage, getFaqs, getRelatedVideos, getTopics, type TopicLesson, type TopicQuestion } from '@/learning/requests'
+import { isRefusal, useRefusal } from './use-refusal'
 import './course-support.css'
 
 type Tab = 'videos' | 'faq' | 'board'
 const TABS: Tab[] = ['videos', 'faq', 'board']
 
-type ListBody<T> = Envelope<T[]> | Record<string, never>
+type ListBody<T> = Checked<T[]> | Record<string, never>
 
-function arrived(body: unknown): boolean {
-  return (body as { status?: unknown } | null)?.status === 'success'
+function arrived(body: ListBody<unknown>): boolean {
+  return body.status === 'success'
 }
 
 /** "/course/:courseId/topic/:topicId/tips": a topic's related videos, FAQ and question board. */
@@ -46,7 +46,7 @@ export function TopicTipsScreen() {
   const loadVideos = useCallback(() => {
     getRelatedVideos(courseId, topicId).then(
       (answer) => {
-        if (live.current && arrived(answer.data)) setVideos(answer.data)
+        if (live.current) setVideos(answer.data)
       },
       (failure: unknown) => {
         if (!live.current) return
@@ -67,7 +67,7 @@ export function TopicTipsScreen() {
   const loadFaqs = useCallback(() => {
     getFaqs(courseId, topicId).then(
       (answer) => {
-        if (live.current && arrived(answer.data)) setFaqs(answer.data)
+        if (live.current) setFaqs(answer.data)
       },
       () => {},
     )
@@ -77,10 +77,9 @@ export function TopicTipsScreen() {
     (page: number) => {
       getBoardPage(courseId, topicId, page).then(
         (answer) => {
-          const body = answer.data as Envelope<Paged<TopicQuestion>>
-          if (!live.current || !arrived(body) || !body.data || typeof body.data !== 'object') return
-          const items = Array.isArray(body.data.data) ? body.data.data : []
-          setBoard((old) => ({ ...body.data, data: page > 1 ? [...(old.data ?? []), ...items] : items }))
+          if (!live.current) return
+          const next = answer.data.data
+          setBoard((old) => ({ ...next, data: page > 1 ? [...(old.data ?? []), ...next.data] : next.data }))
         },
         () => {},
       )
@@ -139,7 +138,7 @@ export function TopicTipsScreen() {
 }
 
 function RelatedVideos({ courseId, body }: { courseId: string; body: ListBody<TopicLesson> }) {
-  const lessons = listOf<TopicLesson>(body)
+  const lessons = body.data ?? []
   const to = `/course/${segment(courseId)}`
   return (
     <LoadingGate data={body}>
@@ -164,7 +163,7 @@ function RelatedVideos({ courseId, body }: { courseId: string; body: ListBody<To
 }
 
 function Faqs({ body }: { body: ListBody<Faq> }) {
-  const faqs = listOf<Faq>(body)
+  const faqs = body.data ?? []
   return (
     <LoadingGate data={body}>
       <dl className="faq-list">
@@ -193,7 +192,7 @@ function Board({ board, onLoadMore }: { board: PagedData<TopicQuestion>; onLoadM
       />
       <PagedList data={board} onLoadMore={onLoadMore} emptyText={texts.boardEmpty}>
         <ul className="board-list">
-          {objectItems<TopicQuestion>(board.data).map((item) => (
+          {(board.data ?? []).map((item) => (
             <li key={item.id} className="board-entry">
               <p className="board-question">
                 {texts.dash}

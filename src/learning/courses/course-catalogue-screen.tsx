@@ -1,19 +1,18 @@
 import { useEffect, useRef } from 'react'
 import { useSearchParams } from 'react-router'
-import type { CourseCard as CourseCardData } from '../../../contract/api'
 import { ListSearch } from '@/ui/lists/list-search'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { Page } from '@/ui/chrome/page'
 import { CourseList } from './course-list'
 import { texts } from './texts'
-import { getCourses } from './use-courses'
+import { type CourseCardRow, getCourses } from '@/learning/requests'
 
 /** All published courses, narrowed by the `category` query and a search text. */
 export function CourseCatalogueScreen() {
   const [params] = useSearchParams()
   const category = params.get('category') || null
   const search = useRef('')
-  const list = usePagedLoad<CourseCardData>((n) => getCourses(n, category, search.current))
+  const list = usePagedLoad<CourseCardRow>((n) => getCourses(n, category, search.current))
   const { restart } = list
 
   // Page 1 on entry, and again when a link changes the category while the screen stays open.

@@ -1,16 +1,15 @@
 import { useEffect, useRef } from 'react'
-import type { CourseCard as CourseCardData } from '../../../contract/api'
 import { ListSearch } from '@/ui/lists/list-search'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { Page } from '@/ui/chrome/page'
 import { CourseList } from './course-list'
 import { texts } from './texts'
-import { getMyCourses } from './use-courses'
+import { type CourseCardRow, getMyCourses } from '@/learning/requests'
 
 /** The courses the user owns, newest purchase first, with a search. */
 export function MyCoursesScreen() {
   const search = useRef('')
-  const list = usePagedLoad<CourseCardData>((n) => getMyCourses(n, search.current))
+  const list = usePagedLoad<CourseCardRow>((n) => getMyCourses(n, search.current))
   const { restart } = list
   useEffect(() => restart(), [restart])
 

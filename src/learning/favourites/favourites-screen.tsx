@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react'
 import { Link } from 'react-router'
-import type { FavouriteRow } from '../../../contract/api'
 import { segment } from '@/core/api/query'
 import { type PagedLoad, usePagedLoad } from '@/ui/lists/use-paged-load'
 import { FavToggle, type FavItem } from '@/learning/shared/fav-toggle/fav-toggle'
@@ -8,8 +7,7 @@ import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { PagedList } from '@/ui/lists/paged-list'
 import { texts } from './texts'
-import { type FavTab, getFavourites } from './use-favourites'
-import { objectItems } from '@/core/api/items'
+import { type FavouriteRow, type FavTab, getFavourites } from '@/learning/requests'
 import './favourites-screen.css'
 
 interface TabSetup {
@@ -18,8 +16,8 @@ interface TabSetup {
   route: string
   folder: string
   /** The favourite item's own id, which rows link by (not the row's `id`). */
-  itemId: (row: FavouriteRow) => number | undefined
-  heart: (id: number) => FavItem
+  itemId: (row: FavouriteRow) => number | string | undefined
+  heart: (id: number | string) => FavItem
 }
 
 const tabs: TabSetup[] = [
@@ -60,7 +58,7 @@ function FavRow({ row, tab, onToggled }: { row: FavouriteRow; tab: TabSetup; onT
 }
 
 function TabPanel({ tab, list, selected }: { tab: TabSetup; list: PagedLoad<FavouriteRow>; selected: boolean }) {
-  const rows = objectItems<FavouriteRow>(list.page.data)
+  const rows = list.page.data ?? []
   // Rows un-marked since the tab was loaded: they left the server's list, whose pages moved up.
   const unmarked = useRef(0)
   const onToggled = (flag: boolean) => {

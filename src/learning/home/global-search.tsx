@@ -5,7 +5,7 @@ import { segment } from '@/core/api/query'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LiveSearch } from '@/ui/lists/live-search'
 import { texts } from './texts'
-import { searchEverything } from './use-home'
+import { searchEverything } from '@/learning/requests'
 
 export { counts as searchable } from '@/ui/lists/list-search'
 

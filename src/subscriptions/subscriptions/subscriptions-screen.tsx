@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react'
-import type { Envelope } from '../../../contract/api'
-import type { SubscriptionPlan } from '../../../contract/subscriptions'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
 import { PosterLink } from '@/learning/shared/poster-link/poster-link'
@@ -11,7 +10,8 @@ import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { texts } from './texts'
-import { getPlans, plansOf, subscriptionPoster, subscriptionsOf } from './use-subscriptions'
+import { getPlans, type SubscriptionPlan } from '@/subscriptions/requests'
+import { subscriptionPoster, subscriptionsOf } from './user-subscriptions'
 import './subscriptions.css'
 
 function Price({ plan }: { plan: SubscriptionPlan }) {
@@ -39,9 +39,8 @@ function Price({ plan }: { plan: SubscriptionPlan }) {
 /** "/subscriptions": the poster, the user's subscriptions, the plans as radio cards and the buy button. */
 export function SubscriptionsScreen() {
   const { user, posters } = useUser()
-  const { body } = useLoad<Envelope<SubscriptionPlan[]>>(() => getPlans(), [])
-  const stored = body.status === 'success' ? body : {}
-  const plans = plansOf(stored)
+  const { body } = useLoad(() => getPlans(), [])
+  const plans = payloadOf(body) ?? []
   const [chosen, setChosen] = useState<SubscriptionPlan | null>(null)
   const list = useRef<HTMLDivElement>(null)
   const poster = subscriptionPoster(posters)
@@ -90,7 +89,7 @@ export function SubscriptionsScreen() {
         ) : null}
 
         <section className="card subs-plans">
-          <LoadingGate data={stored}>
+          <LoadingGate data={body}>
             <div ref={list} role="radiogroup" aria-label={texts.plans} className="plan-list">
               {plans.length === 0 ? <p className="color-muted">{texts.noPlans}</p> : null}
               {plans.map((plan) => (

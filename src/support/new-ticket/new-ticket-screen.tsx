@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios'
 import { useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import type { Envelope } from '../../../contract/api'
-import type { DepartmentsAnswer, SupportFaq } from '../../../contract/support'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { RichText } from '@/learning/shared/rich-text/rich-text'
 import { Page } from '@/ui/chrome/page'
@@ -16,7 +16,7 @@ import { Spinner } from '@/ui/lists/spinner'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { refusal } from '../refusal'
 import { texts } from './texts'
-import { departmentsOf, faqsOf, getDepartments, getSectionFaqs, sectionsOf } from './use-new-ticket'
+import { departmentsOf, getDepartments, getSectionFaqs, sectionsOf, type SupportFaq } from '@/support/requests'
 import '../support.css'
 
 type SectionFaqs = { state: 'none' } | { state: 'loading' } | { state: 'loaded'; faqs: SupportFaq[] }
@@ -36,10 +36,9 @@ function Questions({ faqs }: { faqs: SupportFaq[] }) {
 /** "/create-ticket": the general questions, then a department and section with their questions, then the ticket. */
 export function NewTicketScreen() {
   const navigate = useNavigate()
-  const { body } = useLoad<Envelope<DepartmentsAnswer>>(() => getDepartments(), [])
-  const stored = body.status === 'success' ? body : {}
-  const data = 'data' in stored && stored.data && typeof stored.data === 'object' ? stored.data : null
-  const intro = data?.supportFaqs && typeof data.supportFaqs === 'object' ? data.supportFaqs : null
+  const { body } = useLoad(() => getDepartments(), [])
+  const data = payloadOf(body)
+  const intro = data?.supportFaqs
   const [ticketOpen, setTicketOpen] = useState(false)
   const [department, setDepartment] = useState('')
   const [sectionFaqs, setSectionFaqs] = useState<SectionFaqs>({ state: 'none' })
@@ -65,8 +64,7 @@ export function NewTicketScreen() {
     setSectionFaqs({ state: 'loading' })
     getSectionFaqs(value).then(
       (answer) => {
-        if (mine !== latest.current || answer.data?.status !== 'success') return
-        setSectionFaqs({ state: 'loaded', faqs: faqsOf(answer.data.data) })
+        if (mine === latest.current) setSectionFaqs({ state: 'loaded', faqs: answer.data.data })
       },
       () => {},
     )
@@ -90,7 +88,7 @@ export function NewTicketScreen() {
   }
 
   const showFields = sectionFaqs.state === 'loaded' && (sectionFaqs.faqs.length === 0 || asked)
-  const sections = sectionsOf(data?.departments, department)
+  const sections = sectionsOf(data?.departments ?? [], department)
 
   return (
     <Page title={texts.title} footer="none">
@@ -98,7 +96,7 @@ export function NewTicketScreen() {
         <RichText html={intro?.text} />
         <hr className="divider" />
         <div hidden={ticketOpen}>
-          <Questions faqs={faqsOf(intro?.faqs)} />
+          <Questions faqs={intro?.faqs ?? []} />
         </div>
         <button type="button" className="btn btn-full btn-primary" aria-expanded={ticketOpen} onClick={() => setTicketOpen((o) => !o)}>
           <i className={ticketOpen ? 'fa-regular fa-circle-question' : 'fa-solid fa-ticket'} aria-hidden="true" />
@@ -107,7 +105,7 @@ export function NewTicketScreen() {
       </section>
 
       <section className="card" hidden={!ticketOpen}>
-        <LoadingGate data={stored}>
+        <LoadingGate data={body}>
           <Form<Envelope<unknown>> method="post" action="support/create" onResponse={onCreate}>
             <div className="input-style">
               <label htmlFor="department" className="input-label">
@@ -121,7 +119,7 @@ export function NewTicketScreen() {
                 onChange={(e) => chooseDepartment(e.target.value)}
               >
                 <option value="">{texts.choose}</option>
-                {departmentsOf(data?.departments).map((d) => (
+                {departmentsOf(data?.departments ?? []).map((d) => (
                   <option key={d.id} value={String(d.id)}>
                     {d.title}
                   </option>

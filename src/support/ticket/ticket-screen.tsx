@@ -2,7 +2,6 @@ import type { AxiosResponse } from 'axios'
 import { useEffect, useState } from 'react'
 import { useNavigate, useParams } from 'react-router'
 import type { Envelope } from '../../../contract/api'
-import type { TicketMessage } from '../../../contract/support'
 import { Page } from '@/ui/chrome/page'
 import type { FieldErrorMap } from '@/ui/forms/field-errors'
 import { Form } from '@/ui/forms/form'
@@ -14,13 +13,13 @@ import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { refusal } from '../refusal'
 import { texts } from './texts'
-import { answerPath, getMessages } from './use-ticket'
+import { answerPath, getMessages, sentMessage, type TicketMessage } from '@/support/requests'
 import '../support.css'
 
 function Message({ message }: { message: TicketMessage }) {
-  const sender = message.sender && typeof message.sender === 'object' ? message.sender : null
+  const sender = message.sender
   const staff = sender?.type === 'admin'
-  const folder = sender && typeof sender.type === 'string' && /^[a-z]+$/.test(sender.type) ? `${sender.type}/` : 'user/'
+  const folder = sender?.type && /^[a-z]+$/.test(sender.type) ? `${sender.type}/` : 'user/'
   return (
     <li className={staff ? 'message message-staff' : 'message message-user'}>
       <span className="message-avatar" aria-hidden="true">
@@ -64,9 +63,7 @@ export function TicketScreen() {
       }),
     (m) => m.id,
   )
-  const messages = Array.isArray(list.page.data)
-    ? list.page.data.filter((m): m is TicketMessage => m !== null && typeof m === 'object')
-    : []
+  const messages = list.page.data ?? []
   const [open, setOpen] = useState(false)
   const [errors, setErrors] = useState<FieldErrorMap>({})
   // A new key empties the text field after a sent answer.
@@ -77,7 +74,7 @@ export function TicketScreen() {
     void first(1)
   }, [first])
 
-  function onAnswer(response: AxiosResponse<Envelope<TicketMessage>> | undefined, failure?: unknown) {
+  function onAnswer(response: AxiosResponse<Envelope<unknown>> | undefined, failure?: unknown) {
     if (!response) {
       const r = refusal(failure)
       if (r.status === 404) navigate('/', { replace: true })
@@ -89,8 +86,8 @@ export function TicketScreen() {
     setErrors({})
     setRound((n) => n + 1)
     setOpen(false)
-    const added = body?.data
-    if (!added || typeof added !== 'object') return
+    const added = sentMessage(body?.data)
+    if (!added) return
     // Put first without a reload; the page number stays, so load-more goes on where it was.
     list.setPage((page) =>
       Array.isArray(page.data)
@@ -115,7 +112,7 @@ export function TicketScreen() {
     <Page title={texts.title} footer="none">
       <section className="card ticket-answer">
         {open ? (
-          <Form<Envelope<TicketMessage>> method="post" action={answerPath(supportId)} onResponse={onAnswer}>
+          <Form<Envelope<unknown>> method="post" action={answerPath(supportId)} onResponse={onAnswer}>
             <Textarea key={round} label={texts.text} name="text" required errors={errors} />
             <button type="submit" className="btn btn-full btn-primary">
               <i className="fa-solid fa-paper-plane" aria-hidden="true" />

@@ -1,17 +1,16 @@
 import { useEffect } from 'react'
 import { Link } from 'react-router'
-import type { Ticket } from '../../../contract/support'
 import { segment } from '@/core/api/query'
 import { Page } from '@/ui/chrome/page'
 import { Fold } from '@/ui/lists/fold'
 import { PagedList } from '@/ui/lists/paged-list'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { texts } from './texts'
-import { getTickets } from './use-tickets'
+import { getTickets, type Ticket } from '@/support/requests'
 import '../support.css'
 
 function TicketRow({ ticket }: { ticket: Ticket }) {
-  const last = ticket.last_answer && typeof ticket.last_answer === 'object' ? ticket.last_answer : null
+  const last = ticket.last_answer
   return (
     <Fold icon="fa-regular fa-comment-dots" title={ticket.title}>
       <p className="ticket-number">
@@ -42,7 +41,7 @@ function TicketRow({ ticket }: { ticket: Ticket }) {
 /** "/supports": the user's tickets, page by page, and the way to a new one. */
 export function TicketsScreen() {
   const list = usePagedLoad<Ticket>(getTickets, (t) => t.id)
-  const tickets = Array.isArray(list.page.data) ? list.page.data.filter((t): t is Ticket => t !== null && typeof t === 'object') : []
+  const tickets = list.page.data ?? []
   const first = list.load
   useEffect(() => {
     void first(1)

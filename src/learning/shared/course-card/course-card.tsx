@@ -1,15 +1,30 @@
 import type { ReactNode } from 'react'
 import { Link } from 'react-router'
-import type { CourseCard as CourseCardData } from '../../../../contract/api'
 import { useUser } from '@/core/session/user-context'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { FavToggle } from '../fav-toggle/fav-toggle'
 import { PriceTag } from '../price-tag/price-tag'
+import type { PriceValue } from '../receipt-menu/receipt-state'
 import { courseInfoLine } from './course-info'
 import { texts } from './texts'
 import './course-card.css'
 
-export type CourseCardCourse = Partial<CourseCardData> & { id: number | string }
+/** A course as its card reads it: only the id is needed, every other field is drawn when usable. */
+export interface CourseCardCourse {
+  id: number | string
+  state?: unknown
+  title?: string
+  level?: string
+  short_description?: string
+  cover_image?: string
+  price?: PriceValue
+  discount_price?: PriceValue
+  parts?: number | string | null
+  hours?: number | string | null
+  minutes?: number | string | null
+  is_fav?: number | boolean | null
+  bought?: boolean
+}
 
 /** "رایگان" for a subscriber (every course is open to them), otherwise the course's PriceTag. */
 export function CoursePrice({ course, className }: { course: Pick<CourseCardCourse, 'price' | 'discount_price'>; className?: string }) {

@@ -1,20 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react'
 import { useNavigate } from 'react-router'
-import type { Envelope, Faq, MyQuestion, Paged, Topic, TopicLesson, TopicQuestion } from '../../../contract/api'
-import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { texts } from './texts'
-import { objectItems } from '@/core/api/items'
-
-export const getTopics = (courseId: string) => api().get<Envelope<Topic[]>>(`course/topics/${segment(courseId)}`)
-export const getRelatedVideos = (courseId: string, topicId: string) =>
-  api().get<Envelope<TopicLesson[]>>(`course/part/getByTopics/${segment(courseId)}/${segment(topicId)}`)
-export const getFaqs = (courseId: string, topicId: string) =>
-  api().get<Envelope<Faq[]>>(`course/faq/getByTopics/${segment(courseId)}/${segment(topicId)}`)
-export const getBoardPage = (courseId: string, topicId: string, page: number) =>
-  api().get<Envelope<Paged<TopicQuestion>>>(`course/question/getByTopics/${segment(courseId)}/${segment(topicId)}`, { page })
-export const getMyQuestions = (page: number) => api().get<Envelope<Paged<MyQuestion>>>('questions', { page })
 
 /** How long the refusal shows before the screen goes back. */
 export const REFUSAL_BACK_MS = 1000
@@ -41,10 +29,4 @@ export function useRefusal(courseId: string): () => void {
       else navigate(`/course/${segment(courseId)}`, { replace: true })
     }, REFUSAL_BACK_MS)
   }, [navigate, courseId])
-}
-
-/** A list answer's record items, or an empty list for anything else. */
-export function listOf<T extends object>(body: unknown): T[] {
-  const data = (body as { data?: unknown } | null)?.data
-  return objectItems<T>(data)
 }

@@ -1,25 +1,12 @@
-import type { Envelope, Poster } from '../../../contract/api'
-import type { SubscriptionPlan } from '../../../contract/subscriptions'
-import { api } from '@/core/api/api-client'
+import type { Poster } from '../../../contract/api'
 
-export const getPlans = () => api().get<Envelope<SubscriptionPlan[]>>('subscriptions')
-
+// The user record and the posters come from the sign-in state, read here as this screen shows them.
 function record(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
 function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
-
-/** The plans of an answer body; entries that are not plans with an id are skipped. */
-export function plansOf(body: unknown): SubscriptionPlan[] {
-  const data = record(body)?.data
-  if (!Array.isArray(data)) return []
-  return data.filter((p): p is SubscriptionPlan => {
-    const plan = record(p)
-    return plan !== null && (typeof plan.id === 'number' || typeof plan.id === 'string')
-  })
 }
 
 /** The user's subscriptions as this screen shows them; a reserved one only beside an active one. */

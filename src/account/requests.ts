@@ -1,0 +1,75 @@
+import * as v from 'valibot'
+import type { Envelope } from '../../contract/api'
+import type { LandingLink, RegisterCheck } from '../../contract/subscriptions'
+import { checked, maybeText, record, text } from '@/core/api/answer'
+import { api } from '@/core/api/api-client'
+import { segment } from '@/core/api/query'
+
+export const getLanding = (link: string) => api().get<Envelope<LandingLink>>(`p/${segment(link)}`)
+
+export function checkRegister(mobile: string, captchaToken?: string) {
+  return api().post<Envelope<RegisterCheck>>('checkRegister', captchaToken ? { mobile, 'arcaptcha-token': captchaToken } : { mobile })
+}
+
+const AttemptSchema = record({ mobile: text, gu_id: text, created_at: maybeText })
+// A resent code's record counts only with the time it was sent, which restarts the countdown.
+const SentAttemptSchema = record({ mobile: text, gu_id: text, created_at: v.string() })
+
+export type Attempt = v.InferOutput<typeof AttemptSchema>
+
+/** GET verify?gu_id=: the attempt (the number the code went to and when it was sent). */
+export function getAttempt(guId: string) {
+  return checked(AttemptSchema, api().get('verify', { gu_id: guId }))
+}
+
+/** The attempt a resend answers with, when its `data` is one. */
+export function sentAttempt(payload: unknown): Attempt | undefined {
+  const sent = v.safeParse(SentAttemptSchema, payload)
+  return sent.success ? sent.output : undefined
+}
+
+/** GET removeOldDevice?gu_id=: signs the oldest device out and this one in. */
+export function removeOldDevice(guId: string) {
+  return api().get<Envelope<string>>('removeOldDevice', { gu_id: guId })
+}
+
+const profileTexts = {
+  first_name: text,
+  last_name: text,
+  mobile: text,
+  email: text,
+  instagram_id: text,
+  telegram_id: text,
+}
+const ProfileSchema = record({ profile_image: v.fallback(v.nullish(v.string()), null), ...profileTexts })
+// What a save answers with: only the fields it holds replace those on screen.
+const SavedProfileSchema = v.partial(v.looseObject(profileTexts))
+
+export type ProfileRow = v.InferOutput<typeof ProfileSchema>
+
+/** GET profile/edit: the fields of the form and the picture's file name. */
+export function getProfile() {
+  return checked(ProfileSchema, api().get('profile/edit'))
+}
+
+/** The fields a saved profile answers with; nothing when its `data` is no record. */
+export function savedProfile(payload: unknown): Partial<ProfileRow> {
+  const saved = v.safeParse(SavedProfileSchema, payload)
+  return saved.success ? saved.output : {}
+}
+
+export function removePicture() {
+  return api().delete<Envelope<null>>('/profile/removeProfileImage')
+}
+
+/** The crop as one multipart part `image`, under the name of the file the user picked. */
+export function uploadPicture(picture: Blob, fileName: string) {
+  const body = new FormData()
+  body.append('image', picture, fileName)
+  return api().post<Envelope<string>>('/profile/updateProfileImage', body, { headers: { 'Content-Type': 'multipart/form-data' } })
+}
+
+/** POST auth/logout: the server forgets this device's token. */
+export function signOut() {
+  return api().post<Envelope<null>>('auth/logout')
+}
