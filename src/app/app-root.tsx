@@ -14,6 +14,7 @@ import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { chooseView, hasToken, planUserLoad } from '@/core/session/view'
 import { WaitingView } from './waiting-view'
+import { LoadFailureBoundary } from './load-failure'
 import { objectItems } from '@/core/api/items'
 
 // Push registration follows a user load, which the first screen never waits for: its code loads then.
@@ -242,31 +243,35 @@ export function AppRoot() {
   if (view === 'offline') return <OfflineScreen onRetry={checkConnectivity} />
   if (view === 'sign-in')
     return (
-      <Suspense fallback={<WaitingView />}>
-        <SignInScreen setToken={setToken} />
-      </Suspense>
+      <LoadFailureBoundary>
+        <Suspense fallback={<WaitingView />}>
+          <SignInScreen setToken={setToken} />
+        </Suspense>
+      </LoadFailureBoundary>
     )
   return (
     <UserContext.Provider value={context}>
-      <Suspense
-        fallback={
+      <LoadFailureBoundary resetKey={location.pathname}>
+        <Suspense
+          fallback={
+            <div id="page">
+              <WaitingView />
+            </div>
+          }
+        >
           <div id="page">
-            <WaitingView />
+            <Suspense fallback={<WaitingView />}>
+              <AppRoutes
+                signedIn={Boolean(holder.user.id)}
+                pathname={location.pathname}
+                setToken={setToken}
+                fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
+              />
+            </Suspense>
           </div>
-        }
-      >
-        <div id="page">
-          <Suspense fallback={<WaitingView />}>
-            <AppRoutes
-              signedIn={Boolean(holder.user.id)}
-              pathname={location.pathname}
-              setToken={setToken}
-              fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
-            />
-          </Suspense>
-        </div>
-        <MainMenu />
-      </Suspense>
+          <MainMenu />
+        </Suspense>
+      </LoadFailureBoundary>
     </UserContext.Provider>
   )
 }

@@ -7,6 +7,7 @@ import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../confi
 import { chooseView, hasToken, planUserLoad } from '../session/view'
 import { askEarly, isSuccess } from './early-answers'
 import { homeDataPictures, posterPictures } from './home-pictures'
+import { drawStartFailure } from './start-failure'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -35,15 +36,31 @@ function hint(href: string, as: 'script' | 'style' | 'module' | 'font' | 'image'
   head.appendChild(link)
 }
 
-function script(src: string, parent: Node, before: Node | null, module = false): Promise<void> {
+/** Settles with whether the script loaded: a missing file must not stop the start by itself. */
+function script(src: string, parent: Node, before: Node | null, module = false): Promise<boolean> {
   return new Promise((resolve) => {
     const el = document.createElement('script')
     if (module) el.type = 'module'
     el.src = src
-    // A missing file must not stop the start: the next step still runs and reports what it lacks.
-    el.onload = () => resolve()
-    el.onerror = () => resolve()
+    el.onload = () => resolve(true)
+    el.onerror = () => resolve(false)
     parent.insertBefore(el, before)
+  })
+}
+
+/**
+ * The app's code did not download: nothing would ever take over the page's sign-in form (a held tap
+ * would spin for good) or draw any screen. The start-up failure screen takes their place; its retry
+ * starts the page again, keeping what was typed into the page's form.
+ */
+function appFailed(): void {
+  const root = document.getElementById('root')
+  if (!root) return
+  const form = window.__pageForm
+  form?.release()
+  drawStartFailure(root, () => {
+    form?.keep()
+    location.reload()
   })
 }
 
@@ -286,7 +303,7 @@ async function start(): Promise<void> {
   const body = document.body
   const hider = body.querySelector('.menu-hider')
   await codeMayLoad
-  await script(appSrc, body, hider, true)
+  if (!(await script(appSrc, body, hider, true))) appFailed()
   await script(kitSrc, body, hider, true)
   await script(templateSrc, body, hider, true)
   if (shell) {
