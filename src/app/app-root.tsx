@@ -77,8 +77,9 @@ async function isOnline(): Promise<boolean> {
  */
 export function preloadFirstScreen(pathname: string): Promise<unknown> {
   const path = pathname.replace(/^\//, '')
-  const view = chooseView({ online: true, token: readStored('token'), path, address: window.location.href })
+  const view = chooseView({ online: !deviceReportsOffline(), token: readStored('token'), path, address: window.location.href })
   if (view === 'sign-in') return SignInScreen.preload()
+  if (view === 'offline') return Promise.resolve()
   // The home draws its first view from the early answers and pictures: the later work (push
   // registration, install offer, pull gesture) waits for it rather than share the network with it.
   if (path === '') holdUntilFirstView()
@@ -91,7 +92,8 @@ export function AppRoot() {
   const navigate = useNavigate()
   const navigationType = useNavigationType()
   const [token, setTokenState] = useState<string | null>(() => readStored('token'))
-  const [online, setOnline] = useState(true)
+  // A device that reports no network opens on OfflineScreen at once, not on a screen it then replaces.
+  const [online, setOnline] = useState(() => !deviceReportsOffline())
   const [holder, setHolder] = useState<Holder>(emptyHolder)
   // A user load that failed other than with a 401; a retry (or a change of token or connection) asks again.
   const [loadFailed, setLoadFailed] = useState(false)
@@ -130,6 +132,8 @@ export function AppRoot() {
       if (plan.storeBackUrl) writeStored('backUrl', currentBackUrl())
       return
     }
+    // Offline there is no one to ask: the load runs once the connection is back (the flag flips).
+    if (!online) return
     let current = true
     setLoadFailed(false)
     // The first user load takes the answer the start-up loader asked for as the page opened.

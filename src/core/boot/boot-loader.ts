@@ -4,9 +4,12 @@
 // For a visitor whose first screen is the sign-in screen, it also draws that screen's first frame from
 // the page as soon as the stylesheets are in, long before the app has arrived and run.
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
+import { readStored } from '../config/stored'
+import { deviceReportsOffline } from '../device/device-access'
 import { chooseView, hasToken, planUserLoad } from '../session/view'
 import { askEarly, isSuccess } from './early-answers'
 import { homeDataPictures, posterPictures } from './home-pictures'
+import { applyStoredThemeAtOnce } from './page-theme'
 import { drawStartFailure } from './start-failure'
 
 const shell = isShell()
@@ -17,6 +20,8 @@ const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
   shellConfigBase: __SHELL_CONFIG_BASE__,
 })
 window.prefix = prefixes.asset
+// Before anything is drawn: the start page's class is the light theme's.
+applyStoredThemeAtOnce()
 
 const asset = (path: string) => prefixes.asset + '/' + path
 const head = document.head
@@ -86,13 +91,7 @@ function bodyReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
 }
 
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem('token')
-  } catch {
-    return null
-  }
-}
+const storedToken = () => readStored('token')
 
 const firstScreenTemplate = () => document.querySelector<HTMLTemplateElement>('template#first-screen')
 
@@ -105,7 +104,7 @@ const startRoute = () => startPath(shell).replace(/^\//, '')
 
 /** Whether the app will open on the sign-in screen (the root's own choice of view). */
 function opensOnSignIn(): boolean {
-  if (navigator.onLine === false) return false
+  if (deviceReportsOffline()) return false
   return chooseView({ online: true, token: storedToken(), path: startRoute(), address: location.href }) === 'sign-in'
 }
 
@@ -115,7 +114,9 @@ function opensOnSignIn(): boolean {
  * settings were asked for.
  */
 function askFirstScreenData(): boolean {
-  if (navigator.onLine === false) return false
+  // The device's own report in the shell (its network service), the browser's outside it: an offline
+  // start opens on OfflineScreen, which needs none of these answers.
+  if (deviceReportsOffline()) return false
   const token = storedToken()
   const situation = { token, path: startRoute(), address: location.href }
   const view = chooseView({ online: true, ...situation })

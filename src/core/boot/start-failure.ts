@@ -2,12 +2,9 @@
 // the start-up loader when the app's entry fails, and by the app when a screen's code fails, with the
 // same texts and look, so the learner always has a way to try again instead of a blank page or a
 // spinner that nothing will stop.
+import { texts } from './texts'
 
-export const startFailureTexts = {
-  title: 'برنامه کامل بارگیری نشد',
-  text: 'ارتباط با سرور برقرار نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.',
-  retry: 'تلاش مجدد',
-} as const
+export { texts as startFailureTexts }
 
 /** The class names both drawings share (styles in the kit's main stylesheet). */
 export const START_FAILURE_CLASS = 'start-failure'
@@ -22,13 +19,13 @@ export function drawStartFailure(root: Element, onRetry: () => void): void {
   icon.setAttribute('aria-hidden', 'true')
   const title = document.createElement('h1')
   title.className = 'start-failure-title'
-  title.textContent = startFailureTexts.title
+  title.textContent = texts.title
   const text = document.createElement('p')
-  text.textContent = startFailureTexts.text
+  text.textContent = texts.text
   const button = document.createElement('button')
   button.type = 'button'
   button.className = 'btn bg-highlight'
-  button.textContent = startFailureTexts.retry
+  button.textContent = texts.retry
   button.addEventListener('click', onRetry)
   main.append(icon, title, text, button)
   root.replaceChildren(main)

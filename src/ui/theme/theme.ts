@@ -1,22 +1,9 @@
-import { readStored, STORED_KEYS, writeStored } from '@/core/config/stored'
+import { STORED_KEYS, writeStored } from '@/core/config/stored'
 
 /** Local storage key of the user's theme choice; absent until the switch is first used. */
 export const THEME_KEY = STORED_KEYS.theme
 
-export type ThemeChoice = 'dark-mode' | 'light-mode'
-
-/** The stored choice, or nothing when absent, garbled or when storage is unavailable. */
-export function storedTheme(): ThemeChoice | null {
-  const value = readStored('theme')
-  return value === 'dark-mode' || value === 'light-mode' ? value : null
-}
-
-/** Gives the body exactly the class of the stored choice; without a choice the start page's class stays. */
-export function applyStoredTheme(): void {
-  const choice = storedTheme()
-  if (choice === 'dark-mode') document.body.className = 'theme-dark'
-  else if (choice === 'light-mode') document.body.className = 'theme-light'
-}
+export { applyStoredTheme, storedTheme, type ThemeChoice } from '@/core/boot/page-theme'
 
 /** Switches the body's theme class and remembers the choice. */
 export function chooseTheme(dark: boolean): void {

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test'
+import { texts as signInTexts } from '../src/account/sign-in/texts'
+import { texts as startFailureTexts } from '../src/core/boot/texts'
+import { appAddress, demoToken, expect, storeToken, test } from './fixtures'
+import { freshMobile } from './account-fixtures'
+
+const connectionError = 'خطا در برقراری ارتباط با سرور'
+const offlineTitle = 'خطا در اتصال به اینترنت'
+
+/** Counts the page's starts: each one fetches the configuration afresh. */
+function countStarts(page: Page): () => number {
+  let starts = 0
+  page.on('request', (r) => r.url().includes('/config.js?t=') && starts++)
+  return () => starts
+}
+
+/** Records every request whose API path ends with one of `paths`. */
+function recordApi(page: Page, ...paths: string[]): string[] {
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (paths.some((p) => path.endsWith('/api/' + p))) asked.push(path)
+  })
+  return asked
+}
+
+test.describe('a refused settings request while signed out', () => {
+  for (const mode of ['browser', 'shell'] as const)
+    test(`${mode}: no reload, one request, the sign-in screen with the notice and a way to ask again`, async ({ page }) => {
+      const starts = countStarts(page)
+      const settings = recordApi(page, 'settings')
+      await page.route('**/api/settings', (route) => route.fulfill({ status: 401, json: { message: 'Unauthenticated.' } }))
+      await page.goto(appAddress(mode, '/'))
+      await expect(page.locator('#notification-modal-alert-text')).toHaveText(connectionError)
+      await expect(page.getByRole('button', { name: signInTexts.retry })).toBeVisible()
+      expect(starts()).toBe(1)
+      // The loader's early request and no second one of the app's.
+      expect(settings).toEqual(['/api/settings'])
+    })
+})
+
+test('an ended sign-in is reported before the page leaves for the sign-in page, which replaces the entry', async ({ page }) => {
+  await storeToken(page, 'expired-sign-in-token')
+  // The history's length as each page of the tab starts.
+  await page.addInitScript(() =>
+    sessionStorage.setItem('e2e:lengths', (sessionStorage.getItem('e2e:lengths') ?? '') + history.length + ' '),
+  )
+  const report = page.waitForRequest((r) => r.url().endsWith('/api/logger/store') && r.postDataJSON()?.event_id === 401)
+  await page.goto('/notifications')
+  await expect(page).toHaveURL(/\/login$/)
+  expect((await report).postDataJSON()).toMatchObject({ event_id: 401, level: 'server error' })
+  await expect(page.getByRole('heading', { name: signInTexts.title })).toBeVisible()
+  // The sign-in page took the entry of the page of the ended sign-in, so Back does not return to it.
+  const [atStart, atSignIn] = (await page.evaluate(() => sessionStorage.getItem('e2e:lengths') ?? '')).trim().split(' ')
+  expect(atSignIn).toBe(atStart)
+})
+
+test.describe('a device without network in the shell', () => {
+  /** Flags any drawing of the sign-in screen, however short. */
+  async function watchSignIn(page: Page) {
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.sign-in-screen')) (window as { sawSignIn?: boolean }).sawSignIn = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+  }
+
+  test('signed out: OfflineScreen at once, no sign-in screen before it, no settings asked', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('shell:network', 'none'))
+    await watchSignIn(page)
+    const asked = recordApi(page, 'settings', 'status')
+    await page.goto(appAddress('shell', '/'))
+    await expect(page.getByText(offlineTitle)).toBeVisible()
+    expect(await page.evaluate(() => (window as { sawSignIn?: boolean }).sawSignIn ?? false)).toBe(false)
+    expect(asked).toEqual([])
+  })
+
+  test('signed in on the home: the loader asks for neither the user nor the home data', async ({ page, request }) => {
+    await storeToken(page, await demoToken(request))
+    await page.addInitScript(() => localStorage.setItem('shell:network', 'none'))
+    const asked = recordApi(page, 'auth/authentication', 'homeData', 'status')
+    await page.goto(appAddress('shell', '/'))
+    await expect(page.getByText(offlineTitle)).toBeVisible()
+    expect(asked).toEqual([])
+  })
+})
+
+test('a dark-theme learner sees the dark theme from the first frame, before the app has run', async ({ page, request }) => {
+  await storeToken(page, await demoToken(request))
+  await page.addInitScript(() => {
+    localStorage.setItem('sorvan-Theme', 'dark-mode')
+    // The body's class at the first frame that has a body.
+    const look = () => {
+      if (document.body) (window as { firstClass?: string }).firstClass = document.body.className
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  // The app (and the kit script after it) held back: only the start page can have set the class.
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/app\.js\?/, async (route) => {
+    await released
+    await route.continue()
+  })
+  await page.goto('/terms', { waitUntil: 'domcontentloaded' })
+  await expect.poll(() => page.evaluate(() => (window as { firstClass?: string }).firstClass)).toBe('theme-dark')
+  release()
+  await expect(page.getByRole('heading', { name: 'شرایط و قوانین', exact: true })).toBeVisible()
+  expect(await page.evaluate(() => document.body.className)).toBe('theme-dark')
+})
+
+test.describe('code that fails to download', () => {
+  test("the app's entry: a held tap ends on the start-up failure screen, whose retry brings the form back with the number", async ({
+    page,
+  }) => {
+    let fail = () => {}
+    const failed = new Promise<void>((resolve) => (fail = resolve))
+    await page.route(/\/app\.js\?/, async (route) => {
+      await failed
+      await route.abort('connectionreset')
+    })
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const mobile = freshMobile()
+    const field = page.getByLabel(signInTexts.mobileLabel)
+    await field.fill(mobile)
+    const button = page.locator('#root form button[type="submit"]')
+    await button.click()
+    await expect(button).toHaveAttribute('aria-busy', 'true')
+    fail()
+    const retry = page.getByRole('button', { name: startFailureTexts.retry })
+    await expect(retry).toBeVisible()
+    await expect(page.getByRole('heading', { name: startFailureTexts.title })).toBeVisible()
+    await expect(page.locator('[aria-busy="true"]')).toHaveCount(0)
+    await page.unroute(/\/app\.js\?/)
+    await retry.click()
+    await expect(page.getByLabel(signInTexts.mobileLabel)).toHaveValue(mobile)
+    await expect(page.locator('#root .sign-in-card')).toHaveAttribute('style', /images\/login\.jpg/)
+  })
+
+  test("the sign-in screen's code: the start-up failure screen, whose retry brings the form with the number", async ({ page }) => {
+    let failing = true
+    await page.route(/\/chunks\/sign-in-[\w-]+\.js/, (route) => (failing ? route.abort('connectionreset') : route.continue()))
+    // The app waits for the page's form before it runs: the number is typed into it.
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/app\.js\?/, async (route) => {
+      await released
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    const mobile = freshMobile()
+    await page.getByLabel(signInTexts.mobileLabel).fill(mobile)
+    release()
+    const retry = page.getByRole('button', { name: startFailureTexts.retry })
+    await expect(retry).toBeVisible()
+    failing = false
+    await retry.click()
+    await expect(page.getByLabel(signInTexts.mobileLabel)).toHaveValue(mobile)
+    await expect(page.locator('#root .sign-in-card')).toHaveAttribute('style', /images\/login\.jpg/)
+  })
+})
