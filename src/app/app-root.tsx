@@ -128,12 +128,11 @@ export function AppRoot() {
 
   useEffect(() => {
     const plan = planUserLoad({ token, ...here.current })
-    if (!plan.ask) {
-      if (plan.storeBackUrl) writeStored('backUrl', currentBackUrl())
+    // Offline there is no one to ask: the load runs once the connection is back (the flag flips).
+    if (!plan.ask || !online) {
+      if (!plan.ask && plan.storeBackUrl) writeStored('backUrl', currentBackUrl())
       return
     }
-    // Offline there is no one to ask: the load runs once the connection is back (the flag flips).
-    if (!online) return
     let current = true
     setLoadFailed(false)
     // The first user load takes the answer the start-up loader asked for as the page opened.
