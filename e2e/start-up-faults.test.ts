@@ -3,6 +3,7 @@ import { texts as signInTexts } from '../src/account/sign-in/texts'
 import { texts as startFailureTexts } from '../src/core/boot/texts'
 import { appAddress, demoToken, expect, storeToken, test } from './fixtures'
 import { freshMobile } from './account-fixtures'
+import { axeViolations } from './axe'
 
 const connectionError = 'خطا در برقراری ارتباط با سرور'
 const offlineTitle = 'خطا در اتصال به اینترنت'
@@ -159,4 +160,24 @@ test.describe('code that fails to download', () => {
     await expect(page.getByLabel(signInTexts.mobileLabel)).toHaveValue(mobile)
     await expect(page.locator('#root .sign-in-card')).toHaveAttribute('style', /images\/login\.jpg/)
   })
+})
+
+test.describe('the start-up failure screen', () => {
+  test.use({ bypassCSP: true })
+  for (const theme of ['light-mode', 'dark-mode'] as const)
+    test(`${theme}: no accessibility finding, drawn by the page and by the app alike`, async ({ page }) => {
+      await page.addInitScript((choice) => localStorage.setItem('sorvan-Theme', choice), theme)
+      await page.route(/\/app\.js\?/, (route) => route.abort('connectionreset'))
+      await page.goto('/')
+      await expect(page.getByRole('heading', { name: startFailureTexts.title })).toBeVisible()
+      expect(await axeViolations(page)).toEqual([])
+      const byPage = await page.locator('#root').innerHTML()
+      await page.unroute(/\/app\.js\?/)
+      await page.route(/\/chunks\/sign-in-[\w-]+\.js/, (route) => route.abort('connectionreset'))
+      await page.getByRole('button', { name: startFailureTexts.retry }).click()
+      await expect(page.locator('#root .start-failure')).toHaveCount(1)
+      await expect(page.getByRole('heading', { name: startFailureTexts.title })).toBeVisible()
+      await page.screenshot({ path: test.info().outputPath(`start-failure-${theme}.png`) })
+      expect(await page.locator('#root').innerHTML()).toBe(byPage)
+    })
 })

@@ -10,7 +10,7 @@ export function StartFailureScreen({ onRetry }: { onRetry: () => void }) {
       <h1 className="start-failure-title">{texts.title}</h1>
       <p>{texts.text}</p>
       <button type="button" className="btn bg-highlight" onClick={onRetry}>
-        {texts.retry}
+        <i className="fa-solid fa-rotate" aria-hidden="true" /> {texts.retry}
       </button>
     </main>
   )

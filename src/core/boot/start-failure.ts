@@ -25,7 +25,10 @@ export function drawStartFailure(root: Element, onRetry: () => void): void {
   const button = document.createElement('button')
   button.type = 'button'
   button.className = 'btn bg-highlight'
-  button.textContent = texts.retry
+  const again = document.createElement('i')
+  again.className = 'fa-solid fa-rotate'
+  again.setAttribute('aria-hidden', 'true')
+  button.append(again, ' ' + texts.retry)
   button.addEventListener('click', onRetry)
   main.append(icon, title, text, button)
   root.replaceChildren(main)
