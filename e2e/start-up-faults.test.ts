@@ -181,3 +181,29 @@ test.describe('the start-up failure screen', () => {
       expect(await page.locator('#root').innerHTML()).toBe(byPage)
     })
 })
+
+test('a look-alike path in a course description is no link: a tap opens nothing and keeps the sign-in', async ({
+  page,
+  context,
+  request,
+}) => {
+  const token = await demoToken(request)
+  await storeToken(page, token)
+  await page.route(/\/api\/course\/1(\?|$)/, async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { data: Record<string, unknown> }
+    const course = (body.data.course ?? body.data) as Record<string, unknown>
+    course.description = '<p>برای <a href="/ /evil.example/e">اینجا</a> بزنید</p>'
+    await route.fulfill({ response: answer, json: body })
+  })
+  const opened: string[] = []
+  context.on('page', (other) => opened.push(other.url()))
+  await page.goto('/course/1')
+  const look = page.locator('.rich-text').getByText('اینجا')
+  await expect(look).toBeVisible()
+  await look.click()
+  expect(await look.evaluate((el) => el.closest('a')?.hasAttribute('href') ?? false)).toBe(false)
+  expect(new URL(page.url()).pathname).toBe('/course/1')
+  expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('backUrl')])).toEqual([token, null])
+  expect(opened).toEqual([])
+})
