@@ -207,3 +207,34 @@ test('a look-alike path in a course description is no link: a tap opens nothing 
   expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('backUrl')])).toEqual([token, null])
   expect(opened).toEqual([])
 })
+
+test("the number field's focus ring holds as the app takes over the page's form", async ({ page }) => {
+  await page.addInitScript(() => {
+    const runs: string[] = []
+    Object.assign(window, { ringRuns: runs })
+    // A focus style that starts fading in: on the page's field, or on the app's once it has taken over.
+    document.addEventListener(
+      'transitionrun',
+      (event) => {
+        if ((event.target as Element).id === 'mobile') runs.push(`${'__pageForm' in window ? 'page' : 'app'} ${event.propertyName}`)
+      },
+      true,
+    )
+  })
+  let release = () => {}
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/app\.js\?/, async (route) => {
+    await released
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'domcontentloaded' })
+  const field = page.getByLabel(signInTexts.mobileLabel)
+  await field.pressSequentially('0912')
+  release()
+  await expect(page.locator('#root .sign-in-card')).toHaveAttribute('style', /images\/login\.jpg/)
+  await expect(field).toBeFocused()
+  // Transitions start at the next style update: two frames after the takeover they have been told.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  const runs = await page.evaluate(() => (window as unknown as { ringRuns: string[] }).ringRuns)
+  expect(runs.filter((run) => run.startsWith('app'))).toEqual([])
+})
