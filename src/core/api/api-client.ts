@@ -46,6 +46,9 @@ export function setFailureNotice(notice: (text: string) => void): void {
   failureNotice = notice
 }
 
+/** How long an ended sign-in waits for its report before the page is left. */
+const REPORT_BEFORE_LEAVING_MS = 5000
+
 /** Whether a request went out without a sign-in: its bearer header names no token. */
 function sentWithoutToken(config: AxiosRequestConfig | undefined): boolean {
   const value = AxiosHeaders.from(config?.headers as AxiosHeaders | undefined).get('Authorization')
@@ -89,8 +92,9 @@ export function createApiClient(notice: (text: string) => void = (text) => failu
         // its way to ask again, and the learner is told.
         notice(texts.connectionError)
       } else {
-        // The report goes before the page is left, which would cancel it.
-        await reported
+        // The report goes before the page is left, which would cancel it; a logger that does not
+        // answer holds the sign-out back only so long.
+        await Promise.race([reported, new Promise((resolve) => setTimeout(resolve, REPORT_BEFORE_LEAVING_MS))])
         endSignIn()
       }
     } else if (error.response?.status === 500) {
