@@ -44,7 +44,7 @@ export interface EarlyFailure {
 let failurePath: ((failure: EarlyFailure) => Promise<never>) | undefined
 
 /** The API client's failure path, which an early failure goes through once the app takes it. */
-export function onEarlyFailure(handler: (failure: EarlyFailure) => Promise<never>): void {
+export function onEarlyFailure(handler: ((failure: EarlyFailure) => Promise<never>) | undefined): void {
   failurePath = handler
 }
 
@@ -116,8 +116,8 @@ export function takeEarlyIfIn(path: EarlyRequest): EarlyAnswer | null {
 }
 
 /**
- * The loader's answer to `path` the first time, shaped as the API client's answers are; else the
- * app's own request.
+ * The loader's answer to `path` the first time, shaped as the API client's answers are; its failure
+ * through the API client's failure path; else the app's own request.
  */
 export function earlyOr<T>(path: EarlyRequest, request: () => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
   return takeEarlyOutcome(path).then((early) => {
