@@ -25,6 +25,14 @@ function recordApi(page: Page, ...paths: string[]): string[] {
   return asked
 }
 
+/** Holds the app's entry until `release` lets it come or `fail` makes its download fail. */
+async function holdApp(page: Page): Promise<{ release: () => void; fail: () => void }> {
+  let settle: (come: boolean) => void = () => {}
+  const settled = new Promise<boolean>((resolve) => (settle = resolve))
+  await page.route(/\/app\.js\?/, async (route) => ((await settled) ? route.continue() : route.abort('connectionreset')))
+  return { release: () => settle(true), fail: () => settle(false) }
+}
+
 test.describe('a refused settings request while signed out', () => {
   for (const mode of ['browser', 'shell'] as const)
     test(`${mode}: no reload, one request, the sign-in screen with the notice and a way to ask again`, async ({ page }) => {
@@ -98,12 +106,7 @@ test('a dark-theme learner sees the dark theme from the first frame, before the 
     requestAnimationFrame(look)
   })
   // The app (and the kit script after it) held back: only the start page can have set the class.
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/app\.js\?/, async (route) => {
-    await released
-    await route.continue()
-  })
+  const { release } = await holdApp(page)
   await page.goto('/terms', { waitUntil: 'domcontentloaded' })
   await expect.poll(() => page.evaluate(() => (window as { firstClass?: string }).firstClass)).toBe('theme-dark')
   release()
@@ -115,12 +118,7 @@ test.describe('code that fails to download', () => {
   test("the app's entry: a held tap ends on the start-up failure screen, whose retry brings the form back with the number", async ({
     page,
   }) => {
-    let fail = () => {}
-    const failed = new Promise<void>((resolve) => (fail = resolve))
-    await page.route(/\/app\.js\?/, async (route) => {
-      await failed
-      await route.abort('connectionreset')
-    })
+    const { fail } = await holdApp(page)
     await page.goto('/', { waitUntil: 'domcontentloaded' })
     const mobile = freshMobile()
     const field = page.getByLabel(signInTexts.mobileLabel)
@@ -143,12 +141,7 @@ test.describe('code that fails to download', () => {
     let failing = true
     await page.route(/\/chunks\/sign-in-[\w-]+\.js/, (route) => (failing ? route.abort('connectionreset') : route.continue()))
     // The app waits for the page's form before it runs: the number is typed into it.
-    let release = () => {}
-    const released = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/app\.js\?/, async (route) => {
-      await released
-      await route.continue()
-    })
+    const { release } = await holdApp(page)
     await page.goto('/', { waitUntil: 'domcontentloaded' })
     const mobile = freshMobile()
     await page.getByLabel(signInTexts.mobileLabel).fill(mobile)
@@ -221,12 +214,7 @@ test("the number field's focus ring holds as the app takes over the page's form"
       true,
     )
   })
-  let release = () => {}
-  const released = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/app\.js\?/, async (route) => {
-    await released
-    await route.continue()
-  })
+  const { release } = await holdApp(page)
   await page.goto('/', { waitUntil: 'domcontentloaded' })
   const field = page.getByLabel(signInTexts.mobileLabel)
   await field.pressSequentially('0912')
