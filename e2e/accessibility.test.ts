@@ -107,7 +107,8 @@ const screens: ScreenRow[] = [
     signedIn: false,
     ready: '#root .sign-in-screen form',
     before: async (page) => {
-      await page.route(/\/app\.js\?/, (route) => route.abort())
+      // An empty entry: one that fails to download gives way to the start-up failure screen.
+      await page.route(/\/app\.js\?/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }))
     },
     then: async (page) => {
       await page.locator('#mobile').fill('09121234567')

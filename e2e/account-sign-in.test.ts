@@ -204,6 +204,6 @@ test('signing out returns to the sign-in screen and the server forgets the token
   await page.getByRole('button', { name: 'خروج' }).click()
   await expect(page.getByRole('heading', { name: signIn.title })).toBeVisible()
   await expect(page).toHaveURL(/:\d+\/$/)
-  expect(await storedToken(page)).toBe('null')
+  expect(await storedToken(page)).toBeNull()
   expect(await authenticates(request, token)).toBe(false)
 })

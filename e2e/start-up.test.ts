@@ -141,8 +141,9 @@ test.describe('start-up', () => {
 })
 
 test.describe("the sign-in screen's first frame from the page", () => {
-  // The app never runs here: what is in the mount point came from the page's own loader.
-  const withoutApp = (page: Page) => page.route(/\/app\.js\?/, (route) => route.abort())
+  // The app never runs here: what is in the mount point came from the page's own loader. Its entry
+  // comes empty, since an entry that fails to download gives way to the start-up failure screen.
+  const withoutApp = (page: Page) => page.route(/\/app\.js\?/, (route) => route.fulfill({ contentType: 'text/javascript', body: '' }))
   const cases: Array<{ name: string; mode: 'browser' | 'shell'; route: string; token: boolean; drawn: boolean }> = [
     { name: 'signed out at the start address', mode: 'browser', route: '/', token: false, drawn: true },
     { name: 'signed out on a deep signed-in route', mode: 'browser', route: '/course/5', token: false, drawn: true },

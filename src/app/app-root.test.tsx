@@ -40,7 +40,7 @@ const user = (fields: Record<string, unknown>) => ({
 beforeEach(() => {
   window.SERVER_URL = 'http://api.test/'
   localStorage.setItem('token', 'tok')
-  vi.spyOn(pageNavigation, 'goTo').mockImplementation(() => {})
+  vi.spyOn(pageNavigation, 'replace').mockImplementation(() => {})
 })
 afterEach(() => {
   http.restore()
@@ -64,7 +64,7 @@ describe('user load', () => {
     expect(localStorage.getItem('fbs')).toBe('')
   })
 
-  test('a 401 clears the token to "null", forgets the device user, the mobile and the push registration, and shows the sign-in screen', async () => {
+  test('a 401 removes the token, forgets the device user, the mobile and the push registration, and shows the sign-in screen', async () => {
     localStorage.setItem(DEVICE_USER_KEY, '7')
     localStorage.setItem('fbs', '09121234567')
     const forget = vi.fn(async () => {})
@@ -72,7 +72,7 @@ describe('user load', () => {
     try {
       start('/courses', { status: 401, body: { status: 'error', message: 'Unauthenticated.' } })
       expect(await screen.findByRole('heading', { name: signInTexts.title })).toBeInTheDocument()
-      expect(localStorage.getItem('token')).toBe('null')
+      expect(localStorage.getItem('token')).toBeNull()
       expect(deviceUserId()).toBeNull()
       expect(localStorage.getItem('fbs')).toBeNull()
       expect(forget).toHaveBeenCalled()

@@ -3,6 +3,7 @@ import { useLocation, useNavigate, useNavigationType } from 'react-router'
 import type { AuthenticationData, Envelope, Poster, User } from '../../contract/api'
 import { api, currentBackUrl } from '@/core/api/api-client'
 import { isShell } from '@/core/config/hosting'
+import { readStored, removeStored, writeStored } from '@/core/config/stored'
 import { deviceOperation, deviceReportsOffline, rememberDeviceUser } from '@/core/device/device-access'
 import { templateOperation } from '@/template/template-operations'
 import { afterFirstDraw, holdUntilFirstView } from '@/core/boot/after-first-draw'
@@ -13,6 +14,7 @@ import { loadableScreen } from './screen-loader'
 import { UserContext, type UserContextValue } from '@/core/session/user-context'
 import { chooseView, hasToken, planUserLoad } from '@/core/session/view'
 import { WaitingView } from './waiting-view'
+import { LoadFailureBoundary } from './load-failure'
 import { objectItems } from '@/core/api/items'
 
 // Push registration follows a user load, which the first screen never waits for: its code loads then.
@@ -75,8 +77,9 @@ async function isOnline(): Promise<boolean> {
  */
 export function preloadFirstScreen(pathname: string): Promise<unknown> {
   const path = pathname.replace(/^\//, '')
-  const view = chooseView({ online: true, token: localStorage.getItem('token'), path, address: window.location.href })
+  const view = chooseView({ online: !deviceReportsOffline(), token: readStored('token'), path, address: window.location.href })
   if (view === 'sign-in') return SignInScreen.preload()
+  if (view === 'offline') return Promise.resolve()
   // The home draws its first view from the early answers and pictures: the later work (push
   // registration, install offer, pull gesture) waits for it rather than share the network with it.
   if (path === '') holdUntilFirstView()
@@ -88,8 +91,9 @@ export function AppRoot() {
   const location = useLocation()
   const navigate = useNavigate()
   const navigationType = useNavigationType()
-  const [token, setTokenState] = useState<string | null>(() => localStorage.getItem('token'))
-  const [online, setOnline] = useState(true)
+  const [token, setTokenState] = useState<string | null>(() => readStored('token'))
+  // A device that reports no network opens on OfflineScreen at once, not on a screen it then replaces.
+  const [online, setOnline] = useState(() => !deviceReportsOffline())
   const [holder, setHolder] = useState<Holder>(emptyHolder)
   // A user load that failed other than with a 401; a retry (or a change of token or connection) asks again.
   const [loadFailed, setLoadFailed] = useState(false)
@@ -108,13 +112,14 @@ export function AppRoot() {
   const waitsForSignIn = !planUserLoad({ token: 'any', path, address }).ask
 
   const setToken = useCallback((value: string | null) => {
-    localStorage.setItem('token', String(value))
+    // Signing out removes the key: a stored "null" would be a value to every other reader.
+    writeStored('token', hasToken(value) ? value : null)
     api().setToken(value)
     // A signed-out app keeps nothing of the previous user, nor lets the device layer act for them.
     if (!hasToken(value)) {
       setHolder(emptyHolder)
       rememberDeviceUser(null)
-      localStorage.removeItem('fbs')
+      removeStored('fbs')
       // Its own failures are only logged: the server has dropped the registration with the sign-in.
       void deviceOperation('forgetPushRegistration')?.()
     }
@@ -123,8 +128,9 @@ export function AppRoot() {
 
   useEffect(() => {
     const plan = planUserLoad({ token, ...here.current })
-    if (!plan.ask) {
-      if (plan.storeBackUrl) localStorage.setItem('backUrl', currentBackUrl())
+    // Offline there is no one to ask: the load runs once the connection is back (the flag flips).
+    if (!plan.ask || !online) {
+      if (!plan.ask && plan.storeBackUrl) writeStored('backUrl', currentBackUrl())
       return
     }
     let current = true
@@ -137,7 +143,7 @@ export function AppRoot() {
           if (current) setLoadFailed(true)
           return
         }
-        localStorage.setItem('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
+        writeStored('fbs', typeof data.user.mobile === 'string' ? data.user.mobile : '')
         rememberDeviceUser(data.user.id)
         setHolder({ posters: objectItems<Poster>(data.posters), setting: data.setting ?? {}, user: data.user })
         // Inside the shell the device layer registers the device's own push token instead.
@@ -160,7 +166,6 @@ export function AppRoot() {
       .catch((error: { response?: { status?: number } }) => {
         if (!current) return
         if (error.response?.status === 401) {
-          localStorage.removeItem('token')
           setToken(null)
         } else setLoadFailed(true)
       })
@@ -241,31 +246,35 @@ export function AppRoot() {
   if (view === 'offline') return <OfflineScreen onRetry={checkConnectivity} />
   if (view === 'sign-in')
     return (
-      <Suspense fallback={<WaitingView />}>
-        <SignInScreen setToken={setToken} />
-      </Suspense>
+      <LoadFailureBoundary>
+        <Suspense fallback={<WaitingView />}>
+          <SignInScreen setToken={setToken} />
+        </Suspense>
+      </LoadFailureBoundary>
     )
   return (
     <UserContext.Provider value={context}>
-      <Suspense
-        fallback={
+      <LoadFailureBoundary resetKey={location.pathname}>
+        <Suspense
+          fallback={
+            <div id="page">
+              <WaitingView />
+            </div>
+          }
+        >
           <div id="page">
-            <WaitingView />
+            <Suspense fallback={<WaitingView />}>
+              <AppRoutes
+                signedIn={Boolean(holder.user.id)}
+                pathname={location.pathname}
+                setToken={setToken}
+                fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
+              />
+            </Suspense>
           </div>
-        }
-      >
-        <div id="page">
-          <Suspense fallback={<WaitingView />}>
-            <AppRoutes
-              signedIn={Boolean(holder.user.id)}
-              pathname={location.pathname}
-              setToken={setToken}
-              fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
-            />
-          </Suspense>
-        </div>
-        <MainMenu />
-      </Suspense>
+          <MainMenu />
+        </Suspense>
+      </LoadFailureBoundary>
     </UserContext.Provider>
   )
 }

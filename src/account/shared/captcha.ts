@@ -41,6 +41,8 @@ export interface Captcha {
   widget: () => Promise<CaptchaWidget>
   /** Discards the current token, so the next attempt needs a new challenge. */
   reset: () => void
+  /** Whether the widget is in the form now (its script loaded and it was placed). */
+  placed: () => boolean
 }
 
 /**
@@ -95,5 +97,7 @@ export function useCaptcha(enabled: boolean): Captcha {
     containerRef.current = element
   }, [])
 
-  return { container, widget, reset }
+  const isPlaced = useCallback(() => placed.current !== null, [])
+
+  return { container, widget, reset, placed: isPlaced }
 }

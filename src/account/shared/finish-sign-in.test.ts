@@ -11,6 +11,7 @@ test.each([
   ['another site behind a line break', '/#/\n/example.org', '/'],
   ['a full address', 'https://example.org/', '/'],
   ['a path back into sign-in', '/login', '/'],
+  ['a post whose address merely holds "login"', '/blog/how-to-login', '/blog/how-to-login'],
 ])('%s', (_name, stored, route) => {
   expect(backRoute(stored)).toBe(route)
 })

@@ -2,6 +2,8 @@ import { startTransition, useCallback } from 'react'
 import { useNavigate } from 'react-router'
 import type { ScreenProps } from '@/core/session/screen-props'
 import { linkTarget } from '@/ui/chrome/links'
+import { pathNames } from '@/core/session/view'
+import { readStored, removeStored } from '@/core/config/stored'
 
 /**
  * The stored return address as an in-app route. Storage is outside input: anything that is not a
@@ -14,7 +16,7 @@ export function backRoute(stored: string | null): string {
   const route = stored.startsWith('/#') ? stored.slice(2) || '/' : stored
   // The in-app link rule: one leading "/", no look-alike of another site.
   const target = linkTarget(route)
-  if (target.kind !== 'route' || route.includes('login')) return '/'
+  if (target.kind !== 'route' || pathNames(route.slice(1), 'login')) return '/'
   return target.to
 }
 
@@ -26,8 +28,8 @@ export function useFinishSignIn(setToken: ScreenProps['setToken']): (token: stri
   const navigate = useNavigate()
   return useCallback(
     (token: string) => {
-      const to = backRoute(localStorage.getItem('backUrl'))
-      localStorage.removeItem('backUrl')
+      const to = backRoute(readStored('backUrl'))
+      removeStored('backUrl')
       // The router moves in a transition; the token joins it, so the root sees the new address
       // and the token in one drawing (it loads the user only away from the code and signup pages).
       startTransition(() => {

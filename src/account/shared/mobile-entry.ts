@@ -143,10 +143,26 @@ export function useMobileEntry(showCaptcha: boolean, rules: MobileEntryRules = {
       if (!showCaptcha) return
       const field = form?.querySelector<HTMLInputElement>(`#${CAPTCHA_FIELD}`)
       if (!field) {
-        // The widget never put its token field in the form (its script did not load, or was
-        // blocked): a fresh page loads it again. A tap asks for this, so it cannot loop by itself.
         event.preventDefault()
-        reloadKeepingNumber(typed.current)
+        // Placed without its token field, the widget is broken: a fresh page loads it again. A tap
+        // asks for this, so it cannot loop by itself.
+        if (captcha.placed()) {
+          reloadKeepingNumber(typed.current)
+          return
+        }
+        // Still loading (a slow service): the tap waits for the widget, busy, then goes on as a tap
+        // on a ready form. Only a widget that could not be had reloads the page.
+        const release = makeBusy(button)
+        void captcha.widget().then(
+          () => {
+            release()
+            button.click()
+          },
+          () => {
+            release()
+            reloadKeepingNumber(typed.current)
+          },
+        )
         return
       }
       if (field.value !== '') return

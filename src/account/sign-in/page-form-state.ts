@@ -11,6 +11,8 @@ export interface PageForm {
   submitted: boolean
   /** Ends the page form's own handling. */
   release: () => void
+  /** Keeps the typed number for the form of the next start (a reload of the page). */
+  keep: () => void
 }
 
 declare global {

@@ -6,7 +6,7 @@
 import { aboutTexts as t } from '@/ui/chrome/about-texts'
 import { linkTarget, present, telHref } from '@/ui/chrome/links'
 import { makeBusy } from '@/ui/forms/busy-button'
-import { typedMobile } from '@/account/shared/typed-mobile'
+import { keepTypedMobile, typedMobile } from '@/account/shared/typed-mobile'
 import type { PageForm } from './page-form-state'
 
 /** The screen's field refuses a change longer than this (its `maxLength`). */
@@ -86,7 +86,7 @@ export function drawPageForm(main: Element, body: unknown): boolean {
     accepted = field.value
     wrapper.classList.toggle('input-style-active', accepted !== '')
   }
-  const state: PageForm = { field, focused: false, submitted: false, release: () => {} }
+  const state: PageForm = { field, focused: false, submitted: false, release: () => {}, keep: () => keepTypedMobile(field.value) }
   const onFocus = () => (state.focused = true)
   // Chromium blurs a focused field as it is removed: that is the app taking over, not the visitor leaving.
   const onBlur = () => {

@@ -81,6 +81,17 @@ afterEach(() => {
   document.getElementById('page-drawn')?.remove()
 })
 
+/** Holds the captcha service's script until the returned release is called: a slow service. */
+function slowCaptchaScript(): () => void {
+  let release = () => {}
+  const loaded = new Promise<void>((resolve) => (release = resolve))
+  ;(window as unknown as { loadScript: () => Promise<void> }).loadScript = () => loaded
+  return release
+}
+afterEach(() => {
+  ;(window as unknown as { loadScript: () => Promise<void> }).loadScript = () => Promise.resolve()
+})
+
 function open() {
   renderScreen({ route: '*', at: '/courses', screen: <SignInScreen setToken={vi.fn()} /> })
 }
@@ -203,6 +214,22 @@ describe('captcha', () => {
     installCaptcha()
     open()
     expect(await screen.findByLabelText(texts.mobileLabel)).toHaveValue('09121234567')
+  })
+
+  test('a tap while the widget is still loading waits for it, busy, and is then sent: no reload', async () => {
+    const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+    const scriptIn = slowCaptchaScript()
+    open()
+    await submit('09121234567')
+    // Busy, the button's name takes its spinner's too.
+    const button = document.querySelector('button[type="submit"]')
+    expect(button).toHaveAttribute('aria-busy', 'true')
+    expect(reload).not.toHaveBeenCalled()
+    scriptIn()
+    await waitFor(() => expect(creates()).toHaveLength(1))
+    expect(creates()[0]?.data).toEqual({ mobile: '09121234567', 'arcaptcha-token': 'captcha-token' })
+    expect(widget.execute).toHaveBeenCalledTimes(1)
+    expect(reload).not.toHaveBeenCalled()
   })
 
   test('a refused attempt resets the widget, so the next tap runs a new challenge', async () => {
@@ -416,6 +443,29 @@ describe('the form the page draws before the app has run', () => {
     await waitFor(() => expect(creates()).toHaveLength(1))
     expect(creates()[0]?.data).toEqual({ mobile: '09121234567', 'arcaptcha-token': 'captcha-token' })
     expect(widget.execute).toHaveBeenCalledTimes(1)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  test('with a slow captcha, a held tap keeps the button busy through the takeover until it is sent, and a second tap waits too', async () => {
+    const reload = vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
+    const scriptIn = slowCaptchaScript()
+    const main = pageDraws(success({ show_captcha: true }))
+    await userEvent.type(main.querySelector('#mobile')!, '09121234567')
+    await userEvent.click(main.querySelector('button[type="submit"]')!)
+    main.remove()
+    loaderHas(success({ show_captcha: true }))
+    open()
+    // The app's own button, at its first drawing.
+    const button = document.querySelector<HTMLButtonElement>('button[type="submit"]')!
+    expect(button).toHaveAttribute('aria-busy', 'true')
+    expect(button).toBeDisabled()
+    // A tap that gets through (a disabled button takes none) must not reload for a widget still loading.
+    button.disabled = false
+    await userEvent.click(button)
+    expect(reload).not.toHaveBeenCalled()
+    scriptIn()
+    await waitFor(() => expect(creates()).toHaveLength(1))
+    expect(creates()[0]?.data).toEqual({ mobile: '09121234567', 'arcaptcha-token': 'captcha-token' })
     expect(reload).not.toHaveBeenCalled()
   })
 

@@ -16,6 +16,7 @@ import { typedMobile } from '@/account/shared/typed-mobile'
 import { demoSignIn, getSignInSettings } from './requests'
 import { holdLateWork } from '@/core/boot/after-first-draw'
 import { takeEarlyIfIn } from '@/core/boot/early-answers'
+import { makeBusy } from '@/ui/forms/busy-button'
 import { endPageForm, pageFormState } from './page-form-state'
 import { texts } from './texts'
 
@@ -86,14 +87,24 @@ function SignInForm({ data, setToken }: { data: Partial<AccountSettings> } & Scr
     endPageForm()
     const field = document.getElementById('mobile')
     if (!page.focused || !(field instanceof HTMLInputElement)) return
+    // The focus ring was on screen around the page's field: it stays, rather than fading in again.
+    field.style.transition = 'none'
     field.focus()
     if (page.selection) field.setSelectionRange(...page.selection)
+    void getComputedStyle(field).boxShadow
+    requestAnimationFrame(() => field.style.removeProperty('transition'))
   }, [page])
-  useEffect(() => {
+  // Before the first paint: the button the visitor tapped stays busy through the takeover until the
+  // held tap is sent, with the captcha once its widget is in place.
+  useLayoutEffect(() => {
     if (!page?.submitted || replayed.current) return
     replayed.current = true
-    // With the captcha, once its widget is in place: a tap before that would reload the page for it.
-    void ready().then(() => submitButton.current?.click())
+    const button = submitButton.current
+    const release = makeBusy(button)
+    void ready().then(() => {
+      release()
+      if (button?.isConnected) button.click()
+    })
   }, [page, ready])
 
   useEffect(forgetTypedMobile, [])

@@ -5,6 +5,7 @@ import { createApiClient } from './api-client'
 import { pageNavigation } from './page-navigation'
 import { texts } from './texts'
 import { fakeDeviceShell } from '@/testing/device-shell'
+import { askEarly, earlyOr } from '@/core/boot/early-answers'
 
 let http: ReturnType<typeof fakeHttp>
 
@@ -14,7 +15,7 @@ function serve(reply: Reply) {
 
 beforeEach(() => {
   window.SERVER_URL = 'http://api.test/'
-  vi.spyOn(pageNavigation, 'goTo').mockImplementation(() => {})
+  vi.spyOn(pageNavigation, 'replace').mockImplementation(() => {})
   vi.spyOn(pageNavigation, 'reload').mockImplementation(() => {})
 })
 
@@ -134,9 +135,72 @@ describe('failure path', () => {
     await expect(createApiClient().get('courses')).rejects.toBeTruthy()
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('backUrl')).toBe(backUrl)
-    if (goTo) expect(pageNavigation.goTo).toHaveBeenCalledWith(goTo)
+    if (goTo) expect(pageNavigation.replace).toHaveBeenCalledWith(goTo)
     else expect(pageNavigation.reload).toHaveBeenCalled()
     expect(notice()).toBeNull()
     await ownReport()
+  })
+
+  test.each([['browser'], ['shell']])(
+    'a 401 to a request sent without a token (%s mode) neither reloads nor leaves: the notice shows instead',
+    async (mode) => {
+      if (mode === 'shell') window.deviceShell = fakeDeviceShell()
+      window.history.replaceState(null, '', '/login')
+      serve({ status: 401 })
+      await expect(createApiClient().get('settings')).rejects.toMatchObject({ response: { status: 401 } })
+      expect(pageNavigation.reload).not.toHaveBeenCalled()
+      expect(pageNavigation.replace).not.toHaveBeenCalled()
+      expect(localStorage.getItem('backUrl')).toBeNull()
+      expect(notice()).toBe(texts.connectionError)
+      await ownReport()
+    },
+  )
+
+  test('a 401 is reported before the page is left, which would cancel the report', async () => {
+    localStorage.setItem('token', 'expired')
+    serve({ status: 401 })
+    let reportedBeforeLeaving: boolean | undefined
+    vi.mocked(pageNavigation.replace).mockImplementation(() => {
+      reportedBeforeLeaving = reports().length === 1
+    })
+    await expect(createApiClient().get('notifications')).rejects.toBeTruthy()
+    expect(reportedBeforeLeaving).toBe(true)
+  })
+})
+
+describe('a request the start-up loader sent early', () => {
+  function loaderAnswers(status: number, body: unknown) {
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })),
+    )
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete window.__early
+    delete window.__earlyIn
+    delete window.__earlyFailed
+  })
+
+  test.each([
+    ['a 500', 500, () => expect(notice()).toBe(texts.connectionError)],
+    [
+      'a 401 of an ended sign-in',
+      401,
+      () => {
+        expect(localStorage.getItem('token')).toBeNull()
+        expect(pageNavigation.replace).toHaveBeenCalledWith('/login')
+      },
+    ],
+  ])('that failed with %s goes through the failure path once, and is not asked again', async (_case, status, effect) => {
+    localStorage.setItem('token', 'tok-early')
+    serve({ status: 200, body: { status: 'success' } })
+    const client = createApiClient()
+    loaderAnswers(status, { status: 'error', message: 'refused' })
+    askEarly('homeData', 'tok-early')
+    await expect(earlyOr('homeData', () => client.get('homeData'))).rejects.toMatchObject({ response: { status } })
+    effect()
+    await ownReport()
+    expect(reports()[0]?.data).toMatchObject({ event_id: status, extra: { config: { url: 'homeData' } } })
+    expect(http.seen.filter((r) => r.url.endsWith('/homeData'))).toEqual([])
   })
 })

@@ -1,7 +1,17 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { apiUrl } from '@/core/config/addresses'
 import { isShell } from '@/core/config/hosting'
 import { assetPrefix } from '@/core/config/settings'
+import { readStored, removeStored, writeStored } from '@/core/config/stored'
+import { onEarlyFailure } from '@/core/boot/early-answers'
+import { hasToken } from '@/core/session/view'
 import { pageNavigation } from './page-navigation'
 import { type Query, withQuery } from './query'
 import { texts } from './texts'
@@ -36,10 +46,19 @@ export function setFailureNotice(notice: (text: string) => void): void {
   failureNotice = notice
 }
 
+/** How long an ended sign-in waits for its report before the page is left. */
+const REPORT_BEFORE_LEAVING_MS = 5000
+
+/** Whether a request went out without a sign-in: its bearer header names no token. */
+function sentWithoutToken(config: AxiosRequestConfig | undefined): boolean {
+  const value = AxiosHeaders.from(config?.headers as AxiosHeaders | undefined).get('Authorization')
+  return typeof value !== 'string' || !hasToken(value.replace(/^Bearer /, ''))
+}
+
 /** `notice` defaults to the one given to `setFailureNotice`, read at each failure. */
 export function createApiClient(notice: (text: string) => void = (text) => failureNotice(text)): ApiClient {
   // Read once: later changes arrive through setToken, and a 401 reloads the page anyway.
-  const storedToken = localStorage.getItem('token')
+  const storedToken = readStored('token')
   const headers = { Authorization: 'Bearer ' + String(storedToken), Accept: 'application/json' }
   const http: AxiosInstance = axios.create({ baseURL: apiUrl(), headers: { ...headers } })
 
@@ -55,22 +74,47 @@ export function createApiClient(notice: (text: string) => void = (text) => failu
   }
 
   function endSignIn(): void {
-    localStorage.removeItem('token')
-    localStorage.setItem('backUrl', currentBackUrl())
+    removeStored('token')
+    writeStored('backUrl', currentBackUrl())
     if (isShell()) pageNavigation.reload()
-    else pageNavigation.goTo(assetPrefix() + '/login')
+    // Replacing the entry: Back must not return to a page that needs the ended sign-in.
+    else pageNavigation.replace(assetPrefix() + '/login')
   }
 
-  http.interceptors.response.use(undefined, (error: AxiosError) => {
-    void report(error)
+  async function failed(error: AxiosError): Promise<never> {
+    const reported = report(error)
     if (error.code === 'ECONNABORTED') {
       notice(texts.connectionError)
     } else if (error.response?.status === 401) {
-      endSignIn()
+      if (sentWithoutToken(error.config)) {
+        // Nothing to end: the server refused a request that needs no sign-in. Signing out again
+        // would reload the sign-in screen into the same refusal, for ever; the screen stays, with
+        // its way to ask again, and the learner is told.
+        notice(texts.connectionError)
+      } else {
+        // The report goes before the page is left, which would cancel it; a logger that does not
+        // answer holds the sign-out back only so long.
+        await Promise.race([reported, new Promise((resolve) => setTimeout(resolve, REPORT_BEFORE_LEAVING_MS))])
+        endSignIn()
+      }
     } else if (error.response?.status === 500) {
       notice(texts.connectionError)
     }
-    return Promise.reject(error)
+    throw error
+  }
+
+  http.interceptors.response.use(undefined, failed)
+
+  // A request the start-up loader sent before this client existed fails here as if this client had
+  // sent it (reported, its notices and sign-out), rather than being asked a second time.
+  onEarlyFailure((failure) => {
+    const config = { method: 'get', url: failure.path, baseURL: http.defaults.baseURL, headers: new AxiosHeaders({ ...headers }) }
+    const response =
+      failure.status === undefined ? undefined : { status: failure.status, statusText: '', headers: {}, data: failure.body, config }
+    const code = response ? (failure.status! >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST) : AxiosError.ERR_NETWORK
+    return failed(
+      new AxiosError(failure.message, code, config as InternalAxiosRequestConfig, undefined, response as AxiosResponse | undefined),
+    )
   })
 
   return {

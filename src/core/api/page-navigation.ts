@@ -1,7 +1,8 @@
 /** Leaving or reloading the page, kept in one object so tests can watch it. */
 export const pageNavigation = {
-  goTo(address: string): void {
-    window.location.href = address
+  /** Leaves for `address` in place of this page's history entry. */
+  replace(address: string): void {
+    window.location.replace(address)
   },
   reload(): void {
     window.location.reload()

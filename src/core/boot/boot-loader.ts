@@ -4,9 +4,13 @@
 // For a visitor whose first screen is the sign-in screen, it also draws that screen's first frame from
 // the page as soon as the stylesheets are in, long before the app has arrived and run.
 import { choosePrefixes, DEVICE_LAYER_EVENT, isShell, startPath } from '../config/hosting'
+import { readStored } from '../config/stored'
+import { deviceReportsOffline } from '../device/device-access'
 import { chooseView, hasToken, planUserLoad } from '../session/view'
 import { askEarly, isSuccess } from './early-answers'
 import { homeDataPictures, posterPictures } from './home-pictures'
+import { applyStoredThemeAtOnce } from './page-theme'
+import { drawStartFailure } from './start-failure'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -16,6 +20,8 @@ const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
   shellConfigBase: __SHELL_CONFIG_BASE__,
 })
 window.prefix = prefixes.asset
+// Before anything is drawn: the start page's class is the light theme's.
+applyStoredThemeAtOnce()
 
 const asset = (path: string) => prefixes.asset + '/' + path
 const head = document.head
@@ -37,15 +43,31 @@ function hint(href: string, as: 'script' | 'style' | 'chunk-style' | 'module' | 
   head.appendChild(link)
 }
 
-function script(src: string, parent: Node, before: Node | null, module = false): Promise<void> {
+/** Settles with whether the script loaded: a missing file must not stop the start by itself. */
+function script(src: string, parent: Node, before: Node | null, module = false): Promise<boolean> {
   return new Promise((resolve) => {
     const el = document.createElement('script')
     if (module) el.type = 'module'
     el.src = src
-    // A missing file must not stop the start: the next step still runs and reports what it lacks.
-    el.onload = () => resolve()
-    el.onerror = () => resolve()
+    el.onload = () => resolve(true)
+    el.onerror = () => resolve(false)
     parent.insertBefore(el, before)
+  })
+}
+
+/**
+ * The app's code did not download: nothing would ever take over the page's sign-in form (a held tap
+ * would spin for good) or draw any screen. The start-up failure screen takes their place; its retry
+ * starts the page again, keeping what was typed into the page's form.
+ */
+function appFailed(): void {
+  const root = document.getElementById('root')
+  if (!root) return
+  const form = window.__pageForm
+  form?.release()
+  drawStartFailure(root, () => {
+    form?.keep()
+    location.reload()
   })
 }
 
@@ -71,13 +93,7 @@ function bodyReady(): Promise<void> {
   return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
 }
 
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem('token')
-  } catch {
-    return null
-  }
-}
+const storedToken = () => readStored('token')
 
 const firstScreenTemplate = () => document.querySelector<HTMLTemplateElement>('template#first-screen')
 
@@ -90,7 +106,7 @@ const startRoute = () => startPath(shell).replace(/^\//, '')
 
 /** Whether the app will open on the sign-in screen (the root's own choice of view). */
 function opensOnSignIn(): boolean {
-  if (navigator.onLine === false) return false
+  if (deviceReportsOffline()) return false
   return chooseView({ online: true, token: storedToken(), path: startRoute(), address: location.href }) === 'sign-in'
 }
 
@@ -100,7 +116,9 @@ function opensOnSignIn(): boolean {
  * settings were asked for.
  */
 function askFirstScreenData(): boolean {
-  if (navigator.onLine === false) return false
+  // The device's own report in the shell (its network service), the browser's outside it: an offline
+  // start opens on OfflineScreen, which needs none of these answers.
+  if (deviceReportsOffline()) return false
   const token = storedToken()
   const situation = { token, path: startRoute(), address: location.href }
   const view = chooseView({ online: true, ...situation })
@@ -288,7 +306,7 @@ async function start(): Promise<void> {
   const body = document.body
   const hider = body.querySelector('.menu-hider')
   await codeMayLoad
-  await script(appSrc, body, hider, true)
+  if (!(await script(appSrc, body, hider, true))) appFailed()
   await script(kitSrc, body, hider, true)
   await script(templateSrc, body, hider, true)
   if (shell) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { askEarly, earlyOr, takeEarly, takeEarlyIfIn } from './early-answers'
+import { askEarly, earlyOr, type EarlyFailure, onEarlyFailure, takeEarly, takeEarlyIfIn } from './early-answers'
 
 type Sent = { url: string; headers: Record<string, string> }
 let sent: Sent[]
@@ -23,6 +23,7 @@ afterEach(() => {
   delete window.SERVER_URL
   delete window.__early
   delete window.__earlyIn
+  delete window.__earlyFailed
 })
 
 describe('the loader’s early requests', () => {
@@ -51,7 +52,7 @@ describe('the loader’s early requests', () => {
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['a body that is not JSON', () => Promise.resolve(new Response('<html>proxy error</html>', { status: 200 }))],
     ['a JSON body that is no record', () => json(null)],
-  ])('hand nothing over after %s, so the app sends its own request', async (_name, answer) => {
+  ])('hand no answer over after %s', async (_name, answer) => {
     serverAnswers(answer)
     askEarly('settings', null)
     expect(await takeEarly('settings')).toBeNull()
@@ -85,6 +86,43 @@ describe('earlyOr', () => {
     await earlyOr('homeData', request)
     expect(await earlyOr('homeData', request)).toBe(own)
     expect(request).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('earlyOr after a failed early request', () => {
+  afterEach(() => onEarlyFailure(undefined))
+
+  test.each([
+    [
+      'a sign-out answer',
+      () => json({ message: 'Unauthenticated.' }, 401),
+      { path: 'settings', status: 401, body: { message: 'Unauthenticated.' } },
+    ],
+    ['a refusal without a JSON body', () => Promise.resolve(new Response('Bad Gateway', { status: 502 })), { status: 502, body: null }],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), { path: 'settings', message: 'Network Error' }],
+  ])('hands %s to the failure path once, and does not ask again', async (_name, answer, failure) => {
+    serverAnswers(answer)
+    const seen: EarlyFailure[] = []
+    onEarlyFailure((f) => {
+      seen.push(f)
+      return Promise.reject(new Error('failed'))
+    })
+    askEarly('settings', null)
+    const request = vi.fn()
+    await expect(earlyOr('settings', request)).rejects.toThrow('failed')
+    expect(request).not.toHaveBeenCalled()
+    expect(seen).toEqual([expect.objectContaining(failure)])
+    expect(window.__earlyFailed?.settings).toBeUndefined()
+  })
+
+  test('a success with a broken body is no failure: the app sends its own request', async () => {
+    serverAnswers(() => Promise.resolve(new Response('<html>proxy error</html>', { status: 200 })))
+    const failed = vi.fn(() => Promise.reject(new Error('failed')))
+    onEarlyFailure(failed)
+    askEarly('settings', null)
+    const own = { status: 200, data: { status: 'success', data: {} } }
+    expect(await earlyOr('settings', () => Promise.resolve(own as never))).toBe(own)
+    expect(failed).not.toHaveBeenCalled()
   })
 })
 

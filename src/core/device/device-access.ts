@@ -1,4 +1,5 @@
 import { type DeviceShell, isDeviceShell } from '../../../contract/device-shell'
+import { readStored, STORED_KEYS, writeStored } from '@/core/config/stored'
 
 /**
  * The device layer's global operations, each present only in the shell once the device layer has
@@ -87,7 +88,7 @@ export function deviceReportsOffline(): boolean {
  */
 export const RECORDS_CHANGED_EVENT = 'downloadrecordschange'
 
-export const DEVICE_USER_KEY = 'sorvan-deviceUser'
+export const DEVICE_USER_KEY = STORED_KEYS.deviceUser
 
 /**
  * The app root hands the device layer the signed-in user here: the id once the user record has
@@ -95,21 +96,13 @@ export const DEVICE_USER_KEY = 'sorvan-deviceUser'
  * user record) still knows whose device this was last.
  */
 export function rememberDeviceUser(id: number | string | null | undefined): void {
-  try {
-    const text = id === null || id === undefined ? '' : String(id).trim()
-    if (text === '') localStorage.removeItem(DEVICE_USER_KEY)
-    else localStorage.setItem(DEVICE_USER_KEY, text)
-  } catch {
-    // Storage refused: the device layer then keeps no places, nothing more.
-  }
+  const text = id === null || id === undefined ? '' : String(id).trim()
+  // Storage refused: the device layer then keeps no places, nothing more.
+  writeStored('deviceUser', text === '' ? null : text)
 }
 
 /** The id of the last user signed in on this device, or null when none is known. */
 export function deviceUserId(): string | null {
-  try {
-    const text = localStorage.getItem(DEVICE_USER_KEY)?.trim() ?? ''
-    return text === '' || text === 'null' || text === 'undefined' ? null : text
-  } catch {
-    return null
-  }
+  const text = readStored('deviceUser')?.trim() ?? ''
+  return text === '' || text === 'null' || text === 'undefined' ? null : text
 }

@@ -1,14 +1,14 @@
 import { apiUrl } from '@/core/config/addresses'
 import type { PushAdapter } from './push-types'
+import { readStored, removeStored, writeStored } from '@/core/config/stored'
 
 // The stand-in's token lives as long as the browser's would: until the token is deleted.
-const TOKEN_KEY = 'sorvan-push-standin-token'
 const STREAM_LOCK = 'sorvan-push-standin-stream'
 const HAND_OVER = 'sorvan-push-deliver'
 
 function storedToken(): string | null {
   try {
-    const value = localStorage.getItem(TOKEN_KEY)
+    const value = readStored('pushStandinToken')
     return value && /^[A-Za-z0-9_-]{16,200}$/.test(value) ? value : null
   } catch {
     return null
@@ -75,14 +75,14 @@ export function standinAdapter(): PushAdapter {
         const body = (await answer.json()) as { data?: { token?: unknown } }
         if (typeof body.data?.token !== 'string') throw new Error('push stand-in gave no token')
         token = body.data.token
-        localStorage.setItem(TOKEN_KEY, token)
+        writeStored('pushStandinToken', token)
       }
       listen(token)
       return token
     },
     async deleteToken() {
       stop()
-      localStorage.removeItem(TOKEN_KEY)
+      removeStored('pushStandinToken')
     },
   }
 }

@@ -19,6 +19,10 @@ const viewCases: Array<[string, Situation, View]> = [
     at(p, null),
     'routes',
   ]),
+  ['a token on a blog post whose address holds "login"', at('/blog/how-to-login'), 'routes'],
+  ['a token on a post named after the sign-in page', at('/blog/login-help'), 'routes'],
+  ['no token on a post whose address holds "signup"', at('/blog/signup-guide', null), 'sign-in'],
+  ['a token on /login/ with a trailing slash', at('/login/'), 'sign-in'],
   ['offline anywhere but the library', at('/courses', 'tok', false), 'offline'],
   ['offline on the library', at('/history', null, false), 'routes'],
 ]
@@ -37,6 +41,12 @@ describe('user load', () => {
     ['a token on /login sends nothing', at('/login'), { ask: false, storeBackUrl: false }],
     ['a token on the play page sends nothing', at('/play/1/2/x'), { ask: false, storeBackUrl: false }],
     ['no token on the library stores nothing', at('/history', null), { ask: false, storeBackUrl: false }],
+    ...['/blog/how-to-login', '/pages/signup-guide', '/blog/mobile-verify-steps'].map((p): [string, Situation, object] => [
+      `a token on ${p}, a page that merely holds a sign-in word, asks`,
+      at(p),
+      { ask: true },
+    ]),
+    ['no token on a post about the profile stores backUrl', at('/blog/profile-photo', null), { ask: false, storeBackUrl: true }],
   ])('%s', (_name, situation, plan) => {
     expect(planUserLoad(situation)).toEqual(plan)
   })

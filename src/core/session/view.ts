@@ -3,11 +3,19 @@ export function hasToken(token: string | null): token is string {
   return token !== null && token !== '' && token !== 'null'
 }
 
+/**
+ * Whether the router path names the page `word`: one of its whole segments, so that a blog post at
+ * "blog/how-to-login" is not the sign-in page.
+ */
+export function pathNames(path: string, word: string): boolean {
+  return path.split(/[/?#]/).includes(word)
+}
+
 /** Pages that show without signing in. `path` is the router path without its first "/". */
 export function isOpenPage(path: string, address: string): boolean {
   return (
-    path.includes('signup') ||
-    path.includes('mobile-verify') ||
+    pathNames(path, 'signup') ||
+    pathNames(path, 'mobile-verify') ||
     address.includes('/p/') ||
     address.includes('/play/') ||
     address.includes('/history')
@@ -26,7 +34,7 @@ export interface Situation {
 /** Which of the three views the root draws, first rule first. */
 export function chooseView({ online, token, path, address }: Situation): View {
   if (!online && !address.includes('/history')) return 'offline'
-  if ((!hasToken(token) && !isOpenPage(path, address)) || path.includes('login')) return 'sign-in'
+  if ((!hasToken(token) && !isOpenPage(path, address)) || pathNames(path, 'login')) return 'sign-in'
   return 'routes'
 }
 
@@ -36,12 +44,12 @@ export type UserLoadPlan = { ask: true } | { ask: false; storeBackUrl: boolean }
 export function planUserLoad({ token, path, address }: Omit<Situation, 'online'>): UserLoadPlan {
   const skip =
     !hasToken(token) ||
-    ['login', 'signup', 'mobile-verify'].some((w) => path.includes(w)) ||
+    ['login', 'signup', 'mobile-verify'].some((w) => pathNames(path, w)) ||
     address.includes('/p/') ||
     address.includes('/play/')
   if (!skip) return { ask: true }
   const excluded =
-    ['login', 'signup', 'mobile-verify', 'profile'].some((w) => path.includes(w)) ||
+    ['login', 'signup', 'mobile-verify', 'profile'].some((w) => pathNames(path, w)) ||
     ['/p/', '/play/', '/history'].some((w) => address.includes(w))
   return { ask: false, storeBackUrl: !excluded }
 }

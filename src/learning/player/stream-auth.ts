@@ -1,4 +1,5 @@
 import { streamUrl } from '@/core/config/addresses'
+import { storedToken } from '@/core/config/stored'
 
 /** The request settings the HLS engine hands its request hook. */
 export interface StreamRequest {
@@ -24,15 +25,6 @@ export function isStreamAddress(uri: unknown): boolean {
 function settingsOrigin(): string | null {
   const base = streamUrl()
   return base === '' ? null : originOf(base)
-}
-
-function storedToken(): string | null {
-  try {
-    const token = localStorage.getItem('token')
-    return token && token !== 'null' ? token : null
-  } catch {
-    return null
-  }
 }
 
 /**

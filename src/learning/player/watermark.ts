@@ -1,4 +1,5 @@
 import './web-player.css'
+import { readStored } from '@/core/config/stored'
 
 /** Milliseconds between two moves of the watermark. */
 export const MOVE_MS = 3000
@@ -69,9 +70,5 @@ export function watermarkRunning(): boolean {
 
 /** The watermark text: the signed-in user's mobile number as the app root stored it. */
 export function watermarkText(): string {
-  try {
-    return localStorage.getItem('fbs') ?? ''
-  } catch {
-    return ''
-  }
+  return readStored('fbs') ?? ''
 }

@@ -6,6 +6,7 @@ import type { ProgressCircle } from './progress-circle'
 import { showNotification } from './page-notices'
 import { findRecord, getRandomString, listAfterSave, readRecords, withoutLesson, writeRecords, type RecordFields } from './records'
 import { texts } from './texts'
+import { readStored } from '@/core/config/stored'
 
 type Holder = { data?: unknown }
 type Done = () => void
@@ -290,7 +291,7 @@ function openPlayer(address: string, event?: Event, holder?: Holder, record?: Do
       controls: true,
       fullscreen: false,
       keepScreenOn: true,
-      watermark: localStorage.getItem('fbs') ?? '',
+      watermark: readStored('fbs') ?? '',
       ...resume.options,
     },
     {
@@ -370,7 +371,7 @@ export function filetransfer(
     let idle = 0
     try {
       onStart()
-      const token = localStorage.getItem('token')
+      const token = readStored('token')
       const source = acceptedAddress(await requestAddress(address, token))
       if (!source) throw new Error('download address refused')
       const restart = () => {

@@ -1,11 +1,8 @@
 import type { DeviceShell } from '../../../contract/device-shell'
 import { settings } from '@/core/config/settings'
+import { storedToken } from '@/core/config/stored'
 
-/** A stored sign-in token, or null for none (the app stores the text "null" on signing out). */
-function signInToken(): string | null {
-  const token = localStorage.getItem('token')
-  return token === null || token === '' || token === 'null' || token === 'undefined' ? null : token
-}
+const signInToken = storedToken
 
 // The sign-in the device's push token was last sent for (the request may still be out). At a start
 // before sign-in the server refuses it, so it is sent again once the learner has signed in.

@@ -1,7 +1,8 @@
 import type { DownloadRecord } from '@/core/device/device-access'
+import { STORED_KEYS } from '@/core/config/stored'
 
 /** Local storage key of the download records. */
-export const RECORDS_KEY = 'ffsp'
+export const RECORDS_KEY = STORED_KEYS.ffsp
 
 /** The stored list as read: `corrupt` when a value is there but is not a JSON array. */
 export interface StoredRecords {

@@ -3,10 +3,11 @@ import { settings } from '@/core/config/settings'
 import { showConfirm } from './page-notices'
 import { looseEqual } from './records'
 import { texts } from './texts'
+import { readStored, removeStored, STORED_KEYS, writeStored } from '@/core/config/stored'
 
 /** The build number of this client. */
 export const localVersion = 19
-export const CHECKED_VERSION_KEY = 'checkedVersion'
+export const CHECKED_VERSION_KEY = STORED_KEYS.checkedVersion
 
 function versionNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value
@@ -37,8 +38,8 @@ export async function checkForUpdate(shell: () => DeviceShell | undefined): Prom
     return
   }
   const offered = versionNumber(version)
-  if (force === true) localStorage.removeItem(CHECKED_VERSION_KEY)
-  if (offered === null || looseEqual(localStorage.getItem(CHECKED_VERSION_KEY), version) || !(localVersion < offered)) return
+  if (force === true) removeStored('checkedVersion')
+  if (offered === null || looseEqual(readStored('checkedVersion'), version) || !(localVersion < offered)) return
   showConfirm(
     texts.update,
     (accepted) => {
@@ -47,7 +48,7 @@ export async function checkForUpdate(shell: () => DeviceShell | undefined): Prom
         return
       }
       if (force === true) shell()?.app.exit()
-      else localStorage.setItem(CHECKED_VERSION_KEY, String(version))
+      else writeStored('checkedVersion', String(version))
     },
     texts.updateAccept,
   )

@@ -3,7 +3,7 @@ export type LinkTarget = { kind: 'external'; href: string } | { kind: 'route'; t
 // Browsers drop tabs and line breaks inside an address (and trim control characters around it),
 // so "/" + tab + "/example.org" would be read as "//example.org": another site.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/
+export const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f-\u009f]/
 
 /**
  * What a link from the server may become: an http(s) address opens outside the app, a path

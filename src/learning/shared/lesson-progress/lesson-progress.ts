@@ -8,8 +8,10 @@
 // (not JSON, not an object, an entry with a negative, missing or past-the-end position) is
 // ignored, never thrown; the next write replaces an unreadable value with a clean one.
 
+import { STORED_KEYS } from '@/core/config/stored'
+
 /** The local storage key of the watched positions. */
-export const PROGRESS_KEY = 'sorvan-lessonProgress'
+export const PROGRESS_KEY = STORED_KEYS.lessonProgress
 
 /** At most this many entries are kept; the ones written longest ago go first. */
 export const PROGRESS_LIMIT = 300

@@ -24,6 +24,7 @@ test.each([
   ['a protocol-relative picture', '<img src="//evil.example/x.png">', 'img[src]'],
   ['a look-alike link with a tab, which a browser reads as "//example.org"', '<a href="/&#9;/example.org">x</a>', 'a[href]'],
   ['a look-alike relative link with a line break', '<a href="&#10;/&#13;/example.org/x">x</a>', 'a[href]'],
+  ['a look-alike path with a blank, which would open this site in a new window', '<a href="/ /evil.example/e">x</a>', 'a[href]'],
   ['a look-alike picture with a line break', '<img src="/&#10;/evil.example/x.png">', 'img[src]'],
   ['a form that posts elsewhere', '<form action="https://example.com/"><input name="card"></form>', 'form, input'],
   [

@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify'
 import { type MouseEvent, useCallback, useMemo } from 'react'
 import { useHref, useInRouterContext, useNavigate } from 'react-router'
 import { settings } from '@/core/config/settings'
-import { linkTarget } from '@/ui/chrome/links'
+import { BLANK_OR_CONTROL, linkTarget } from '@/ui/chrome/links'
 import './rich-text.css'
 
 // Attribute values that are no address may hold anything without a scheme (`dir="rtl"`,
@@ -51,6 +51,9 @@ function linkAddress(value: string): string | null {
   if (/^(?:https?:\/\/|mailto:|tel:)/i.test(text)) return text
   const target = linkTarget(text)
   if (target.kind === 'route') return target.to
+  // A path the link rule refused ("/ /evil.example/e", a look-alike of another site) is no link: taken
+  // as relative to the server it would become a web link that opens a second copy of this app.
+  if (text.startsWith('/') || BLANK_OR_CONTROL.test(text)) return null
   if (text.startsWith('#') || text.startsWith('?')) return null
   return pictureAddress(text)
 }
