@@ -502,10 +502,10 @@ for (const theme of ['light-mode', 'dark-mode'] as const) {
         await storeToken(page, token)
         await screen.before?.(page)
         await page.goto(typeof screen.path === 'string' ? screen.path : await screen.path({ request, stocked }))
+        // Drawn with its data, and nothing on it still loading: waiting for the network to fall quiet
+        // instead costs half a second a screen, and never comes on the shells (their event stream).
         await expect(page.locator(screen.ready).first()).toBeVisible()
-        // The shells keep an event stream open for their messages, so their pages never fall quiet.
-        if (!/\/(shell|native-test)\//.test(page.url())) await page.waitForLoadState('networkidle')
-        await expect(page.locator('#preloader')).toHaveCount(0)
+        await expect(page.locator('#preloader, .paged-loading, [aria-busy="true"]')).toHaveCount(0)
         await screen.then?.(page)
         expect(await axeViolations(page)).toEqual([])
       })

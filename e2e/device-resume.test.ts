@@ -13,26 +13,69 @@ const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) =
 const notice = (page: Page) => player(page).locator('.shell-player-notice')
 const bar = (page: Page, id: number) => page.locator(`#part${id}`).getByRole('progressbar', { name: lessonTexts.watched })
 
+interface Watched {
+  e2eSeeks: number[]
+}
+
+/**
+ * The clip lasts 10 seconds and the player closes itself at its end, so on a busy machine a journey's
+ * steps could outlast what is left of it: here it plays at a tenth of its speed, still playing (each
+ * report the same) but never at its end within a journey. The page also records where each seek of
+ * the current playback landed, and where the video stood when the learner left it (the close control,
+ * or the app closed), at the moment the player reports it: read afterwards, the clip has played on.
+ */
+async function watchPlayback(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as Watched
+    w.e2eSeeks = []
+    const video = () => document.querySelector<HTMLVideoElement>('.shell-player video')
+    const leave = () => {
+      const v = video()
+      if (v) sessionStorage.setItem('e2e:left-at', String(v.currentTime))
+    }
+    document.addEventListener(
+      'loadedmetadata',
+      (event) => {
+        const v = event.target as HTMLVideoElement
+        v.defaultPlaybackRate = 0.1
+        v.playbackRate = 0.1
+        w.e2eSeeks = []
+      },
+      true,
+    )
+    document.addEventListener('seeked', (event) => w.e2eSeeks.push((event.target as HTMLVideoElement).currentTime), true)
+    document.addEventListener('click', (event) => (event.target as Element).closest('.shell-player-close') && leave(), true)
+    window.addEventListener('pagehide', leave)
+  })
+}
+
+const seeks = (page: Page) => page.evaluate(() => (window as unknown as Watched).e2eSeeks)
+const leftAt = (page: Page) => page.evaluate(() => Number(sessionStorage.getItem('e2e:left-at')))
+
 /** Opens the native player from a play control and waits until its picture moves. */
 async function playFrom(page: Page, control: ReturnType<Page['locator']>) {
   await control.click()
   await expect.poll(() => currentTime(page)).toBeGreaterThan(0)
 }
 
-/** Jumps to about the middle of the clip and lets it play on a little; answers where it is. */
-async function playToHalf(page: Page): Promise<number> {
+/** Jumps to the middle of the clip and waits until it plays on from where the seek landed. */
+async function playToHalf(page: Page) {
   await video(page).evaluate((v: HTMLVideoElement) => {
-    v.currentTime = 4.6
+    v.currentTime = 5
   })
-  await expect.poll(() => currentTime(page)).toBeGreaterThan(5)
-  return currentTime(page)
+  await expect
+    .poll(async () => {
+      const landed = (await seeks(page)).at(-1)
+      return landed !== undefined && (await currentTime(page)) > landed
+    })
+    .toBe(true)
 }
 
-/** Plays to about the middle and closes the player there. */
+/** Plays to about the middle and closes the player there; answers where it stood. */
 async function closeAtHalf(page: Page): Promise<number> {
-  const stopped = await playToHalf(page)
+  await playToHalf(page)
   await closePlayer(page)
-  return stopped
+  return leftAt(page)
 }
 
 async function closePlayer(page: Page) {
@@ -40,12 +83,12 @@ async function closePlayer(page: Page) {
   await expect(player(page)).toHaveCount(0)
 }
 
-/** The next playback began within a second of `stopped`, with the notice saying so. */
+/** The next playback landed within a second of `stopped`, with the notice saying so. */
 async function expectResumedAt(page: Page, stopped: number) {
   await expect(notice(page)).toContainText(deviceTexts.resumedFrom)
-  const resumed = await currentTime(page)
-  expect(resumed).toBeGreaterThanOrEqual(stopped - 1)
-  expect(resumed).toBeLessThan(stopped + 1)
+  // A seek may first land at a segment's start and be asked again: the last landing counts.
+  await expect.poll(async () => (await seeks(page)).at(-1) ?? -1).toBeGreaterThanOrEqual(stopped - 1)
+  expect((await seeks(page)).at(-1)).toBeLessThan(stopped + 1)
 }
 
 async function expectFromZero(page: Page) {
@@ -60,6 +103,7 @@ test.describe('a streamed lesson in the native player resumes where this learner
       request,
       bridge,
     }) => {
+      await watchPlayback(page)
       await prepareDevice(page, (await shellLearner(request)).token)
       await openFirstChapter(page, bridge)
       const play = page.locator('#part101 .lesson-play')
@@ -67,8 +111,9 @@ test.describe('a streamed lesson in the native player resumes where this learner
       let stopped: number
       if (way === 'the player closed') stopped = await closeAtHalf(page)
       else {
-        stopped = await playToHalf(page)
+        await playToHalf(page)
         await page.reload()
+        stopped = await leftAt(page)
         await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
       }
       // The course screen's bar shows what the native player watched.
@@ -76,16 +121,12 @@ test.describe('a streamed lesson in the native player resumes where this learner
 
       await playFrom(page, play)
       await expectResumedAt(page, stopped)
-      // Where each seek landed, recorded by the page: the clip plays on meanwhile, so reading the time
-      // later would depend on how busy the machine is.
-      await video(page).evaluate((v: HTMLVideoElement) => {
-        const w = window as unknown as { e2eSeeks: number[] }
-        w.e2eSeeks = []
-        v.addEventListener('seeked', () => w.e2eSeeks.push(v.currentTime))
+      await page.evaluate(() => {
+        ;(window as unknown as Watched).e2eSeeks = []
       })
       await notice(page).getByRole('button', { name: deviceTexts.fromStart }).click()
       await expect(notice(page)).toHaveCount(0)
-      await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { e2eSeeks: number[] }).e2eSeeks))).toBeLessThan(1)
+      await expect.poll(async () => Math.min(...(await seeks(page)))).toBeLessThan(1)
       await closePlayer(page)
 
       await playFrom(page, play)
@@ -115,6 +156,7 @@ test('a downloaded lesson resumes from the course and, with no connection and no
   context,
   bridge,
 }) => {
+  await watchPlayback(page)
   await prepareDevice(page, (await shellLearner(request)).token)
   await openFirstChapter(page, bridge)
   await page.locator('#part101 .btnDownloadCoursePart').click()
@@ -150,6 +192,7 @@ test('a downloaded lesson resumes from the course and, with no connection and no
 test('another learner on the same device starts the lesson at 0 and sees no bar of the first', async ({ page, request, bridge }) => {
   const first = await shellLearner(request)
   const second = await shellLearner(request)
+  await watchPlayback(page)
   await prepareDevice(page, first.token)
   await openFirstChapter(page, bridge)
   const play = page.locator('#part101 .lesson-play')

@@ -26,6 +26,26 @@ const video = (page: Page) => page.locator('.web-player video')
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime)
 const notice = (page: Page) => page.locator('.resume-notice')
 
+/**
+ * Records in the page where each seek of the current source landed, and where the video stood as the
+ * page went away, at that moment: read afterwards, the clip has played on for as long as the machine
+ * took.
+ */
+async function watchPlayback(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { e2eSeeks: number[] }
+    w.e2eSeeks = []
+    document.addEventListener('loadedmetadata', () => (w.e2eSeeks = []), true)
+    document.addEventListener('seeked', (event) => w.e2eSeeks.push((event.target as HTMLVideoElement).currentTime), true)
+    window.addEventListener('pagehide', () => {
+      const v = document.querySelector<HTMLVideoElement>('.web-player video')
+      if (v) sessionStorage.setItem('e2e:left-at', String(v.currentTime))
+    })
+  })
+}
+
+const seeks = (page: Page) => page.evaluate(() => (window as unknown as { e2eSeeks: number[] }).e2eSeeks)
+
 /** Plays a lesson and waits until its picture moves. */
 async function play(page: Page, lesson: number) {
   await page.locator(`#part${lesson} .lesson-play`).click()
@@ -58,6 +78,7 @@ test.describe('a lesson resumes where this learner left it', () => {
     }) => {
       test.setTimeout(60_000)
       await storeToken(page, (await freshLearner(request)).token)
+      await watchPlayback(page)
       await openCourse(page)
       await play(page, 302)
       await playToHalf(page)
@@ -69,8 +90,8 @@ test.describe('a lesson resumes where this learner left it', () => {
         })
         await leaveAndReturn(page)
       } else {
-        stopped = await currentTime(page)
         await page.reload()
+        stopped = await page.evaluate(() => Number(sessionStorage.getItem('e2e:left-at')))
         await openCourse(page)
       }
       // The row shows about half watched.
@@ -79,21 +100,16 @@ test.describe('a lesson resumes where this learner left it', () => {
 
       await page.locator('#part302 .lesson-play').click()
       await expect(notice(page)).toContainText(texts.resumedFrom)
-      // The notice comes with the jump, before the clip could have played that far on its own.
-      const resumed = await currentTime(page)
-      expect(resumed).toBeGreaterThanOrEqual(stopped - 1)
-      expect(resumed).toBeLessThan(stopped + 1)
+      // The last landing counts: a seek may first land at a segment's start and be asked again.
+      await expect.poll(async () => (await seeks(page)).at(-1) ?? -1).toBeGreaterThanOrEqual(stopped - 1)
+      expect((await seeks(page)).at(-1)).toBeLessThan(stopped + 1)
 
-      // Where each seek landed, recorded by the page: the clip plays on meanwhile, so reading the time
-      // later would depend on how busy the machine is.
-      await video(page).evaluate((v: HTMLVideoElement) => {
-        const w = window as unknown as { e2eSeeks: number[] }
-        w.e2eSeeks = []
-        v.addEventListener('seeked', () => w.e2eSeeks.push(v.currentTime))
+      await page.evaluate(() => {
+        ;(window as unknown as { e2eSeeks: number[] }).e2eSeeks = []
       })
       await notice(page).getByRole('button', { name: texts.fromStart }).click()
       await expect(notice(page)).toHaveCount(0)
-      await expect.poll(() => page.evaluate(() => Math.min(...(window as unknown as { e2eSeeks: number[] }).e2eSeeks))).toBeLessThan(1)
+      await expect.poll(async () => Math.min(...(await seeks(page)))).toBeLessThan(1)
     })
   }
 

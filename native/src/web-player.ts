@@ -253,6 +253,9 @@ export function createWebPlayerService(doc: Document, device: PlayerDevice): Web
       openPlayers.set(doc, closeThis)
       close.onclick = closeThis
       video.onended = () => {
+        // The event was already on its way when the learner went back ("from the start" at the last
+        // moment): the playback goes on from there, neither finished nor closed.
+        if (!video.ended) return
         report(length())
         if (options.closeOnEnd) finish()
       }

@@ -156,6 +156,22 @@ describe('the stand-in player starts where it is told and reports where it is', 
     expect(onPosition).toHaveBeenLastCalledWith(600, 600)
     expect(onClose).toHaveBeenCalledOnce()
   })
+
+  test('"from the start" pressed as the end is reached: the end already on its way neither closes nor marks it watched', () => {
+    const { onPosition, onClose, fire } = open({ startAt: 240, resumeNotice: notice })
+    media.duration = 600
+    fire('loadedmetadata')
+    media.time = 600
+    media.ended = true
+    document.querySelector<HTMLButtonElement>('.shell-player-notice-start')!.click()
+    // Going back leaves the ended state before the queued event is handled.
+    media.ended = false
+    fire('ended')
+    expect(media.time).toBe(0)
+    expect(onPosition).not.toHaveBeenCalledWith(600, 600)
+    expect(onClose).not.toHaveBeenCalled()
+    expect(document.querySelector('.shell-player video')).not.toBeNull()
+  })
 })
 
 describe("the stand-in's device around the player", () => {
