@@ -3,6 +3,22 @@ import type { WebPlayerProps } from '@/learning/player/web-player'
 import { Spinner } from '@/ui/lists/spinner'
 import { texts } from './texts'
 
+type WebPlayerModule = typeof import('@/learning/player/web-player')
+let loading: Promise<WebPlayerModule> | null = null
+
+/**
+ * The WebPlayer's code, fetched and run once: the course screen asks for it while the learner
+ * looks at the lessons, the tap then finds it ready. A failed fetch is forgotten, so the next
+ * asks again.
+ */
+export function loadWebPlayer(): Promise<WebPlayerModule> {
+  loading ??= import('@/learning/player/web-player').catch((failure: unknown) => {
+    loading = null
+    throw failure
+  })
+  return loading
+}
+
 /**
  * The WebPlayer, whose code (the video player, some 200 KB) is fetched only once a lesson
  * streams. A failed fetch (the connection dropped) offers to try again instead of a blank box.
@@ -14,7 +30,7 @@ export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
 
   useEffect(() => {
     let live = true
-    import('@/learning/player/web-player').then(
+    loadWebPlayer().then(
       (m) => {
         if (live) setPlayer(() => m.WebPlayer)
       },
