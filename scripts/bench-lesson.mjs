@@ -18,11 +18,12 @@ const watcher = () => {
   const watch = (video) => {
     if (seen.has(video)) return
     seen.add(video)
+    // A frame before the tap (an element drawn earlier) does not count: the next one is awaited.
     const onFrame = () => {
       if (w.__lesson.tapAt !== undefined) w.__lesson.frameAt ??= performance.now()
+      else video.requestVideoFrameCallback(onFrame)
     }
-    if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(onFrame)
-    else video.addEventListener('loadeddata', () => requestAnimationFrame(onFrame), { once: true })
+    video.requestVideoFrameCallback(onFrame)
   }
   new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true })
   try {
@@ -43,7 +44,14 @@ const timeline = () => {
     .filter((e) => e.responseEnd >= tapAt - 1 || e.startTime >= tapAt - 1)
     .map((e) => ({ url: e.name, start: e.startTime - tapAt, end: e.responseEnd - tapAt, bytes: e.transferSize, type: e.initiatorType }))
   const busy = longTasks.filter(([s]) => s >= tapAt && s <= frameAt).reduce((sum, [, d]) => sum + d, 0)
-  return { ms: frameAt - tapAt, requests, busy }
+  const marks = performance.getEntriesByType('mark').map((m) => `${m.name}@${Math.round(m.startTime - tapAt)}`)
+  return {
+    ms: frameAt - tapAt,
+    requests,
+    busy,
+    marks,
+    tasks: longTasks.filter(([s]) => s >= tapAt).map(([s, d]) => `${Math.round(s - tapAt)}+${Math.round(d)}`),
+  }
 }
 
 async function throttled(browser, { network, cpu, token, path, html }) {
@@ -57,17 +65,14 @@ async function throttled(browser, { network, cpu, token, path, html }) {
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', network)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  const open = new Set()
-  cdp.on('Network.requestWillBeSent', (e) => open.add(e.requestId))
-  cdp.on('Network.loadingFinished', (e) => open.delete(e.requestId))
-  cdp.on('Network.loadingFailed', (e) => open.delete(e.requestId))
-  /** Resolves once no request has been open for `quiet` ms. */
+  // Quiet means no request started, progressed or ended for a while: a request held open for
+  // pushes would otherwise keep a page busy forever.
+  let last = Date.now()
+  const touch = () => (last = Date.now())
+  for (const event of ['requestWillBeSent', 'dataReceived', 'loadingFinished', 'loadingFailed']) cdp.on(`Network.${event}`, touch)
+  /** Resolves once the network has been quiet for `quiet` ms. */
   const idle = async (quiet = 2000) => {
-    let calm = 0
-    while (calm < quiet) {
-      await new Promise((r) => setTimeout(r, 100))
-      calm = open.size > 0 ? 0 : calm + 100
-    }
+    while (Date.now() - last < quiet) await new Promise((r) => setTimeout(r, 100))
   }
   return { context, page, idle }
 }
@@ -170,7 +175,11 @@ function split(run) {
       (r) =>
         `    ${String(Math.round(r.start)).padStart(6)} → ${String(Math.round(r.end)).padStart(6)} ms ${(r.bytes / 1024).toFixed(1).padStart(7)} KiB  ${name(r.url)}`,
     )
-  return [...rows, `    long tasks between tap and frame: ${Math.round(run.busy)} ms; first frame at ${Math.round(run.ms)} ms`].join('\n')
+  return [
+    ...rows,
+    `    long tasks between tap and frame: ${Math.round(run.busy)} ms; first frame at ${Math.round(run.ms)} ms`,
+    `    ${run.marks.join(' ')} | ${run.tasks.join(' ')}`,
+  ].join('\n')
 }
 
 /**

@@ -5,6 +5,7 @@ import { texts } from './texts'
 
 type WebPlayerModule = typeof import('@/learning/player/web-player')
 let loading: Promise<WebPlayerModule> | null = null
+let loaded: WebPlayerModule | null = null
 
 /**
  * The WebPlayer's code, fetched and run once: the course screen asks for it while the learner
@@ -12,10 +13,13 @@ let loading: Promise<WebPlayerModule> | null = null
  * asks again.
  */
 export function loadWebPlayer(): Promise<WebPlayerModule> {
-  loading ??= import('@/learning/player/web-player').catch((failure: unknown) => {
-    loading = null
-    throw failure
-  })
+  loading ??= import('@/learning/player/web-player').then(
+    (module) => (loaded = module),
+    (failure: unknown) => {
+      loading = null
+      throw failure
+    },
+  )
   return loading
 }
 
@@ -24,11 +28,14 @@ export function loadWebPlayer(): Promise<WebPlayerModule> {
  * streams. A failed fetch (the connection dropped) offers to try again instead of a blank box.
  */
 export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
-  const [Player, setPlayer] = useState<ComponentType<WebPlayerProps> | null>(null)
+  // Fetched already (while the course was looked at): drawn at once, without a round of waiting.
+  const [Player, setPlayer] = useState<ComponentType<WebPlayerProps> | null>(() => loaded?.WebPlayer ?? null)
   const [failed, setFailed] = useState(false)
   const [attempt, setAttempt] = useState(0)
 
+  const ready = Player !== null
   useEffect(() => {
+    if (ready) return
     let live = true
     loadWebPlayer().then(
       (m) => {
@@ -41,7 +48,7 @@ export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
     return () => {
       live = false
     }
-  }, [attempt])
+  }, [attempt, ready])
 
   if (Player) return <Player videoSrc={videoSrc} lessonId={lessonId} userId={userId} />
   return (
