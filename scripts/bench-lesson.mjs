@@ -160,6 +160,56 @@ addEventListener('DOMContentLoaded', () => {
 </script></head><body><video playsinline></video><button id="go" type="button">پخش</button></body></html>`
 }
 
+/**
+ * A downloaded lesson in the phone player: the lesson is downloaded first (unthrottled), then,
+ * in the same page and under the same conditions, a bare <video> on the stored file is tapped,
+ * and then the app's play control, which finds the download and plays it.
+ */
+async function downloadedRuns(browser, { origin, network, cpu, token }) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.addInitScript((value) => localStorage.getItem('token') ?? localStorage.setItem('token', value), token)
+  await page.addInitScript(watcher)
+  await page.goto(`${origin}/shell/#/course/1`)
+  await page.getByRole('button', { name: 'شروع کار با پیج' }).click()
+  await page.locator('#part101 .btnDownloadCoursePart').click()
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('ffsp') ?? '[]').length === 1, null, { timeout: 300_000, polling: 200 })
+  await page.locator('#part101 .lesson-play.available').waitFor({ timeout: 60_000 })
+  const fileName = await page.evaluate(() => JSON.parse(localStorage.getItem('ffsp'))[0].fileName)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.evaluate((name) => {
+    const go = document.createElement('button')
+    go.id = 'bench-bare'
+    go.textContent = 'bare'
+    go.style.cssText = 'position:fixed;top:0;left:0;z-index:2147483647;padding:12px'
+    go.onclick = async () => {
+      const dir = await window.deviceShell.files.dataDirectory()
+      // The stand-in's file entry holds the browser's file handle, from which its player reads too.
+      const entry = await (await dir.getDirectory(name)).getFile(name + '.ffsp')
+      const file = await entry.handle.getFile()
+      const video = document.createElement('video')
+      video.id = 'bench-bare-video'
+      video.playsInline = true
+      video.style.cssText = 'position:fixed;inset:0;width:100%;z-index:2147483646;background:#000'
+      video.src = URL.createObjectURL(file)
+      document.body.append(video)
+      video.play().catch(() => {})
+    }
+    document.body.append(go)
+  }, fileName)
+  const bare = await tapAndWatch(page, '#bench-bare')
+  await page.evaluate(() => {
+    document.querySelector('#bench-bare-video')?.remove()
+    document.querySelector('#bench-bare')?.remove()
+  })
+  const app = await tapAndWatch(page, '#part101 .lesson-play')
+  await context.close()
+  return { app, bare }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Where the time of one run went: each request after the tap, and main-thread long tasks. */
@@ -219,4 +269,14 @@ export async function lessonBench(browser, { origin, network, cpu }) {
       console.log(`  app, median run:\n${split(middle(appRuns))}\n  bare, median run:\n${split(middle(bareRuns))}`)
     }
   }
+  const downloaded = []
+  for (let i = 0; i < runs; i++) {
+    const learnerOfRun = (await (await fetch(`${origin}/api/dev/learning/learner`, { method: 'POST' })).json()).data
+    downloaded.push(await downloadedRuns(browser, { origin, network, cpu, token: learnerOfRun.token }))
+  }
+  const a = median(downloaded.map((r) => r.app.ms))
+  const b = median(downloaded.map((r) => r.bare.ms))
+  console.log(
+    `${'phone player, downloaded lesson'.padEnd(36)} app ${String(Math.round(a)).padStart(8)} ms    bare ${String(Math.round(b)).padStart(8)} ms    ratio ${(a / b).toFixed(2)}   (goal ≤ 1.3; course 1, lesson 101; runs ${downloaded.map((r) => Math.round(r.app.ms)).join(', ')} / ${downloaded.map((r) => Math.round(r.bare.ms)).join(', ')})`,
+  )
 }
