@@ -24,8 +24,9 @@ export function loadWebPlayer(): Promise<WebPlayerModule> {
 }
 
 /**
- * The WebPlayer, whose code (the video player, some 200 KB) is fetched only once a lesson
- * streams. A failed fetch (the connection dropped) offers to try again instead of a blank box.
+ * The WebPlayer, whose code (the video player, some 225 KB) comes with the course page at idle,
+ * or at the latest when a lesson streams. A failed fetch (the connection dropped) offers to try
+ * again instead of a blank box.
  */
 export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
   // Fetched already (while the course was looked at): drawn at once, without a round of waiting.
