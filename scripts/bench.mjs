@@ -4,6 +4,8 @@
 // fails when a byte or request budget is exceeded; timings are printed, never asserted, because a
 // loaded machine moves them. BENCH_RUNS sets the number of cold runs, BENCH_LIST=1 lists the
 // requests before the first screen and the home's pictures.
+// Then the lesson start (tap to first frame, scripts/bench-lesson.mjs), against bare pages that hold
+// only a player. BENCH_ONLY=lesson runs that alone.
 // Then the lesson download path: a 100 MB lesson file through the shell stand-in's transfer into
 // the file store, against a plain fetch of the same file read to the end, at a fast phone connection
 // and unthrottled beside the file store's own write rate (skipped by the budget check).
@@ -13,6 +15,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { lessonBench } from './bench-lesson.mjs'
 import { chromePath, portFrom, waitFor } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -412,12 +415,23 @@ const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
   },
 })
 let failures = []
+const browserArgs = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run']
 try {
   await waitFor(`${origin}/api/status`, undefined, server)
-  const browser = await chromium.launch({
-    executablePath: chromePath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  })
+  if (process.env.BENCH_ONLY === 'lesson') {
+    const browser = await chromium.launch({ executablePath: chromePath(), args: browserArgs })
+    try {
+      await lessonBench(browser, { origin, network: NETWORK, cpu: CPU_SLOWDOWN })
+    } finally {
+      await browser.close()
+    }
+  } else await startUpBench()
+} finally {
+  server.kill('SIGTERM')
+}
+
+async function startUpBench() {
+  const browser = await chromium.launch({ executablePath: chromePath(), args: browserArgs })
   const appHtml = await (await fetch(`${origin}/`)).text()
   const files = startUpFiles()
   const baselineHtml = baselinePage(files)
@@ -481,6 +495,12 @@ try {
   if (home.share > BUDGETS.homeImagesAboveFold) failures.push(`home pictures before the first scroll: ${share} %`)
 
   if (!checkBudgets) {
+    const lessons = await chromium.launch({ executablePath: chromePath(), args: browserArgs })
+    try {
+      await lessonBench(lessons, { origin, network: NETWORK, cpu: CPU_SLOWDOWN })
+    } finally {
+      await lessons.close()
+    }
     const downloads = await chromium.launch({ executablePath: chromePath(), args: ['--disable-gpu', '--no-first-run'] })
     try {
       await downloadBench(downloads)
@@ -488,8 +508,6 @@ try {
       await downloads.close()
     }
   }
-} finally {
-  server.kill('SIGTERM')
 }
 if (failures.length > 0) {
   console.log('over budget:\n  ' + failures.join('\n  '))

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Link, useLocation, useParams } from 'react-router'
 import type { Chapter, CourseComment, CourseDetail, Envelope, Lesson, Paged } from '../../../contract/api'
 import { useLoad } from '@/core/api/use-load'
+import { isShell } from '@/core/config/hosting'
 import { segment } from '@/core/api/query'
 import { useUser } from '@/core/session/user-context'
 import { MenuController } from '@/ui/chrome/menu-controller'
@@ -22,7 +23,8 @@ import { courseComingSoon, courseOpen, lessonAccess, sameId } from './access'
 import { CommentSheet } from './comment-sheet'
 import { CommentsCard } from './comments-card'
 import { LessonList } from './lesson-list'
-import { StreamPlayer } from './stream-player'
+import { loadWhenIdle } from './player-prefetch'
+import { loadWebPlayer, StreamPlayer } from './stream-player'
 import { texts } from './texts'
 import { getComments, getCourse } from './use-course'
 import { type StreamedLesson, useLessonStream } from './use-lesson-stream'
@@ -93,6 +95,13 @@ export function CourseDetailScreen() {
     if (target?.action === 'show')
       document.getElementById(`part${target.lesson.id}`)?.scrollIntoView({ behavior: 'smooth', block: 'center' })
   }, [target])
+
+  // A lesson this learner can play here will most likely be tapped: the player's code (the heaviest
+  // of the app) is fetched and run while the course is looked at, once its pictures are in. The
+  // shell plays lessons in its own player and needs none of it.
+  const playableHere =
+    course !== null && !isShell() && objectItems<Lesson>(course.course_parts).some((l) => lessonAccess(l, course, user) === 'playable')
+  useEffect(() => (playableHere ? loadWhenIdle(loadWebPlayer) : undefined), [playableHere])
 
   const loadComments = useCallback(
     (page: number) => {

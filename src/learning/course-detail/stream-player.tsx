@@ -3,18 +3,42 @@ import type { WebPlayerProps } from '@/learning/player/web-player'
 import { Spinner } from '@/ui/lists/spinner'
 import { texts } from './texts'
 
+type WebPlayerModule = typeof import('@/learning/player/web-player')
+let loading: Promise<WebPlayerModule> | null = null
+let loaded: WebPlayerModule | null = null
+
 /**
- * The WebPlayer, whose code (the video player, some 200 KB) is fetched only once a lesson
- * streams. A failed fetch (the connection dropped) offers to try again instead of a blank box.
+ * The WebPlayer's code, fetched and run once: the course screen asks for it while the learner
+ * looks at the lessons, the tap then finds it ready. A failed fetch is forgotten, so the next
+ * asks again.
+ */
+export function loadWebPlayer(): Promise<WebPlayerModule> {
+  loading ??= import('@/learning/player/web-player').then(
+    (module) => (loaded = module),
+    (failure: unknown) => {
+      loading = null
+      throw failure
+    },
+  )
+  return loading
+}
+
+/**
+ * The WebPlayer, whose code (the video player, some 225 KB) comes with the course page at idle,
+ * or at the latest when a lesson streams. A failed fetch (the connection dropped) offers to try
+ * again instead of a blank box.
  */
 export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
-  const [Player, setPlayer] = useState<ComponentType<WebPlayerProps> | null>(null)
+  // Fetched already (while the course was looked at): drawn at once, without a round of waiting.
+  const [Player, setPlayer] = useState<ComponentType<WebPlayerProps> | null>(() => loaded?.WebPlayer ?? null)
   const [failed, setFailed] = useState(false)
   const [attempt, setAttempt] = useState(0)
 
+  const ready = Player !== null
   useEffect(() => {
+    if (ready) return
     let live = true
-    import('@/learning/player/web-player').then(
+    loadWebPlayer().then(
       (m) => {
         if (live) setPlayer(() => m.WebPlayer)
       },
@@ -25,7 +49,7 @@ export function StreamPlayer({ videoSrc, lessonId, userId }: WebPlayerProps) {
     return () => {
       live = false
     }
-  }, [attempt])
+  }, [attempt, ready])
 
   if (Player) return <Player videoSrc={videoSrc} lessonId={lessonId} userId={userId} />
   return (
