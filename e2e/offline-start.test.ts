@@ -181,12 +181,13 @@ test('a new build published on the server is the one running at the next start, 
     await page.goto('/')
     await expect(page.locator('.page-content, main').first()).toBeVisible()
     await workerInCharge(page)
-    expect(await running()).toEqual([first, first])
+    // The page draws the sign-in form before the app's code runs: wait for the entry to have run.
+    await expect.poll(running).toEqual([first, first])
 
     const second = publish(www)
     await page.reload()
     await expect(page.locator('.page-content, main').first()).toBeVisible()
-    expect(await running()).toEqual([second, second])
+    await expect.poll(running).toEqual([second, second])
 
     // The new worker takes over with its own copy; the first build's copy goes.
     await expect
