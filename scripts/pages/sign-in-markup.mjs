@@ -14,12 +14,17 @@ function bareDocument() {
   const timer = globalThis.setTimeout
   const globals = {
     window: dom.window,
-    ...Object.fromEntries(['document', 'navigator', 'localStorage', 'sessionStorage', 'DOMParser', 'HTMLElement', 'HTMLImageElement', 'Element', 'Node'].map((name) => [name, dom.window[name]])),
+    ...Object.fromEntries(
+      ['document', 'navigator', 'localStorage', 'sessionStorage', 'DOMParser', 'HTMLElement', 'HTMLImageElement', 'Element', 'Node'].map(
+        (name) => [name, dom.window[name]],
+      ),
+    ),
     // A timer the screen sets as it draws (its hold on later work) does not keep the build waiting.
     setTimeout: (...args) => timer(...args).unref(),
   }
   const before = new Map(Object.keys(globals).map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)]))
-  for (const [name, value] of Object.entries(globals)) Object.defineProperty(globalThis, name, { value, configurable: true, writable: true })
+  for (const [name, value] of Object.entries(globals))
+    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true })
   return () => {
     dom.window.close()
     for (const [name, descriptor] of before)

@@ -66,7 +66,6 @@ function rangeText(list) {
   return String.fromCodePoint(...chars)
 }
 
-
 /**
  * Writes the cut text font and the whole subset files it falls back to, and names the cut in the main
  * sheet; gives back the function that writes the cut's hashed name into another text (the start page).
