@@ -18,6 +18,7 @@ export const CLIENT_SOURCES = [
   'index.html',
   'vite.config.ts',
   'scripts/build-pages.mjs',
+  'scripts/pages',
   'scripts/boot-build.mjs',
 ]
 
@@ -48,5 +49,5 @@ export function buildIfNeeded(sources = CLIENT_SOURCES) {
   if (!needsBuild(sources)) return
   console.log('building the client…')
   run(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'])
-  run(process.execPath, [join(root, 'scripts/build-pages.mjs')])
+  run(process.execPath, ['--import', 'tsx', join(root, 'scripts/build-pages.mjs')])
 }

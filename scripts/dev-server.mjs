@@ -3,6 +3,7 @@
 import http from 'node:http'
 import { join } from 'node:path'
 import { createServer } from 'vite'
+import { startMeta } from '../src/core/boot/start-manifest.ts'
 import { root } from './client-build.mjs'
 
 // The entries the start-up loader asks for by their built names, in any of the three page folders.
@@ -36,7 +37,10 @@ const VITE_PATHS = /^\/(@vite\/|@react-refresh|@id\/|@fs\/|__vite|node_modules\/
 
 // The start pages name the built chunks of the first screen and the home for the loader to fetch
 // ahead: in the loop those are the sources' modules, so the names are left out.
-const BUILT_CHUNK_HINTS = /<meta name="(start-chunks|first-screen|route-table|home-screen)"[^>]*>\s*/g
+const BUILT_CHUNK_HINTS = new RegExp(
+  `<meta name="(${[startMeta.startChunks, startMeta.firstScreen, startMeta.routeTable, startMeta.homeScreen].join('|')})"[^>]*>\\s*`,
+  'g',
+)
 
 function forward(apiPort, request, response) {
   const headers = { ...request.headers }

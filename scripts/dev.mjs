@@ -52,12 +52,15 @@ buildIfNeeded([
   'index.html',
   'src/core',
   'src/assets',
-  'src/account/sign-in',
+  // The sign-in screen and what it draws with, rendered into the start pages.
+  'src/account',
+  'src/ui',
   'src/offline/device/progress-circle.ts',
   'shell',
   'native/src',
   'native/testing',
   'scripts/build-pages.mjs',
+  'scripts/pages',
   'scripts/boot-build.mjs',
 ])
 

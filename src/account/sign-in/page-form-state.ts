@@ -1,25 +1,6 @@
 // What the sign-in form drawn by the page (page-form.ts, before the app has arrived) hands to the
 // screen that takes its place: what was typed, where the caret stood, and a tap still to be sent.
-
-/** The page's own form while it is on screen or waiting to be taken over. */
-export interface PageForm {
-  /** The page's number field; it keeps its text after the app's first drawing has removed it. */
-  field: HTMLInputElement
-  /** Whether the field held the focus last (a removal is not a blur). */
-  focused: boolean
-  /** Whether the visitor asked to send the form before the app could. */
-  submitted: boolean
-  /** Ends the page form's own handling. */
-  release: () => void
-  /** Keeps the typed number for the form of the next start (a reload of the page). */
-  keep: () => void
-}
-
-declare global {
-  interface Window {
-    __pageForm?: PageForm
-  }
-}
+export type { PageForm } from '@/core/boot/start-manifest'
 
 export interface PageFormState {
   value: string

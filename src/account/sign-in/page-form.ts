@@ -1,53 +1,40 @@
 // The sign-in form drawn by the page itself, before the app has arrived: written into the start pages
-// as a script of its own (with form.html as its template), and called by the start-up loader once the
-// settings have answered, into the first frame it drew. It draws what the screen draws for that
-// answer, lets the visitor type, and holds a tap on the button (shown busy) until the screen takes
-// over (page-form-state.ts). A component test keeps the two drawings equal.
-import { aboutTexts as t } from '@/ui/chrome/about-texts'
+// as a script of its own, and called by the start-up loader once the settings have answered, into the
+// first frame it drew. Its templates are the screen's own drawing, rendered at build time
+// (page-markup.tsx); for the answer it keeps the parts the screen shows, lets the visitor type, and
+// holds a tap on the button (shown busy) until the screen takes over (page-form-state.ts).
 import { linkTarget, present, telHref } from '@/ui/chrome/links'
 import { makeBusy } from '@/ui/forms/busy-button'
 import { keepTypedMobile, typedMobile } from '@/account/shared/typed-mobile'
-import type { PageForm } from './page-form-state'
+import { type PageForm, startTemplate, startTemplates } from '@/core/boot/start-manifest'
 
 /** The screen's field refuses a change longer than this (its `maxLength`). */
 const MOBILE_LENGTH = 11
 
-function iconElement(icon: string): HTMLElement {
-  const i = document.createElement('i')
-  i.className = icon
-  i.setAttribute('aria-hidden', 'true')
-  return i
+/** The address a contact setting links to, or null when the screen draws it as a plain mark. */
+function contactHref(key: string, value: unknown): string | null {
+  if (key === 'phone') return telHref(value)
+  const target = linkTarget(value)
+  return target.kind === 'external' ? target.href : null
 }
 
-/** One contact icon, as ContactIcons draws it: a link when it can be followed, else a plain mark. */
-function contact(key: string, label: string, icon: string, href: string | null, outside: boolean): HTMLElement {
-  const el = document.createElement(href ? 'a' : 'span')
-  if (href) {
-    el.setAttribute('href', href)
-    if (outside) {
-      el.setAttribute('target', '_blank')
-      el.setAttribute('rel', 'noopener noreferrer')
-    }
-  }
-  el.className = `icon-circle about-${key}`
-  if (!href) el.setAttribute('role', 'img')
-  el.setAttribute('aria-label', label)
-  el.appendChild(iconElement(icon))
-  return el
-}
-
-function contacts(data: Record<string, unknown>): HTMLElement[] {
-  const icons: HTMLElement[] = []
-  const tel = telHref(data.phone)
-  if (tel || present(data.phone)) icons.push(contact('phone', t.phone, 'fa-solid fa-phone', tel, false))
-  for (const [key, label, icon] of [
-    ['facebook', t.facebook, 'fa-brands fa-facebook-f'],
-    ['twitter', t.twitter, 'fa-brands fa-x-twitter'],
-    ['instagram', t.instagram, 'fa-brands fa-instagram'],
-  ] as const) {
-    if (!present(data[key])) continue
-    const target = linkTarget(data[key])
-    icons.push(contact(key, label, icon, target.kind === 'external' ? target.href : null, true))
+/**
+ * The contact icons for the settings `data`, by the same rules as the screen's (`present`, `telHref`,
+ * `linkTarget`): each icon taken from the screen's own drawing of it, as a link or as a plain mark.
+ */
+function contacts(data: Record<string, unknown>): Element[] {
+  const links = startTemplate(startTemplates.contactLinks)?.content
+  const marks = startTemplate(startTemplates.contactMarks)?.content
+  if (!links || !marks) return []
+  const icons: Element[] = []
+  for (const link of links.children) {
+    const key = /\babout-(\w+)/.exec(link.className)?.[1]
+    if (!key || !present(data[key])) continue
+    const href = contactHref(key, data[key])
+    const icon = href ? link.cloneNode(true) : marks.querySelector(`.about-${key}`)?.cloneNode(true)
+    if (!(icon instanceof Element)) continue
+    if (href) icon.setAttribute('href', href)
+    icons.push(icon)
   }
   return icons
 }
@@ -57,7 +44,7 @@ function contacts(data: Record<string, unknown>): HTMLElement[] {
  * when there is nothing to draw it from. The form stays the page's until the screen takes it over.
  */
 export function drawPageForm(main: Element, body: unknown): boolean {
-  const template = document.querySelector<HTMLTemplateElement>('template#sign-in-form')
+  const template = startTemplate(startTemplates.signInForm)
   const inner = main.querySelector('.sign-in-inner')
   if (!template || !inner || body === null || typeof body !== 'object') return false
   const given = (body as { data?: unknown }).data

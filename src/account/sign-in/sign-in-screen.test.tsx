@@ -8,8 +8,7 @@ import { contactPage } from '@/account/shared/deployment'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
 import { texts as shared } from '@/account/shared/texts'
 import { appAssetUrl } from '@/core/config/addresses'
-import firstFrame from './first-frame.html?raw'
-import formTemplate from './form.html?raw'
+import { signInMarkup } from './page-markup'
 import { drawPageForm } from './page-form'
 import { TYPED_MOBILE } from '@/account/shared/typed-mobile'
 import { SignInScreen } from './sign-in-screen'
@@ -287,22 +286,6 @@ describe('entry', () => {
     expect(screen.queryByRole('link', { name: chromeTexts.about.twitter })).toBeNull()
   })
 
-  test("the page's first frame is this screen's own first frame, but for what only the app knows", async () => {
-    open()
-    const drawn = document.querySelector('main')!.cloneNode(true) as HTMLElement
-    // Only the app knows the picture behind the card (a setting) and the asset prefix.
-    drawn.querySelector('.sign-in-card')!.removeAttribute('style')
-    const logo = drawn.querySelector('img')!
-    const page = new DOMParser().parseFromString(firstFrame, 'text/html').body.firstElementChild as HTMLElement
-    const pageLogo = page.querySelector('img')!
-    expect(logo.getAttribute('src')).toBe(appAssetUrl(pageLogo.dataset.assetSrc))
-    logo.removeAttribute('src')
-    pageLogo.removeAttribute('data-asset-src')
-    expect(drawn.outerHTML).toBe(page.outerHTML)
-    // The settings answer then brings the rest, which the page leaves to the app.
-    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
-  })
-
   test('a failed settings load shows no form but a way to ask again', async () => {
     settings = { fail: 'no-response' }
     open()
@@ -352,24 +335,48 @@ describe('the form the page draws before the app has run', () => {
   function pageDraws(body: unknown): HTMLElement {
     const page = document.createElement('div')
     page.id = 'page-drawn'
-    page.innerHTML = `<template id="sign-in-form">${formTemplate}</template>${firstFrame}`
+    // The start pages' templates, rendered from this screen as the build renders them.
+    const markup = signInMarkup()
+    page.innerHTML =
+      `<template id="sign-in-form">${markup.form}</template><template id="sign-in-contact-links">${markup.contactLinks}</template>` +
+      `<template id="sign-in-contact-marks">${markup.contactMarks}</template>${markup.firstFrame}`
     document.body.appendChild(page)
     const main = page.querySelector('main')!
     expect(drawPageForm(main, body)).toBe(true)
     return main
   }
+  /** An element's markup with each element's attributes in name order (a render on the server writes them in another). */
+  function ordered(el: Element): string {
+    const copy = el.cloneNode(true) as Element
+    for (const node of [copy, ...copy.querySelectorAll('*')]) {
+      const attributes = [...node.attributes].map((a) => [a.name, a.value] as const).sort(([a], [b]) => a.localeCompare(b))
+      for (const [name] of attributes) node.removeAttribute(name)
+      for (const [name, value] of attributes) node.setAttribute(name, value)
+    }
+    return copy.outerHTML
+  }
   /** What follows the logo in the card: the part the settings answer brings. */
-  const afterLogo = (main: Element) =>
-    [...main.querySelector('.sign-in-inner')!.children]
-      .slice(1)
-      .map((el) => el.outerHTML)
-      .join('')
+  const afterLogo = (main: Element) => [...main.querySelector('.sign-in-inner')!.children].slice(1).map(ordered).join('')
   /** The loader's answer, come already, as the loader leaves it for the app. */
   function loaderHas(body: Record<string, unknown>) {
     const early = { status: 200, body }
     window.__early = { settings: Promise.resolve(early) }
     window.__earlyIn = { settings: early }
   }
+
+  test("the page's first frame, its logo addressed as the loader does, is the screen's first frame but for the card's picture", async () => {
+    open()
+    const drawn = document.querySelector('main')!
+    const page = new DOMParser().parseFromString(signInMarkup().firstFrame, 'text/html').querySelector('main')!
+    const logo = page.querySelector<HTMLImageElement>('img[data-asset-src]')!
+    logo.setAttribute('src', appAssetUrl(logo.dataset.assetSrc))
+    logo.removeAttribute('data-asset-src')
+    // Only the app knows the picture behind the card (a setting).
+    page.querySelector('.sign-in-card')!.setAttribute('style', drawn.querySelector('.sign-in-card')!.getAttribute('style')!)
+    expect(ordered(page)).toBe(ordered(drawn))
+    // The settings answer then brings the rest, which the page leaves to the app.
+    expect(await screen.findByRole('heading', { name: texts.title })).toBeInTheDocument()
+  })
 
   test.each([
     ['no captcha and no contacts', { show_captcha: false }, false, ''],

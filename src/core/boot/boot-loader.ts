@@ -11,6 +11,7 @@ import { askEarly, isSuccess } from './early-answers'
 import { homeDataPictures, posterPictures } from './home-pictures'
 import { applyStoredThemeAtOnce } from './page-theme'
 import { drawStartFailure } from './start-failure'
+import { startMeta, startMetaList, startMetaValue, startTemplate, startTemplates } from './start-manifest'
 
 const shell = isShell()
 const prefixes = choosePrefixes(shell, location.hostname, location.origin, {
@@ -95,7 +96,7 @@ function bodyReady(): Promise<void> {
 
 const storedToken = () => readStored('token')
 
-const firstScreenTemplate = () => document.querySelector<HTMLTemplateElement>('template#first-screen')
+const firstScreenTemplate = () => startTemplate(startTemplates.firstScreen)
 
 /** The sign-in screen's styles, from the page: after the start-up stylesheets, so they win where they meet. */
 function addFirstScreenStyles(): void {
@@ -125,7 +126,7 @@ function askFirstScreenData(): boolean {
   if (view === 'sign-in') askEarly('settings', token)
   else {
     // The route table is left out of the start-up chunk, which the sign-in screen alone needs.
-    const routeTable = document.querySelector<HTMLMetaElement>('meta[name="route-table"]')?.content
+    const routeTable = startMetaValue(startMeta.routeTable)
     if (routeTable) hint(routeTable, 'module')
   }
   if (view === 'routes' && planUserLoad(situation).ask) {
@@ -143,7 +144,7 @@ function askFirstScreenData(): boolean {
 
 /** The home screen's code and styles, which the app asks for only once the start-up chunk has run. */
 function hintHomeScreen(): void {
-  const files = document.querySelector<HTMLMetaElement>('meta[name="home-screen"]')?.content.split(' ').filter(Boolean) ?? []
+  const files = startMetaList(startMeta.homeScreen)
   for (const file of files) hint(file, file.endsWith('.css') ? 'chunk-style' : 'module')
 }
 
@@ -240,11 +241,11 @@ async function start(): Promise<void> {
         setTimeout(resolve, FORM_FIRST_PATIENCE_MS)
       })
     : Promise.resolve()
-  const startChunks = document.querySelector<HTMLMetaElement>('meta[name="start-chunks"]')?.content.split(' ').filter(Boolean) ?? []
+  const startChunks = startMetaList(startMeta.startChunks)
   // Without a token the first screen is the sign-in screen: its code starts downloading beside the
   // start-up chunks, instead of after the app has run.
-  const firstScreen = document.querySelector<HTMLMetaElement>('meta[name="first-screen"]')?.content
-  const built = document.querySelector<HTMLMetaElement>('meta[name="build-stamp"]')?.content
+  const firstScreen = startMetaValue(startMeta.firstScreen)
+  const built = startMetaValue(startMeta.buildStamp)
   void codeMayLoad.then(() => {
     for (const chunk of startChunks) hint(chunk, 'module')
     if (firstScreen && !hasToken(storedToken())) hint(firstScreen, 'module')
@@ -292,7 +293,7 @@ async function start(): Promise<void> {
   // The form's icons (its field's, the contact links') are drawn with it. Drawn by the page, the form
   // waits for their fonts, fetched once the first frame is in; drawn by the app, they are fetched once
   // the settings have answered and the frame is complete, so they take nothing from that frame.
-  const formFonts = document.querySelector<HTMLMetaElement>('meta[name="form-fonts"]')?.content.split(' ').filter(Boolean) ?? []
+  const formFonts = startMetaList(startMeta.formFonts)
   const hintFormFonts = () => formFonts.forEach((font) => hint(asset(font), 'font'))
   if (early && formFirst) void frame.placed.then((main) => main && hintFormFonts())
   else if (early) void Promise.all([window.__early?.settings, frame.logoIn]).then(([answer]) => answer && hintFormFonts())

@@ -17,22 +17,6 @@ export interface EarlyAnswer {
   body: unknown
 }
 
-declare global {
-  interface Window {
-    /** The start-up loader's requests, for the app to take once each. */
-    __early?: Partial<Record<EarlyRequest, Promise<EarlyAnswer | null>>>
-    /**
-     * Draws the sign-in form into the page's first frame from a settings answer body, before the app
-     * has arrived (written into the page by the sign-in screen's module); false when it drew nothing.
-     */
-    __drawSignInForm?: (main: Element, body: unknown) => boolean
-    /** The same answers once they have come, for a first drawing that cannot wait for a promise. */
-    __earlyIn?: Partial<Record<EarlyRequest, EarlyAnswer | null>>
-    /** The early requests that failed, kept until the app takes their answer. */
-    __earlyFailed?: Partial<Record<EarlyRequest, EarlyFailure>>
-  }
-}
-
 /** An early request that failed: the server's status and body when it answered. */
 export interface EarlyFailure {
   path: EarlyRequest

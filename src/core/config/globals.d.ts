@@ -5,7 +5,6 @@ export {}
 declare global {
   interface Window {
     prefix?: string
-    __version?: string
     APP_URL?: string
     APP_DOWNLOAD_PATH?: string
     SERVER_URL?: string
