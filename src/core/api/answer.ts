@@ -102,6 +102,11 @@ export function listOf<S extends v.GenericSchema>(item: S) {
   return v.fallback(entriesOf(item), [])
 }
 
+/** A list of `item`s, entries that do not pass left out; anything but a list is no answer of this shape. */
+export function onlyListOf<S extends v.GenericSchema>(item: S) {
+  return entriesOf(item)
+}
+
 const pageCount = v.fallback(v.optional(v.union([v.number(), v.string()])), undefined)
 
 /**
