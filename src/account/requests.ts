@@ -28,9 +28,12 @@ export function sentAttempt(payload: unknown): Attempt | undefined {
   return sent.success ? sent.output : undefined
 }
 
-/** GET removeOldDevice?gu_id=: signs the oldest device out and this one in. */
+// A token or a picture's file name, when the payload is a text; the screens' own rules read it further.
+const maybeName = v.fallback(v.nullable(v.string()), null)
+
+/** GET removeOldDevice?gu_id=: signs the oldest device out and this one in; its payload is the new token. */
 export function removeOldDevice(guId: string) {
-  return api().get<Envelope<string>>('removeOldDevice', { gu_id: guId })
+  return checked(maybeName, api().get('removeOldDevice', { gu_id: guId }))
 }
 
 const profileTexts = {
@@ -58,18 +61,19 @@ export function savedProfile(payload: unknown): Partial<ProfileRow> {
   return saved.success ? saved.output : {}
 }
 
+/** DELETE the picture; nothing to read from the answer but that it succeeded. */
 export function removePicture() {
-  return api().delete<Envelope<null>>('/profile/removeProfileImage')
+  return checked(v.unknown(), api().delete('/profile/removeProfileImage'))
 }
 
 /** The crop as one multipart part `image`, under the name of the file the user picked. */
 export function uploadPicture(picture: Blob, fileName: string) {
   const body = new FormData()
   body.append('image', picture, fileName)
-  return api().post<Envelope<string>>('/profile/updateProfileImage', body, { headers: { 'Content-Type': 'multipart/form-data' } })
+  return checked(maybeName, api().post('/profile/updateProfileImage', body, { headers: { 'Content-Type': 'multipart/form-data' } }))
 }
 
-/** POST auth/logout: the server forgets this device's token. */
+/** POST auth/logout: the server forgets this device's token; only its saying so signs out. */
 export function signOut() {
-  return api().post<Envelope<null>>('auth/logout')
+  return checked(v.unknown(), api().post('auth/logout'))
 }
