@@ -1,14 +1,32 @@
 import * as v from 'valibot'
-import type { Envelope } from '../../contract/api'
-import type { LandingLink, RegisterCheck } from '../../contract/subscriptions'
+import type { LandingReference } from '../../contract/subscriptions'
 import { checked, maybeText, record, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 
-export const getLanding = (link: string) => api().get<Envelope<LandingLink>>(`p/${segment(link)}`)
+/** A part that is a record or nothing: anything else is nothing. */
+const maybeRecord = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(v.nullable(schema)), undefined)
 
+// The item is drawn as a course card and goes to the receipt as it came; the number's account,
+// when there is one, fills the form.
+const LandingSchema = record({
+  reference: maybeRecord(
+    v.pipe(
+      record({}),
+      v.transform((item) => item as Partial<LandingReference> & Record<string, unknown>),
+    ),
+  ),
+  user: maybeRecord(record({ mobile: maybeText, first_name: text, last_name: text })),
+})
+
+export type Landing = v.InferOutput<typeof LandingSchema>
+
+/** GET p/<link>: the link's item, and the account of its number when it has one. */
+export const getLanding = (link: string) => checked(LandingSchema, api().get(`p/${segment(link)}`))
+
+/** POST checkRegister: the number's registration state, which the landing page's rules read. */
 export function checkRegister(mobile: string, captchaToken?: string) {
-  return api().post<Envelope<RegisterCheck>>('checkRegister', captchaToken ? { mobile, 'arcaptcha-token': captchaToken } : { mobile })
+  return checked(v.unknown(), api().post('checkRegister', captchaToken ? { mobile, 'arcaptcha-token': captchaToken } : { mobile }))
 }
 
 const AttemptSchema = record({ mobile: text, gu_id: text, created_at: maybeText })
