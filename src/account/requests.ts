@@ -1,6 +1,6 @@
 import * as v from 'valibot'
 import type { LandingReference } from '../../contract/subscriptions'
-import { checked, maybeText, record, text } from '@/core/api/answer'
+import { checked, maybeText, record, rowOf, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 
@@ -10,12 +10,7 @@ const maybeRecord = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optio
 // The item is drawn as a course card and goes to the receipt as it came; the number's account,
 // when there is one, fills the form.
 const LandingSchema = record({
-  reference: maybeRecord(
-    v.pipe(
-      record({}),
-      v.transform((item) => item as Partial<LandingReference> & Record<string, unknown>),
-    ),
-  ),
+  reference: maybeRecord(rowOf<LandingReference>()),
   user: maybeRecord(record({ mobile: maybeText, first_name: text, last_name: text })),
 })
 

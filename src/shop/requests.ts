@@ -16,21 +16,13 @@ import type {
   StoreCategory,
   UserAddress,
 } from '../../contract/shop'
-import { checked, listOf, onlyListOf, pagedOf, record } from '@/core/api/answer'
+import { checked, listOf, onlyListOf, pagedOf, record, rowOf as row } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 
 // The shop's rows are checked to be records, in lists where a list is due; their fields are read
 // by the parts that draw them (prices, stock and order states by the money and stock rules), as
 // the server sends them.
-
-/** A record whose fields the drawing parts read themselves. */
-function row<T>() {
-  return v.pipe(
-    record({}),
-    v.transform((value) => value as Partial<T>),
-  )
-}
 
 /** A record with some fields checked here (its lists) and the rest read by the drawing parts. */
 function rowWith<T>() {

@@ -83,6 +83,17 @@ export const flag = v.fallback(v.boolean(), false)
 /** A record of the given fields; other fields pass through unchecked, for the parts that read them themselves. */
 export const record = v.looseObject
 
+/**
+ * A record whose fields the parts that draw it read themselves, each as they must (prices, stock,
+ * order states): only its being a record is checked here, and its type names what they read.
+ */
+export function rowOf<T>() {
+  return v.pipe(
+    record({}),
+    v.transform((value) => value as Partial<T>),
+  )
+}
+
 function entriesOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.array(v.unknown()),
