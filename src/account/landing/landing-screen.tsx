@@ -127,7 +127,8 @@ export function LandingScreen({ setToken }: ScreenProps) {
     setRecord({ state: 'exist' })
   }
 
-  const failed = body.status === 'failed' || (body.status !== undefined && body.status !== 'success')
+  // Any failure of the link's load, a refused or unreadable answer included.
+  const failed = body.status === 'failed'
   const picture = item?.cover_image ? (
     <LazyImage path={`${item.path}/`} name={item.cover_image} minHeight={120} maxHeight={250} alt="" className="landing-cover" />
   ) : item ? (

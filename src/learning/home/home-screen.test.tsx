@@ -119,6 +119,28 @@ describe('home data', () => {
   })
 
   test.each([
+    [
+      'its rows are checked as a fetched one',
+      { status: 'success', data: { ...home, categories: [null, ...home.categories] }, message: '' },
+      true,
+    ],
+    ['one that is no home is a failed load', { status: 'success', data: 'x', message: '' }, false],
+  ])("the start-up loader's early answer: %s, and the home asks nothing itself", async (_name, body, drawn) => {
+    window.__early = { homeData: Promise.resolve({ status: 200, body }) }
+    const before = http.seen.length
+    start()
+    if (drawn) {
+      const categories = await screen.findByRole('region', { name: texts.categories })
+      expect(
+        within(categories)
+          .getAllByRole('link')
+          .map((a) => a.getAttribute('href')),
+      ).toEqual(['/categories', '/courses?category=instagram'])
+    } else await waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
+    expect(http.seen.slice(before).filter((r) => r.url.endsWith('/homeData'))).toEqual([])
+  })
+
+  test.each([
     ['missing or not lists', { categories: null, courses: 'x' }, false],
     ['empty', { categories: [], courses: [], courseParts: [], storeProducts: [] }, true],
   ])(
