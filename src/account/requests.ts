@@ -1,14 +1,27 @@
 import * as v from 'valibot'
-import type { Envelope } from '../../contract/api'
-import type { LandingLink, RegisterCheck } from '../../contract/subscriptions'
-import { checked, maybeText, record, text } from '@/core/api/answer'
+import type { LandingReference } from '../../contract/subscriptions'
+import { checked, maybeText, record, rowOf, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
 import { segment } from '@/core/api/query'
 
-export const getLanding = (link: string) => api().get<Envelope<LandingLink>>(`p/${segment(link)}`)
+/** A part that is a record or nothing: anything else is nothing. */
+const maybeRecord = <S extends v.GenericSchema>(schema: S) => v.fallback(v.optional(v.nullable(schema)), undefined)
 
+// The item is drawn as a course card and goes to the receipt as it came; the number's account,
+// when there is one, fills the form.
+const LandingSchema = record({
+  reference: maybeRecord(rowOf<LandingReference>()),
+  user: maybeRecord(record({ mobile: maybeText, first_name: text, last_name: text })),
+})
+
+export type Landing = v.InferOutput<typeof LandingSchema>
+
+/** GET p/<link>: the link's item, and the account of its number when it has one. */
+export const getLanding = (link: string) => checked(LandingSchema, api().get(`p/${segment(link)}`))
+
+/** POST checkRegister: the number's registration state, which the landing page's rules read. */
 export function checkRegister(mobile: string, captchaToken?: string) {
-  return api().post<Envelope<RegisterCheck>>('checkRegister', captchaToken ? { mobile, 'arcaptcha-token': captchaToken } : { mobile })
+  return checked(v.unknown(), api().post('checkRegister', captchaToken ? { mobile, 'arcaptcha-token': captchaToken } : { mobile }))
 }
 
 const AttemptSchema = record({ mobile: text, gu_id: text, created_at: maybeText })
@@ -28,9 +41,12 @@ export function sentAttempt(payload: unknown): Attempt | undefined {
   return sent.success ? sent.output : undefined
 }
 
-/** GET removeOldDevice?gu_id=: signs the oldest device out and this one in. */
+// A token or a picture's file name, when the payload is a text; the screens' own rules read it further.
+const maybeName = v.fallback(v.nullable(v.string()), null)
+
+/** GET removeOldDevice?gu_id=: signs the oldest device out and this one in; its payload is the new token. */
 export function removeOldDevice(guId: string) {
-  return api().get<Envelope<string>>('removeOldDevice', { gu_id: guId })
+  return checked(maybeName, api().get('removeOldDevice', { gu_id: guId }))
 }
 
 const profileTexts = {
@@ -58,18 +74,19 @@ export function savedProfile(payload: unknown): Partial<ProfileRow> {
   return saved.success ? saved.output : {}
 }
 
+/** DELETE the picture; nothing to read from the answer but that it succeeded. */
 export function removePicture() {
-  return api().delete<Envelope<null>>('/profile/removeProfileImage')
+  return checked(v.unknown(), api().delete('/profile/removeProfileImage'))
 }
 
 /** The crop as one multipart part `image`, under the name of the file the user picked. */
 export function uploadPicture(picture: Blob, fileName: string) {
   const body = new FormData()
   body.append('image', picture, fileName)
-  return api().post<Envelope<string>>('/profile/updateProfileImage', body, { headers: { 'Content-Type': 'multipart/form-data' } })
+  return checked(maybeName, api().post('/profile/updateProfileImage', body, { headers: { 'Content-Type': 'multipart/form-data' } }))
 }
 
-/** POST auth/logout: the server forgets this device's token. */
+/** POST auth/logout: the server forgets this device's token; only its saying so signs out. */
 export function signOut() {
-  return api().post<Envelope<null>>('auth/logout')
+  return checked(v.unknown(), api().post('auth/logout'))
 }

@@ -1,7 +1,8 @@
 import * as v from 'valibot'
-import type { Envelope, HomeData, SearchResult } from '../../contract/api'
-import { checked, flag, id, listOf, mark, maybeText, pagedOf, price, record, text } from '@/core/api/answer'
+import type { Category as HomeCategory, CourseCard, HomeLesson, ProductCard, SearchItem } from '../../contract/api'
+import { checked, flag, id, listOf, mark, maybeText, onlyListOf, pagedOf, price, record, rowOf, text } from '@/core/api/answer'
 import { api } from '@/core/api/api-client'
+import { earlyOr } from '@/core/boot/early-answers'
 import { segment } from '@/core/api/query'
 import { counts } from '@/ui/lists/list-search'
 
@@ -77,13 +78,38 @@ export function getFavourites(tab: FavTab, page: number) {
   return checked(pagedOf(FavouriteRowSchema), api().get(favPaths[tab], { page }))
 }
 
+// The home's rows are drawn from what they hold, field by field; a list that is none is empty,
+// except the popular courses, whose block is left out when there is no list of them.
+const HomeSchema = record({
+  categories: listOf(rowOf<HomeCategory>()),
+  courses: v.fallback(v.nullable(onlyListOf(rowOf<CourseCard>())), null),
+  courseParts: listOf(rowOf<HomeLesson>()),
+  storeProducts: listOf(rowOf<ProductCard>()),
+})
+
+export type HomeRows = v.InferOutput<typeof HomeSchema>
+
+/** GET homeData, or the answer the start-up loader already has for it: checked alike. */
 export function getHomeData() {
-  return api().get<Envelope<Partial<HomeData>>>('homeData')
+  return checked(
+    HomeSchema,
+    earlyOr('homeData', () => api().get('homeData')),
+  )
 }
+
+const SearchRowsSchema = listOf(rowOf<SearchItem>())
+// Results that are no record find nothing.
+const SearchSchema = v.fallback(record({ courses: SearchRowsSchema, events: SearchRowsSchema, blogs: SearchRowsSchema }), {
+  courses: [],
+  events: [],
+  blogs: [],
+})
+
+export type SearchRows = v.InferOutput<typeof SearchSchema>
 
 /** The text goes as typed (untrimmed), percent-encoded into its one path segment. */
 export function searchEverything(text: string) {
-  return api().get<Envelope<Partial<SearchResult>>>('home/search/' + segment(text))
+  return checked(SearchSchema, api().get('home/search/' + segment(text)))
 }
 
 const TopicSchema = record({ id, title: text, image: maybeText })

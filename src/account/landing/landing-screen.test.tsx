@@ -154,8 +154,12 @@ test('a wrong code shows its message under the code field and keeps the visitor 
   expect(buy()).toBeNull()
 })
 
-test('a failed check leaves the state as it was and hides the busy overlay', async () => {
-  checkReply = { status: 404, body: { status: 'error', message: '' } }
+test.each([
+  ['a failed check', { status: 404, body: { status: 'error', message: '' } }],
+  ['a refused check', { status: 200, body: { status: 'failed', message: '', data: { state: 'login' } } }],
+  ['a check with a state it does not know', { status: 200, body: { status: 'success', data: { state: 'admin' } } }],
+])('%s leaves the state as it was and hides the busy overlay', async (_name, reply) => {
+  checkReply = reply
   open()
   await screen.findByRole('heading', { name: reference.title })
   await userEvent.type(mobileField(), '{Backspace}2')
@@ -189,6 +193,8 @@ test.each([
 test.each([
   ['a refused link', { status: 404, body: { status: 'error', message: 'لینک پرداخت اشتباه می باشد' } }],
   ['an answer without success', { status: 200, body: { status: 'error' } }],
+  ['an answer that is no envelope', { status: 200, body: '<html></html>' }],
+  ['a link whose data is no record', { status: 200, body: { status: 'success', data: 'x' } }],
 ])('%s shows only the bad-link message', async (_name, reply) => {
   linkReply = reply
   open()
@@ -216,4 +222,16 @@ test.each([
   expect(sent('/api/checkRegister')).toHaveLength(checks)
   if (checks) expect(sent('/api/checkRegister')[0]?.data).toEqual({ mobile: '09137771112', 'arcaptcha-token': 'captcha-1' })
   await expect.poll(() => document.querySelector('.busy')).toBeNull()
+})
+
+test('a link whose account is no record opens for a new number, its item drawn as far as it can be', async () => {
+  linkReply = {
+    status: 200,
+    body: { status: 'success', data: { title: 'پیشنهاد', reference: { ...reference, cover_image: 7 }, user: 'x' } },
+  }
+  open()
+  await screen.findByRole('heading', { name: reference.title })
+  expect(mobileField()).toHaveValue('')
+  expect(screen.queryByLabelText(texts.firstName)).toBeNull()
+  expect(buy()).toBeNull()
 })

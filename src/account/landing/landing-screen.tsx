@@ -2,7 +2,8 @@ import type { AxiosResponse } from 'axios'
 import { type ChangeEvent, useRef, useState } from 'react'
 import { useParams } from 'react-router'
 import type { AccountSettings, Envelope } from '../../../contract/api'
-import type { LandingLink, RegisterCheck } from '../../../contract/subscriptions'
+import type { RegisterCheck } from '../../../contract/subscriptions'
+import { AnswerFailure, type Checked } from '@/core/api/answer'
 import type { ScreenProps } from '@/core/session/screen-props'
 import { useLoad } from '@/core/api/use-load'
 import { PriceTag } from '@/learning/shared/price-tag/price-tag'
@@ -20,11 +21,11 @@ import { USER_CLOSED, useCaptcha } from '../shared/captcha'
 import { texts as sharedTexts } from '../shared/texts'
 import { checkedState, landingParts, mobileStep, summaryText } from './landing-state'
 import { texts } from './texts'
-import { checkRegister, getLanding } from '@/account/requests'
+import { checkRegister, getLanding, type Landing } from '@/account/requests'
 import { getSettings } from '@/account/sign-in/requests'
 import './landing.css'
 
-type Answer = Envelope<LandingLink> | { status: 'failed' } | Record<string, never>
+type Answer = Checked<Landing> | { status: 'failed' } | Record<string, never>
 
 function failureOf(error: unknown): { status?: number; errors?: FieldErrorMap } {
   const response = (error as { response?: { status?: unknown; data?: { errors?: unknown } } } | null)?.response
@@ -51,13 +52,11 @@ export function LandingScreen({ setToken }: ScreenProps) {
   const { body } = useLoad<Answer>(
     () =>
       getLanding(link).then(
-        (answer) => {
-          const user = answer.data?.status === 'success' ? answer.data.data?.user : undefined
-          if (answer.data?.status === 'success') {
-            setRecord({ state: user ? 'login' : '' })
-            setMobile(typeof user?.mobile === 'string' ? user.mobile : '')
-            fieldText.current = typeof user?.mobile === 'string' ? user.mobile : ''
-          }
+        (answer): AxiosResponse<Answer> => {
+          const user = answer.data.data.user
+          setRecord({ state: user ? 'login' : '' })
+          setMobile(user?.mobile ?? '')
+          fieldText.current = user?.mobile ?? ''
           return answer
         },
         () => ({ data: { status: 'failed' } }) as AxiosResponse<Answer>,
@@ -68,9 +67,9 @@ export function LandingScreen({ setToken }: ScreenProps) {
   const showCaptcha = settings.body.status === 'success' && settings.body.data?.show_captcha === true
   const { container: captchaContainer, widget: captchaWidget, reset: resetCaptcha } = useCaptcha(showCaptcha)
 
-  const data = body.status === 'success' && 'data' in body && body.data && typeof body.data === 'object' ? body.data : null
-  const item = data?.reference && typeof data.reference === 'object' ? data.reference : null
-  const owner = data?.user && typeof data.user === 'object' ? data.user : undefined
+  const data = body.status === 'success' && 'data' in body ? body.data : null
+  const item = data?.reference ?? null
+  const owner = data?.user ?? undefined
   const parts = landingParts(record.state)
 
   async function check(number: string) {
@@ -90,10 +89,12 @@ export function LandingScreen({ setToken }: ScreenProps) {
       }
       const answer = await checkRegister(number, token)
       if (fieldText.current !== number) return
-      const next = answer.data?.status === 'success' ? checkedState(answer.data.data) : null
+      const next = checkedState(answer.data.data)
       if (next) setRecord(next)
       setErrors({})
     } catch (error) {
+      // A refused check changes nothing but the old field messages, as an unreadable one does.
+      if (error instanceof AnswerFailure && fieldText.current === number) setErrors({})
       const failure = failureOf(error)
       if (failure.status === 422 && failure.errors && fieldText.current === number) setErrors(failure.errors)
     } finally {
@@ -126,7 +127,8 @@ export function LandingScreen({ setToken }: ScreenProps) {
     setRecord({ state: 'exist' })
   }
 
-  const failed = body.status === 'failed' || (body.status !== undefined && body.status !== 'success')
+  // Any failure of the link's load, a refused or unreadable answer included.
+  const failed = body.status === 'failed'
   const picture = item?.cover_image ? (
     <LazyImage path={`${item.path}/`} name={item.cover_image} minHeight={120} maxHeight={250} alt="" className="landing-cover" />
   ) : item ? (

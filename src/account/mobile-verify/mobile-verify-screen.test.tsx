@@ -5,6 +5,7 @@ import { fakeApi } from '@/testing/fake-api'
 import type { Reply, Seen } from '@/testing/fake-http'
 import { texts as listTexts } from '@/ui/lists/texts'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
+import { texts as alertTexts } from '@/ui/notices/texts'
 import { MobileVerifyScreen } from './mobile-verify-screen'
 import { texts } from './texts'
 
@@ -191,6 +192,27 @@ describe('the device limit', () => {
     await waitFor(() => expect(setToken).toHaveBeenCalledWith('token-2'))
     expect(sent('removeOldDevice')[0]?.url).toBe(`http://api.test/api/removeOldDevice?gu_id=${GU}`)
     await waitFor(() => expect(currentPath()).toBe('/'))
+  })
+
+  test.each([
+    [
+      'a refusal says why',
+      { status: 200, body: { status: 'failed', message: 'دستگاه قبلی خارج نشد', data: 'token-2' } },
+      'دستگاه قبلی خارج نشد',
+    ],
+    [
+      'an answer without a token says it failed',
+      { status: 200, body: { status: 'success', data: { token: 'token-2' } } },
+      alertTexts.error,
+    ],
+  ])('accepting, when %s, signs nothing in', async (_name, reply, message) => {
+    other = (request) => (request.url.includes('removeOldDevice') ? reply : { status: 404, body: {} })
+    const setToken = open()
+    await typeCode()
+    await waitFor(() => expect(document.getElementById('confirmModal')).toHaveClass('menu-active'))
+    await userEvent.click(document.getElementById('confirm-accept') as HTMLElement)
+    await waitFor(() => expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(message))
+    expect(setToken).not.toHaveBeenCalled()
   })
 
   test('declining leads back to the sign-in and asks nothing more', async () => {

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 import { useEffect, useRef, useState } from 'react'
 import { Link, useNavigate, useParams } from 'react-router'
-import { type Checked, payloadOf } from '@/core/api/answer'
+import { AnswerFailure, type Checked, payloadOf } from '@/core/api/answer'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import type { ScreenProps } from '@/core/session/screen-props'
@@ -143,10 +143,12 @@ export function MobileVerifyScreen({ setToken }: ScreenProps) {
         }
         BusyOverlay.show()
         removeOldDevice(guId)
-          .then((response) => {
-            const body = answerBody(response)
-            if (body.status === 'success') signInWith(body.data)
-          }, afterFailure)
+          .then(
+            (response) => signInWith(response.data.data),
+            // A refusal says why; any other failure goes the way of every failed request here.
+            (failure: unknown) =>
+              failure instanceof AnswerFailure ? AlertModal.error(failure.message || undefined) : afterFailure(failure),
+          )
           .finally(() => BusyOverlay.hide())
       },
       texts.signIn,

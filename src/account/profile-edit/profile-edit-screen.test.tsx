@@ -6,6 +6,7 @@ import { fakeHttp, type Reply, type Seen } from '@/testing/fake-http'
 import { renderScreen } from '@/account/shared/screen-harness'
 import { CROP_DIALOG_ID } from './crop-dialog'
 import type { CropperOptions } from './cropper'
+import { texts as alertTexts } from '@/ui/notices/texts'
 import { ProfileEditScreen } from './profile-edit-screen'
 import { texts } from './texts'
 import { fitsPictureLimit, PICTURE_LIMIT_BYTES } from './picture-rules'
@@ -144,6 +145,19 @@ test('removing the picture asks first, then empties the picture here and in the 
   expect(screen.getByRole('button', { name: texts.changePicture })).toBeInTheDocument()
 })
 
+test.each([
+  ['a refusal says why', { status: 200, body: { status: 'failed', message: 'حذف انجام نشد', data: null } }, 'حذف انجام نشد'],
+  ['an answer that is no envelope says it failed', { status: 200, body: 'ok' }, alertTexts.error],
+])('removing the picture, when %s, keeps the picture', async (_name, reply, message) => {
+  replies['DELETE /api/profile/removeProfileImage'] = () => reply
+  const updateUser = await open()
+  await userEvent.click(screen.getByRole('button', { name: texts.removePicture }))
+  await userEvent.click(document.getElementById('confirm-accept') as HTMLElement)
+  await waitFor(() => expect(notice()).toBe(message))
+  expect(updateUser).not.toHaveBeenCalled()
+  expect(screen.getByRole('img', { name: texts.picture })).toHaveAttribute('src', expect.stringContaining('old.png'))
+})
+
 describe('changing the picture', () => {
   test('the crop tool gets the square rules, and its buttons turn and zoom in steps', async () => {
     await open()
@@ -178,11 +192,13 @@ describe('changing the picture', () => {
     expect(fitsPictureLimit(bytes)).toBe(sent)
   })
 
-  test('a refused upload keeps the old picture and says so', async () => {
-    replies['POST /api/profile/updateProfileImage'] = () => ({
-      status: 422,
-      body: { status: 'error', message: '', errors: { image: ['x'] } },
-    })
+  test.each([
+    ['a refused upload', { status: 422, body: { status: 'error', message: '', errors: { image: ['x'] } } }],
+    // A refusal with a file name in it is still a refusal: the name is not the new picture's.
+    ['a refusal in a successful request', { status: 200, body: { status: 'failed', message: '', data: 'new.png' } }],
+    ['an answer without a file name', { status: 200, body: { status: 'success', data: { name: 'new.png' } } }],
+  ])('%s keeps the old picture and says so', async (_name, reply) => {
+    replies['POST /api/profile/updateProfileImage'] = () => reply
     const updateUser = await open()
     await userEvent.click(await pickAndCrop())
     await waitFor(() => expect(notice()).toBe(texts.uploadFailed))

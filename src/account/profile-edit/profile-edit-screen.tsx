@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { type ChangeEvent, useRef, useState } from 'react'
-import { type Checked, payloadOf } from '@/core/api/answer'
+import { AnswerFailure, type Checked, payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
 import { closeAllSheets } from '@/ui/chrome/menu-engine'
@@ -75,8 +75,9 @@ export function ProfileEditScreen() {
         BusyOverlay.show()
         removePicture()
           .then(() => setPicture(null))
-          .catch(() => {
-            // The picture stays; the API client has said what went wrong.
+          .catch((failure: unknown) => {
+            // The picture stays; the API client has said what went wrong, and a refusal says it here.
+            if (failure instanceof AnswerFailure) AlertModal.error(failure.message || undefined)
           })
           .finally(() => BusyOverlay.hide())
       },
@@ -123,7 +124,7 @@ export function ProfileEditScreen() {
         }
         uploadPicture(png, fileName)
           .then((response) => {
-            const name = pictureName(answerBody(response).data)
+            const name = pictureName(response.data.data)
             if (!name) throw new Error('no file name in the answer')
             setPicture(name)
             BusyOverlay.hide()

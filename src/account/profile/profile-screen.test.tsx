@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { fakeApi } from '@/testing/fake-api'
 import type { Reply } from '@/testing/fake-http'
 import { currentPath, renderScreen } from '@/account/shared/screen-harness'
+import { texts as alertTexts } from '@/ui/notices/texts'
 import { ProfileScreen } from './profile-screen'
 import { texts } from './texts'
 
@@ -76,14 +77,21 @@ describe('sign-out', () => {
   })
 
   test.each([
-    ['the server is unreachable', { fail: 'no-response' } as Reply],
-    ['the server fails', { status: 500, body: {} } as Reply],
-  ])('%s: the user stays signed in and can try again', async (_name, reply) => {
+    ['the server is unreachable', { fail: 'no-response' } as Reply, null],
+    ['the server fails', { status: 500, body: {} } as Reply, null],
+    [
+      'the server refuses, and says why',
+      { status: 200, body: { status: 'failed', message: 'خروج انجام نشد', data: null } } as Reply,
+      'خروج انجام نشد',
+    ],
+    ['the answer is no envelope', { status: 200, body: '<html></html>' } as Reply, alertTexts.error],
+  ])('%s: the user stays signed in and can try again', async (_name, reply, notice) => {
     logout = reply
     const setToken = open({})
     await userEvent.click(screen.getByRole('button', { name: texts.signOut }))
     await waitFor(() => expect(screen.getByRole('button', { name: texts.signOut })).toBeEnabled())
     expect(setToken).not.toHaveBeenCalled()
     expect(currentPath()).toBe('/profile')
+    if (notice) expect(document.getElementById('notification-modal-alert-text')).toHaveTextContent(notice)
   })
 })

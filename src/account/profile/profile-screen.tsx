@@ -9,6 +9,8 @@ import { makeBusy } from '@/ui/forms/busy-button'
 import { subscriptionOf } from './subscription'
 import { texts } from './texts'
 import { signOut } from '@/account/requests'
+import { AnswerFailure } from '@/core/api/answer'
+import { AlertModal } from '@/ui/notices/alert-modal'
 import './profile-screen.css'
 
 const entries = [
@@ -76,8 +78,11 @@ export function ProfileScreen({ setToken }: ScreenProps) {
         setToken(null)
         navigate('/', { replace: true })
       },
-      // Still signed in; the API client has said what went wrong.
-      () => release(),
+      // Still signed in; the API client has said what went wrong, and a refusal says it here.
+      (failure: unknown) => {
+        if (failure instanceof AnswerFailure) AlertModal.error(failure.message || undefined)
+        release()
+      },
     )
   }
 

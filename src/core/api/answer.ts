@@ -83,6 +83,17 @@ export const flag = v.fallback(v.boolean(), false)
 /** A record of the given fields; other fields pass through unchecked, for the parts that read them themselves. */
 export const record = v.looseObject
 
+/**
+ * A record whose fields the parts that draw it read themselves, each as they must (prices, stock,
+ * order states): only its being a record is checked here, and its type names what they read.
+ */
+export function rowOf<T>() {
+  return v.pipe(
+    record({}),
+    v.transform((value) => value as Partial<T>),
+  )
+}
+
 function entriesOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(
     v.array(v.unknown()),
@@ -100,6 +111,11 @@ function entriesOf<S extends v.GenericSchema>(item: S) {
 /** A list of `item`s: entries that do not pass `item` are left out; anything but a list is an empty list. */
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.fallback(entriesOf(item), [])
+}
+
+/** A list of `item`s, entries that do not pass left out; anything but a list is no answer of this shape. */
+export function onlyListOf<S extends v.GenericSchema>(item: S) {
+  return entriesOf(item)
 }
 
 const pageCount = v.fallback(v.optional(v.union([v.number(), v.string()])), undefined)

@@ -1,15 +1,12 @@
 import { Link } from 'react-router'
-import type { Envelope, SearchItem, SearchResult } from '../../../contract/api'
-import { objectItems } from '@/core/api/items'
+import { AnswerFailure, type Checked } from '@/core/api/answer'
 import { segment } from '@/core/api/query'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LiveSearch } from '@/ui/lists/live-search'
 import { texts } from './texts'
-import { searchEverything } from '@/learning/requests'
+import { searchEverything, type SearchRows } from '@/learning/requests'
 
 export { counts as searchable } from '@/ui/lists/list-search'
-
-type Answer = Partial<Envelope<Partial<SearchResult>>>
 
 const groups = [
   { key: 'courses', heading: texts.courses, route: '/course/', folder: 'course/' },
@@ -17,24 +14,25 @@ const groups = [
   { key: 'blogs', heading: texts.blogs, route: '/blog/', folder: 'blog/' },
 ] as const
 
-function list(answer: Answer, key: (typeof groups)[number]['key']): SearchItem[] {
-  const items = answer.data?.[key]
-  return objectItems<SearchItem>(items)
+const nothing: SearchRows = { courses: [], events: [], blogs: [] }
+
+/** A refused search finds nothing; an answer that is no envelope is dropped (the spinner stays). */
+function ask(text: string) {
+  return searchEverything(text).catch((failure: unknown) => {
+    if (!(failure instanceof AnswerFailure)) throw failure
+    return { data: failure.kind === 'refused' ? { data: nothing } : undefined }
+  })
 }
 
-/** Any answer that carries a status is shown, an error status included (it finds nothing). */
-function read(body: unknown): Answer | undefined {
-  const answer = body as Answer | null | undefined
-  return answer && typeof answer === 'object' && answer.status !== undefined && answer.status !== null ? answer : undefined
-}
+const read = (body: unknown) => (body as Checked<SearchRows> | undefined)?.data
 
 /** The home screen's search over courses, events and blog posts; every change asks afresh. */
 export function GlobalSearch() {
   return (
-    <LiveSearch<Answer>
-      search={searchEverything}
+    <LiveSearch<SearchRows>
+      search={ask}
       read={read}
-      nothing={{ status: 'success', data: {} }}
+      nothing={nothing}
       failed={texts.loadError}
       panelId="global-search-panel"
       placeholder={texts.searchPlaceholder}
@@ -43,7 +41,7 @@ export function GlobalSearch() {
       emptyText={texts.nothingFound}
     >
       {(result) => {
-        const found = groups.map((g) => ({ ...g, items: list(result, g.key) })).filter((g) => g.items.length > 0)
+        const found = groups.map((g) => ({ ...g, items: result[g.key] })).filter((g) => g.items.length > 0)
         return found.length === 0
           ? null
           : found.map((group) => (
@@ -52,7 +50,7 @@ export function GlobalSearch() {
                 <ul className="search-list">
                   {group.items.map((item) => (
                     <li key={item.id}>
-                      <Link to={group.route + segment(item.id)} className="search-row">
+                      <Link to={group.route + segment(String(item.id))} className="search-row">
                         <LazyImage
                           path={group.folder}
                           name={item.small_image}

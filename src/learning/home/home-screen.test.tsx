@@ -11,8 +11,15 @@ import { HomeScreen } from './home-screen'
 import { texts } from './texts'
 
 let homeReply: Reply
+let searchReply: Reply
 const http = fakeHttp((request) =>
-  request.url.includes('logger/store') ? { status: 200 } : request.url.endsWith('/homeData') ? homeReply : { status: 404 },
+  request.url.includes('logger/store')
+    ? { status: 200 }
+    : request.url.endsWith('/homeData')
+      ? homeReply
+      : request.url.includes('/home/search/')
+        ? searchReply
+        : { status: 404 },
 )
 
 const home = {
@@ -98,12 +105,39 @@ describe('home data', () => {
     expect(within(categories).getByRole('link', { name: 'اینستاگرام' })).toHaveAttribute('href', '/courses?category=instagram')
   })
 
-  test('a failed load keeps the spinner, shows the notice and does not arm the install offer', async () => {
-    homeReply = { status: 503, body: { status: 'error', message: 'down' } }
+  test.each([
+    ['a failed load', { status: 503, body: { status: 'error', message: 'down' } }],
+    ['a refusal in a successful request', { status: 200, body: { status: 'error', message: 'down', data: home } }],
+    ['home data that is no record', { status: 200, body: { status: 'success', data: 'x', message: '' } }],
+    ['an answer that is no envelope', { status: 200, body: '<html></html>' }],
+  ])('%s keeps the spinner, shows the notice and does not arm the install offer', async (_name, reply) => {
+    homeReply = reply as Reply
     start()
     await waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
     expect(screen.getByRole('status')).toBeInTheDocument()
     expect(configInstallPWA).not.toHaveBeenCalled()
+  })
+
+  test.each([
+    [
+      'its rows are checked as a fetched one',
+      { status: 'success', data: { ...home, categories: [null, ...home.categories] }, message: '' },
+      true,
+    ],
+    ['one that is no home is a failed load', { status: 'success', data: 'x', message: '' }, false],
+  ])("the start-up loader's early answer: %s, and the home asks nothing itself", async (_name, body, drawn) => {
+    window.__early = { homeData: Promise.resolve({ status: 200, body }) }
+    const before = http.seen.length
+    start()
+    if (drawn) {
+      const categories = await screen.findByRole('region', { name: texts.categories })
+      expect(
+        within(categories)
+          .getAllByRole('link')
+          .map((a) => a.getAttribute('href')),
+      ).toEqual(['/categories', '/courses?category=instagram'])
+    } else await waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
+    expect(http.seen.slice(before).filter((r) => r.url.endsWith('/homeData'))).toEqual([])
   })
 
   test.each([
@@ -147,6 +181,36 @@ describe('home poster', () => {
 })
 
 describe('global search', () => {
+  const course = { id: 1, title: 'آموزش جامع اینستاگرام', short_description: '', small_image: 'c1s.jpg' }
+  test.each([
+    [
+      'rows that are not records are left out',
+      { status: 200, body: { status: 'success', data: { courses: [null, course, 'x'], events: 'x' } } },
+      'found',
+    ],
+    ['results that are no record find nothing', { status: 200, body: { status: 'success', data: 'x' } }, 'nothing'],
+    ['a refusal finds nothing', { status: 200, body: { status: 'error', message: '', data: { courses: [course] } } }, 'nothing'],
+    ['a failed request says so', { status: 404, body: {} }, 'notice'],
+  ])('%s', async (_name, reply, outcome) => {
+    searchReply = reply as Reply
+    start()
+    await userEvent.type(await screen.findByPlaceholderText(texts.searchPlaceholder), 'اینس')
+    if (outcome === 'found') {
+      const panel = await screen.findByRole('region', { name: texts.searchResults })
+      expect(
+        within(panel)
+          .getAllByRole('link')
+          .map((a) => a.getAttribute('href')),
+      ).toEqual(['/course/1'])
+      expect(
+        within(panel)
+          .getAllByRole('heading')
+          .map((h) => h.textContent),
+      ).toEqual([texts.courses])
+    } else if (outcome === 'nothing') expect(await screen.findByText(texts.nothingFound)).toBeInTheDocument()
+    else await waitFor(() => expect(document.getElementById('notification-modal-alert-text')?.textContent).toBe(texts.loadError))
+  })
+
   test.each([
     ['one character shows no panel', 'ا', false],
     ['one character between blanks counts as one', '  ب ', false],

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Link } from 'react-router'
-import type { Category, CourseCard, HomeData, HomeLesson, Poster, ProductCard } from '../../../contract/api'
+import type { Category, CourseCard, HomeLesson, Poster, ProductCard } from '../../../contract/api'
+import { payloadOf } from '@/core/api/answer'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
@@ -18,17 +19,11 @@ import { GlobalSearch } from './global-search'
 import { InstallSheets } from './install-sheets'
 import { productPath, productPrice } from './product-card'
 import { texts } from './texts'
-import { getHomeData } from '@/learning/requests'
+import { getHomeData, type HomeRows } from '@/learning/requests'
 import { afterFirstDraw, firstViewDrawn } from '@/core/boot/after-first-draw'
-import { earlyOr } from '@/core/boot/early-answers'
 import { objectItems } from '@/core/api/items'
 import '@/ui/lists/section-head.css'
 import './home-screen.css'
-
-/** A list from the home data; anything missing or garbled is an empty list. */
-function items<T extends object>(value: unknown): T[] {
-  return objectItems<T>(value)
-}
 
 function SectionHead({ title, to, id }: { title: string; to?: string; id: string }) {
   return (
@@ -52,8 +47,8 @@ function posterOf(posters: unknown): Poster | undefined {
 }
 
 /** The popular block's courses: the first three of `courses`. */
-function firstCourses(data: Partial<HomeData>): Partial<CourseCard>[] {
-  return Array.isArray(data.courses) ? items<Partial<CourseCard>>(data.courses).slice(0, 3) : []
+function firstCourses(data: HomeRows | undefined): Partial<CourseCard>[] {
+  return data?.courses?.slice(0, 3) ?? []
 }
 
 function HomePoster({ onSettled }: { onSettled: () => void }) {
@@ -71,13 +66,13 @@ function HomePoster({ onSettled }: { onSettled: () => void }) {
 }
 
 // The headings of the carousels belong to the layout whatever their lists hold.
-function Categories({ list }: { list: Category[] }) {
+function Categories({ list }: { list: Partial<Category>[] }) {
   return (
     <section className="home-section" aria-labelledby="home-categories">
       <SectionHead id="home-categories" title={texts.categories} to="/categories" />
       <Slider>
         {list.map((category) => (
-          <Link key={category.slug} to={`/courses?category=${encodeURIComponent(category.slug)}`} className="category-tile">
+          <Link key={category.slug} to={`/courses?category=${encodeURIComponent(String(category.slug))}`} className="category-tile">
             <LazyImage path="category/" name={category.image} height={96} alt="" className="category-image">
               <span className="img-caption">{category.title}</span>
             </LazyImage>
@@ -123,14 +118,14 @@ function Popular({ list, onSettled }: { list: Partial<CourseCard>[] | null; onSe
   )
 }
 
-function NewestLessons({ list }: { list: HomeLesson[] }) {
+function NewestLessons({ list }: { list: Partial<HomeLesson>[] }) {
   return (
     <section className="home-section" aria-labelledby="home-lessons">
       <SectionHead id="home-lessons" title={texts.newestLessons} />
       <Slider>
         {list.map((lesson) => (
           // The course screen opens (or points at) the lesson given as `part`.
-          <Link key={lesson.id} to={`/course/${segment(lesson.course_id)}`} state={{ part: lesson.id }} className="slide-card">
+          <Link key={lesson.id} to={`/course/${segment(String(lesson.course_id))}`} state={{ part: lesson.id }} className="slide-card">
             <LazyImage path="coursePart/" name={lesson.image} height={92} alt="" className="slide-image" />
             <span className="slide-body">
               <span className="slide-caption">{lesson.course?.title}</span>
@@ -178,8 +173,9 @@ export function HomeScreen() {
   const { setting, posters } = useUser()
   const home = useLoad(
     () =>
-      // The start-up loader asked for the first one as the page opened.
-      earlyOr('homeData', getHomeData).catch((failure: unknown) => {
+      // The start-up loader asked for the first one as the page opened; a refused or unreadable
+      // answer is a failed load too.
+      getHomeData().catch((failure: unknown) => {
         firstViewDrawn()
         AlertModal.error(texts.loadError)
         throw failure
@@ -196,7 +192,7 @@ export function HomeScreen() {
     return afterFirstDraw(() => templateOperation('configInstallPWA')?.())
   }, [arrived, home.body])
 
-  const data: Partial<HomeData> = (arrived && (home.body as { data?: Partial<HomeData> }).data) || {}
+  const data = payloadOf(home.body)
 
   // The page's later work (push registration, install offer, pull gesture) waits until the first
   // view's two large pictures, which the start-up loader fetched ahead, are drawn (or given up).
@@ -220,10 +216,10 @@ export function HomeScreen() {
         <LoadingGate data={home.body}>
           <HomePoster onSettled={pictureSettled} />
           <GlobalSearch />
-          <Categories list={items<Category>(data.categories)} />
-          <Popular list={Array.isArray(data.courses) ? firstCourses(data) : null} onSettled={pictureSettled} />
-          <NewestLessons list={items<HomeLesson>(data.courseParts)} />
-          <NewestProducts list={items<Partial<ProductCard>>(data.storeProducts)} />
+          <Categories list={data?.categories ?? []} />
+          <Popular list={data?.courses ? firstCourses(data) : null} onSettled={pictureSettled} />
+          <NewestLessons list={data?.courseParts ?? []} />
+          <NewestProducts list={data?.storeProducts ?? []} />
           <AboutCard setting={setting} />
         </LoadingGate>
       </Page>

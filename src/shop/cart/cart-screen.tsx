@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { Link } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { Cart, CartLine, OrderSummary } from '../../../contract/shop'
+import type { CartLine } from '../../../contract/shop'
+import { payloadOf } from '@/core/api/answer'
 import { segment } from '@/core/api/query'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
@@ -11,13 +11,11 @@ import { LoadingGate } from '@/ui/lists/loading-gate'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
-import { productPath, records } from '../shared/links'
-import { changeCount, getCart, getUnpaidOrders, removeLine } from '../shared/requests'
+import { changeCount, getCart, getUnpaidOrders, type OrderCard, removeLine } from '../requests'
+import { productPath } from '../shared/links'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './cart.css'
-
-type Body = Envelope<Partial<Cart>> | Record<string, never>
 
 /** What one unit costs: the discounted price when there is one, else the price; none when sold out. */
 function unitPrice(line: Partial<CartLine>): string | null {
@@ -99,14 +97,13 @@ const statusOf = (failure: unknown) => (failure as Failure).response?.status
 
 /** The way on from an empty cart: to the shop, and to the newest order still waiting for its payment. */
 function EmptyCart() {
-  const [waiting, setWaiting] = useState<Partial<OrderSummary> | null>(null)
+  const [waiting, setWaiting] = useState<OrderCard | null>(null)
   useEffect(() => {
     let live = true
     getUnpaidOrders().then(
       (answer) => {
-        const body = answer.data
-        if (!live || body?.status !== 'success') return
-        const first = records<Partial<OrderSummary>>(body.data?.data)[0]
+        if (!live) return
+        const first = answer.data.data.data[0]
         if (first && first.id !== undefined) setWaiting(first)
       },
       () => {},
@@ -139,15 +136,15 @@ export function CartScreen() {
   const { user, updateUser } = useUser()
   // Set when a line turned out to be gone already: the next cart drawn sets the badge to its lines.
   const recount = useRef(false)
-  const { body, reload } = useLoad<Body>(
+  const { body, reload } = useLoad(
     () =>
       getCart().finally(() => {
         BusyOverlay.hide()
       }),
     [],
   )
-  const cart = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
-  const lines = cart ? records<Partial<CartLine>>(cart.items) : []
+  const cart = payloadOf(body) ?? null
+  const lines = cart ? cart.items : []
   const soldOut = lines.some((line) => unitPrice(line) === null)
 
   useEffect(() => {

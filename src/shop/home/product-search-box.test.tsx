@@ -2,18 +2,28 @@ import { render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { MemoryRouter } from 'react-router'
 import { beforeEach, expect, test, vi } from 'vitest'
-import { searchProducts } from '../shared/requests'
+import { AlertModal } from '@/ui/notices/alert-modal'
 import { ProductSearchBox } from './product-search-box'
 import { texts } from './texts'
 
-vi.mock('../shared/requests', () => ({ searchProducts: vi.fn() }))
+// The requests module runs as it is, on a stand-in for the HTTP client: the answers below are raw.
+const get = vi.hoisted(() => vi.fn<(path: string) => Promise<{ data: unknown }>>())
+vi.mock('@/core/api/api-client', () => ({ api: () => ({ get }) }))
 vi.mock('@/ui/notices/alert-modal', () => ({ AlertModal: { error: vi.fn(), success: vi.fn() } }))
 
-const search = vi.mocked(searchProducts)
-const answer = (rows: unknown[]) => ({ data: { status: 'success', data: rows } }) as unknown as Awaited<ReturnType<typeof searchProducts>>
+const prefix = 'shop/products/search/'
+/** The searched texts, as typed. */
+const asked = () => get.mock.calls.map(([path]) => (path.startsWith(prefix) ? decodeURIComponent(path.slice(prefix.length)) : path))
+const answer = (rows: unknown) => ({ data: { status: 'success', data: rows } })
+const search = {
+  mockImplementation: (reply: (text: string) => Promise<{ data: unknown }>) =>
+    get.mockImplementation((path) => reply(decodeURIComponent(path.slice(prefix.length)))),
+  mockResolvedValue: (value: { data: unknown }) => get.mockResolvedValue(value),
+}
 
 beforeEach(() => {
-  search.mockReset()
+  get.mockReset()
+  vi.mocked(AlertModal.error).mockClear()
 })
 
 function start() {
@@ -29,7 +39,7 @@ test('one character, even with blanks around it, sends nothing and keeps the pan
   const user = userEvent.setup()
   const box = start()
   await user.type(box, ' ر ')
-  expect(search).not.toHaveBeenCalled()
+  expect(get).not.toHaveBeenCalled()
   expect(screen.queryByRole('region', { name: texts.searchResults })).not.toBeInTheDocument()
 })
 
@@ -49,7 +59,7 @@ test('the text goes as typed; an older answer arriving last is dropped; rows das
   for (const release of older) release(answer([{ id: 9, name: 'پاسخ قدیمی', image: 'x.jpg' }]))
   await new Promise((resolve) => setTimeout(resolve, 0))
   expect(screen.queryByText('پاسخ قدیمی')).not.toBeInTheDocument()
-  expect(search.mock.calls.map(([t]) => t)).toEqual([' ری', ' رین', ' رینگ'])
+  expect(asked()).toEqual([' ری', ' رین', ' رینگ'])
 })
 
 test('an empty answer says nothing was found', async () => {
@@ -57,4 +67,27 @@ test('an empty answer says nothing was found', async () => {
   search.mockResolvedValue(answer([]))
   await user.type(start(), 'زز')
   expect(await screen.findByText(texts.nothingFound)).toBeInTheDocument()
+})
+
+test.each([
+  ['a refusal is dropped', { data: { status: 'failed', message: 'خطا', data: [{ id: 1, name: 'رد شده' }] } }, false],
+  ['no envelope is dropped', { data: [{ id: 1, name: 'رد شده' }] }, false],
+  ['rows that are not a list are none found', answer({ 0: { id: 1, name: 'رد شده' } }), true],
+])('%s: no rows drawn, no failure notice', async (_name, raw, nothing) => {
+  const user = userEvent.setup()
+  get.mockResolvedValue(raw)
+  await user.type(start(), 'رد')
+  await expect.poll(() => get.mock.results.length).toBe(1)
+  await get.mock.results[0]!.value
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  expect(screen.queryByText('رد شده')).not.toBeInTheDocument()
+  expect(screen.queryByText(texts.nothingFound) !== null).toBe(nothing)
+  expect(AlertModal.error).not.toHaveBeenCalled()
+})
+
+test('a failed request says the search failed', async () => {
+  const user = userEvent.setup()
+  get.mockRejectedValue(new Error('Network Error'))
+  await user.type(start(), 'زز')
+  await expect.poll(() => vi.mocked(AlertModal.error).mock.calls).toEqual([[texts.searchError]])
 })

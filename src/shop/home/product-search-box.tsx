@@ -1,26 +1,29 @@
 import { Link } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { ProductSummary } from '../../../contract/shop'
+import { AnswerFailure, type Checked } from '@/core/api/answer'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LiveSearch } from '@/ui/lists/live-search'
-import { records, searchRowPath } from '../shared/links'
-import { searchProducts } from '../shared/requests'
+import { type ProductCard, searchProducts } from '../requests'
+import { searchRowPath } from '../shared/links'
 import { texts } from './texts'
 import '@/ui/lists/search-box.css'
 
 export { counts as searchable } from '@/ui/lists/list-search'
 
-/** Only a successful answer is shown; its list without the rows that are not records. */
-function read(body: unknown): ProductSummary[] | undefined {
-  const answer = body as Partial<Envelope<unknown>> | null | undefined
-  return answer?.status === 'success' ? records<ProductSummary>(answer.data) : undefined
+/** A refused or malformed answer is dropped (the spinner stays); only a failed request says so. */
+function ask(text: string) {
+  return searchProducts(text).catch((failure: unknown) => {
+    if (failure instanceof AnswerFailure) return { data: undefined }
+    throw failure
+  })
 }
+
+const read = (body: unknown) => (body as Checked<ProductCard[]> | undefined)?.data
 
 /** The product search above the shop home and the product list; every change asks with the text exactly as typed. */
 export function ProductSearchBox() {
   return (
     <LiveSearch
-      search={searchProducts}
+      search={ask}
       read={read}
       nothing={[]}
       failed={texts.searchError}

@@ -1,6 +1,5 @@
 import { Link } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { ProductSummary, ShopHome, StoreCategory } from '../../../contract/shop'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
 import { AboutCard } from '@/ui/chrome/about-card'
@@ -8,17 +7,15 @@ import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { Slider } from '@/ui/lists/slider'
-import { productPath, records } from '../shared/links'
-import { getShopHome } from '../shared/requests'
+import { getShopHome, type ProductCard } from '../requests'
+import { productPath } from '../shared/links'
 import { CategoryTile, TilePrice } from '../shared/tiles'
 import { ProductSearchBox } from './product-search-box'
 import { texts } from './texts'
 import '@/ui/lists/section-head.css'
 import '../shared/shop.css'
 
-type Body = Envelope<Partial<ShopHome>> | Record<string, never>
-
-function Newest({ products }: { products: Partial<ProductSummary>[] }) {
+function Newest({ products }: { products: ProductCard[] }) {
   return (
     <section className="shop-section" aria-labelledby="shop-newest">
       <div className="section-head">
@@ -47,14 +44,14 @@ function Newest({ products }: { products: Partial<ProductSummary>[] }) {
 /** "/shop": the search, the newest products, the product categories and the brand card. */
 export function ShopHomeScreen() {
   const { setting } = useUser()
-  const { body } = useLoad<Body>(() => getShopHome(), [])
-  const data = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : {}
-  const products = records<Partial<ProductSummary>>(data.products)
-  const categories = records<Partial<StoreCategory>>(data.categories)
+  const { body } = useLoad(() => getShopHome(), [])
+  const data = payloadOf(body)
+  const products = data?.products ?? []
+  const categories = data?.categories ?? []
   return (
     <Page title={texts.title} footer="shop" className="shop-page">
       <ProductSearchBox />
-      <LoadingGate data={body.status === 'success' ? body : {}}>
+      <LoadingGate data={body}>
         <Newest products={products} />
         <section className="card" aria-labelledby="shop-categories">
           <div className="section-head">

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react'
 import { Link, useParams } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { OrderDetail, OrderItem } from '../../../contract/shop'
+import type { OrderItem } from '../../../contract/shop'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { PriceTag } from '@/learning/shared/price-tag/price-tag'
 import { RECEIPT_SHEET_ID, ReceiptMenu } from '@/learning/shared/receipt-menu/receipt-menu'
@@ -13,13 +13,11 @@ import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { orderReceipt } from '../shared/figures'
-import { badgeColour, productPath, records } from '../shared/links'
-import { getOrder } from '../shared/requests'
+import { badgeColour, productPath } from '../shared/links'
+import { getOrder } from '../requests'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './orders.css'
-
-type Body = Envelope<Partial<OrderDetail>> | Record<string, never>
 
 function Cell({ caption, children }: { caption: string; children: ReactNode }) {
   return (
@@ -73,7 +71,7 @@ export function OrderDetailScreen() {
   const { orderId = '' } = useParams()
   // An order that is not the learner's (or does not exist) says so instead of spinning forever.
   const [missing, setMissing] = useState<string | null>(null)
-  const { body } = useLoad<Body>(
+  const { body } = useLoad(
     () =>
       getOrder(orderId).catch((failure: unknown) => {
         if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.missing)
@@ -81,9 +79,9 @@ export function OrderDetailScreen() {
       }),
     [orderId],
   )
-  const order = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
+  const order = payloadOf(body) ?? null
   const [reference, setReference] = useState<ReceiptReference | null>(null)
-  const items = order ? records<Partial<OrderItem>>(order.details) : []
+  const items = order ? order.details : []
 
   function pay() {
     if (!order) return

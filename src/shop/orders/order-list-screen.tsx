@@ -1,20 +1,20 @@
 import { useEffect, useRef } from 'react'
 import { Link } from 'react-router'
-import type { OrderCounts, OrderPage, OrderSummary } from '../../../contract/shop'
+import type { OrderCounts } from '../../../contract/shop'
 import { segment } from '@/core/api/query'
 import { Page } from '@/ui/chrome/page'
 import { LazyImage } from '@/ui/lazy-image/lazy-image'
 import { PagedList } from '@/ui/lists/paged-list'
-import { badgeColour, productPath, records } from '../shared/links'
-import { getOrders } from '../shared/requests'
+import { getOrders, type OrderCard as OrderRow, type OrderPageData } from '../requests'
+import { badgeColour, productPath } from '../shared/links'
 import { usePaged } from '../shared/use-paged'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './orders.css'
 
-function OrderCard({ order }: { order: Partial<OrderSummary> }) {
+function OrderCard({ order }: { order: OrderRow }) {
   const to = `/shop/orders/${segment(String(order.id ?? ''))}`
-  const items = records<{ product?: { id?: number; name?: string; image?: string } }>(order.details)
+  const items = order.details
   return (
     <li className="card order-card">
       <Link to={to} className="order-card-link">
@@ -51,15 +51,11 @@ function OrderCard({ order }: { order: Partial<OrderSummary> }) {
 /** "/shop/orders": the user's orders, page by page; the per-state counts are asked for once per visit. */
 export function OrderListScreen() {
   const counts = useRef<OrderCounts | null>(null)
-  const list = usePaged<OrderSummary, OrderPage>(
+  const list = usePaged<OrderRow, OrderPageData>(
     (n) => getOrders(n, counts.current === null || Object.keys(counts.current).length === 0),
     (page) => {
-      if (
-        (counts.current === null || Object.keys(counts.current).length === 0) &&
-        page.orders_count &&
-        typeof page.orders_count === 'object'
-      )
-        counts.current = page.orders_count
+      if ((counts.current === null || Object.keys(counts.current).length === 0) && page.orders_count)
+        counts.current = page.orders_count as OrderCounts
     },
   )
   const { restart } = list
@@ -68,7 +64,7 @@ export function OrderListScreen() {
     restart()
   }, [restart])
 
-  const orders = Array.isArray(list.page.data) ? (list.page.data as Partial<OrderSummary>[]) : []
+  const orders = list.page.data ?? []
   const pagedList = (
     <PagedList data={list.page} onLoadMore={(n) => void list.load(n)}>
       <ul className="order-list">
@@ -79,7 +75,7 @@ export function OrderListScreen() {
     </PagedList>
   )
   // No orders: the list's empty text stands in a card like every other content of the shop.
-  const empty = Array.isArray(list.page.data) && records(list.page.data).length === 0
+  const empty = list.page.data?.length === 0
   return (
     <Page title={texts.listTitle} footer="shop" className="shop-page">
       {empty ? <section className="card order-empty">{pagedList}</section> : pagedList}

@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios'
 import { useState } from 'react'
 import { Link, useNavigate, useParams } from 'react-router'
-import type { Envelope, Paged } from '../../../contract/api'
-import type { ProductComment, ProductDetail } from '../../../contract/shop'
+import type { Envelope } from '../../../contract/api'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { useUser } from '@/core/session/user-context'
 import { PriceTag } from '@/learning/shared/price-tag/price-tag'
@@ -15,11 +15,9 @@ import { Form } from '@/ui/forms/form'
 import { LoadingGate } from '@/ui/lists/loading-gate'
 import { isNotFound, MissingCard, refusalMessage } from '@/ui/lists/missing-card'
 import { CommentItem, CommentsCard } from '@/ui/lists/comments'
-import type { PagedData } from '@/ui/lists/paging'
 import { ShowMore } from '@/ui/lists/show-more'
 import { AlertModal } from '@/ui/notices/alert-modal'
-import { records } from '../shared/links'
-import { getComments, getProduct } from '../shared/requests'
+import { type CommentPage, getComments, getProduct, type ProductData } from '../requests'
 import { COMMENT_SHEET_ID, CommentSheet } from './comment-sheet'
 import { Gallery } from './gallery'
 import {
@@ -31,19 +29,16 @@ import {
   type Selection,
   sizeList,
   soldOut,
-  type StockRecord,
 } from './selection'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './product.css'
 
-type Body = Envelope<Partial<ProductDetail>> | Record<string, never>
-
 const COLOUR_SHEET_ID = 'menu-color'
 const SIZE_SHEET_ID = 'menu-size'
 const NO_SELECTION: Selection = { colour: null, size: null, current: null }
 
-function guaranteeLine(product: Partial<ProductDetail>): string | null {
+function guaranteeLine(product: ProductData): string | null {
   const original = Boolean(Number(product.originality))
   const healthy = Boolean(Number(product.physical_health))
   if (!original && !healthy) return null
@@ -63,7 +58,7 @@ function Swatch({ code, name }: { code: unknown; name: unknown }) {
   )
 }
 
-function Info({ product }: { product: Partial<ProductDetail> }) {
+function Info({ product }: { product: ProductData }) {
   const guarantee = guaranteeLine(product)
   return (
     <section className="card product-info" aria-labelledby="product-name">
@@ -107,7 +102,7 @@ export function ProductDetailScreen() {
   const { user, updateUser } = useUser()
   // A product that does not exist (or is no longer listed) says so instead of spinning forever.
   const [missing, setMissing] = useState<string | null>(null)
-  const { body } = useLoad<Body>(
+  const { body } = useLoad(
     () =>
       getProduct(productId).catch((failure: unknown) => {
         if (isNotFound(failure)) setMissing(refusalMessage(failure) ?? texts.missing)
@@ -115,19 +110,17 @@ export function ProductDetailScreen() {
       }),
     [productId],
   )
-  const product = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
-  const inventories = product ? records<StockRecord>(product.inventories) : []
+  const product = payloadOf(body) ?? null
+  const inventories = product ? product.inventories : []
 
   const [seen, setSeen] = useState<unknown>(null)
   const [selection, setSelection] = useState<Selection>(NO_SELECTION)
-  const [comments, setComments] = useState<PagedData<Partial<ProductComment>>>({})
+  const [comments, setComments] = useState<CommentPage | Record<string, never>>({})
   if (seen !== body) {
     // A new answer (entry, or another product): the selection starts over, aligned with what is shown.
     setSeen(body)
     setSelection(product ? initialSelection(inventories) : NO_SELECTION)
-    setComments(
-      product?.comments && typeof product.comments === 'object' ? { ...product.comments, data: records(product.comments.data) } : {},
-    )
+    setComments(product?.comments ?? {})
   }
 
   const colours = colourList(inventories)
@@ -140,12 +133,8 @@ export function ProductDetailScreen() {
     const id = product?.id ?? productId
     getComments(id, page).then(
       (answer) => {
-        const next = answer.data?.data as Paged<ProductComment> | undefined
-        if (answer.data?.status !== 'success' || !next || !Array.isArray(next.data)) return
-        setComments((old) => ({
-          ...next,
-          data: page > 1 && Array.isArray(old.data) ? [...old.data, ...records<ProductComment>(next.data)] : records(next.data),
-        }))
+        const next = answer.data.data
+        setComments((old) => ({ ...next, data: page > 1 && Array.isArray(old.data) ? [...old.data, ...next.data] : next.data }))
       },
       () => {},
     )
@@ -177,7 +166,7 @@ export function ProductDetailScreen() {
 
   const colourName = String(selection.colour?.color?.name ?? '')
   const sizeName = String(selection.size?.size?.name ?? '')
-  const features = product ? records<{ name?: string; answer?: string }>(product.features) : []
+  const features = product ? product.features : []
 
   return (
     <>
@@ -190,7 +179,7 @@ export function ProductDetailScreen() {
                 key={String(product.id)}
                 productId={product.id ?? productId}
                 name={String(product.name ?? '')}
-                images={records<{ image?: unknown }>(product.images)
+                images={product.images
                   .map((i) => (typeof i.image === 'string' ? i.image : ''))
                   .filter((i) => i !== '')}
                 isFav={product.is_fav}

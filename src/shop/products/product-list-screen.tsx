@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { useNavigate, useSearchParams } from 'react-router'
-import type { CategoryChip, ProductPage, ProductSummary } from '../../../contract/shop'
+import type { CategoryChip } from '../../../contract/shop'
 import { templateOperation } from '@/template/template-operations'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { Page } from '@/ui/chrome/page'
@@ -8,8 +8,7 @@ import { Sheet } from '@/ui/chrome/sheet'
 import { SheetHead } from '@/ui/chrome/sheet-head'
 import { PagedList } from '@/ui/lists/paged-list'
 import { ProductSearchBox } from '../home/product-search-box'
-import { records } from '../shared/links'
-import { getProducts } from '../shared/requests'
+import { getProducts, type ProductCard, type ProductPageData } from '../requests'
 import { ProductTile } from '../shared/tiles'
 import { usePaged } from '../shared/use-paged'
 import { filterAfterChip, keepChips, keepFilter, keepSort, listState } from './list-state'
@@ -53,10 +52,10 @@ export function ProductListScreen() {
   const queryCategory = params.get('category')
   const [sort, setSort] = useState(listState.sort)
   const [chips, setChips] = useState<CategoryChip[]>(listState.chips)
-  const list = usePaged<ProductSummary, ProductPage>(
+  const list = usePaged<ProductCard, ProductPageData>(
     (n) => getProducts(n, listState.sort, listState.category),
     (page) => {
-      const next = records<CategoryChip>(page.categories)
+      const next = page.categories as CategoryChip[]
       keepChips(next)
       setChips(next)
     },
@@ -90,7 +89,7 @@ export function ProductListScreen() {
     restart()
   }
 
-  const products = Array.isArray(list.page.data) ? (list.page.data as Partial<ProductSummary>[]) : []
+  const products = list.page.data ?? []
   return (
     <>
       <Page title={texts.title} footer="shop" className="shop-page">

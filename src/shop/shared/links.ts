@@ -29,11 +29,6 @@ export function categoryTarget(category: { slug?: unknown; sub_count?: unknown }
   return Number(category.sub_count) > 0 ? `/shop/categories/${segment(slug)}` : `/shop/products?category=${encodeURIComponent(slug)}`
 }
 
-/** The objects of a list answer; `null` and other non-objects among them are skipped. */
-export function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((v): v is T => v !== null && typeof v === 'object' && !Array.isArray(v)) : []
-}
-
 /** A badge colour from the server: a plain colour value, or none (the default look). */
 export function badgeColour(value: unknown): string | undefined {
   return typeof value === 'string' && /^(#[0-9a-f]{3,8}|[a-z]{3,20}|rgba?\([\d\s.,%]+\))$/i.test(value.trim()) ? value.trim() : undefined

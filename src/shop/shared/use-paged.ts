@@ -1,11 +1,12 @@
 import type { AxiosResponse } from 'axios'
 import { useCallback, useEffect, useRef, useState } from 'react'
+import type { Checked } from '@/core/api/answer'
 import type { PagedData } from '@/ui/lists/paging'
-import { records } from './links'
 
-type PageAnswer<P> = AxiosResponse<{ status?: unknown; data?: P | null } | null | undefined>
+/** A page answer as the shop's requests module hands it over: checked, its items a list of records. */
+type PageAnswer<P> = AxiosResponse<Checked<P>>
 
-export interface Paged<T, P extends PagedData<T>> {
+export interface Paged<T, P extends PagedData<T> & { data: T[] }> {
   /** The page object for PagedList: empty (spinner) until page 1 has arrived. */
   page: P | Record<string, never>
   /** Asks for page n: page 1 replaces the list, later pages are appended. */
@@ -16,10 +17,10 @@ export interface Paged<T, P extends PagedData<T>> {
 
 /**
  * A paged list's data. Only an answer to the newest request round counts: a restart (new sort or
- * filter) or leaving the screen drops answers still under way. Items that are not objects are
- * skipped; a failure leaves the list as it was. `onPage` sees every page object that counts.
+ * filter) or leaving the screen drops answers still under way. A failure (a refused or malformed
+ * answer too) leaves the list as it was. `onPage` sees every page object that counts.
  */
-export function usePaged<T, P extends PagedData<T>>(
+export function usePaged<T, P extends PagedData<T> & { data: T[] }>(
   fetchPage: (n: number) => Promise<PageAnswer<P>>,
   onPage?: (page: P) => void,
 ): Paged<T, P> {
@@ -40,9 +41,8 @@ export function usePaged<T, P extends PagedData<T>>(
     const mine = round.current
     return latest.current.fetchPage(n).then(
       (answer) => {
-        const body = answer.data
-        if (mine !== round.current || !body || body.status !== 'success' || !body.data || !Array.isArray(body.data.data)) return
-        const next = { ...body.data, data: records<T>(body.data.data) }
+        if (mine !== round.current) return
+        const next = answer.data.data
         latest.current.onPage?.(next)
         setPage((old) => (n > 1 && Array.isArray(old.data) ? { ...next, data: [...(old.data as T[]), ...next.data] } : next))
       },

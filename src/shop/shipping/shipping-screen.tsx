@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 import { useNavigate } from 'react-router'
-import type { Envelope } from '../../../contract/api'
-import type { Place, Shipping, UserAddress } from '../../../contract/shop'
+import type { Place, UserAddress } from '../../../contract/shop'
+import { payloadOf } from '@/core/api/answer'
 import { useLoad } from '@/core/api/use-load'
 import { RECEIPT_SHEET_ID, ReceiptMenu } from '@/learning/shared/receipt-menu/receipt-menu'
 import { PurchaseType, type ReceiptReference } from '@/learning/shared/receipt-menu/receipt-state'
@@ -13,14 +13,11 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { ConfirmModal } from '@/ui/notices/confirm-modal'
 import { orderReceipt } from '../shared/figures'
-import { records } from '../shared/links'
-import { deleteAddress, getShipping, makeDefaultAddress } from '../shared/requests'
+import { deleteAddress, getShipping, makeDefaultAddress } from '../requests'
 import { ADDRESS_SHEET_ID, AddressSheet } from './address-sheet'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './shipping.css'
-
-type Body = Envelope<Partial<Shipping>> | Record<string, never>
 
 function Sum({ label, value, strong }: { label: string; value: unknown; strong?: boolean }) {
   return (
@@ -36,9 +33,9 @@ function Sum({ label, value, strong }: { label: string; value: unknown; strong?:
 /** "/shop/shipping": payment method, addresses, the totals with shipping, and the receipt of the order. */
 export function ShippingScreen() {
   const navigate = useNavigate()
-  const { body, reload } = useLoad<Body>(() => getShipping(), [])
-  const data = body.status === 'success' && body.data && typeof body.data === 'object' ? body.data : null
-  const emptyCart = data !== null && (!data.cart || typeof data.cart !== 'object')
+  const { body, reload } = useLoad(() => getShipping(), [])
+  const data = payloadOf(body) ?? null
+  const emptyCart = data !== null && !data.cart
 
   const [seen, setSeen] = useState<unknown>(null)
   // Counts the answers drawn: the address rows are drawn afresh for each, so their marks are the server's.
@@ -50,7 +47,8 @@ export function ShippingScreen() {
   if (seen !== body) {
     setSeen(body)
     setRound((r) => r + 1)
-    setAddresses(data ? records<UserAddress>(data.addresses) : [])
+    // The rows' fields are read by the address parts, as the server sends them.
+    setAddresses(data ? (data.addresses as UserAddress[]) : [])
   }
 
   useEffect(() => {
@@ -58,7 +56,7 @@ export function ShippingScreen() {
     if (emptyCart) navigate('/shop/cart', { replace: true })
   }, [emptyCart, navigate])
 
-  const places = data ? records<Place>(data.cities) : []
+  const places = data ? (data.cities as Place[]) : []
 
   function choose(address: UserAddress) {
     BusyOverlay.show()

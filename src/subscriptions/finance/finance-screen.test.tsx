@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest'
 import { fakeHttp } from '@/testing/fake-http'
 import { renderAtRoute } from '@/testing/render-at-route'
+import { getFinance } from '../requests'
 import { FinanceScreen } from './finance-screen'
 import { texts } from './texts'
 
@@ -22,9 +23,12 @@ function refunded(id: number, refund: unknown = { reason: 'موجودی کالا
   return { ...row(id, 0), ref_id: `7654321${id}`, refund }
 }
 
+// When set, the first page's answer body in place of the usual one.
+let firstPage: unknown
 const http = fakeHttp((request) => {
   const url = new URL(request.url)
   if (url.pathname !== '/api/finance') return { status: 200 }
+  if (firstPage !== undefined && url.searchParams.get('page') === '1') return { status: 200, body: firstPage }
   const page = Number(url.searchParams.get('page'))
   const items =
     page === 1
@@ -43,6 +47,7 @@ afterAll(() => {
 })
 beforeEach(() => {
   http.seen.length = 0
+  firstPage = undefined
 })
 
 function open() {
@@ -102,4 +107,29 @@ test('a refund mark without a readable reason still marks the refund, without a 
   const details = document.getElementById(head.getAttribute('aria-controls') ?? '') as HTMLElement
   expect(within(details).getByText(texts.refund)).toBeInTheDocument()
   expect(details).not.toHaveTextContent(texts.refundReason)
+})
+
+test.each([
+  ['a refusal', { status: 'failed', message: 'خطا', data: { data: [row(1, 1)], recordsTotal: 1 } }, 'refused'],
+  ['no envelope', [row(1, 1)], 'malformed'],
+  ['a page whose items are not a list', { status: 'success', data: { data: { 0: row(1, 1) }, recordsTotal: 1 } }, 'malformed'],
+  ['no page at all', { status: 'success', data: 'x' }, 'malformed'],
+])('an answer that is not a page of payments (%s) is a failure the list stays as it was on', async (_name, body, kind) => {
+  firstPage = body
+  await expect(getFinance(1, '')).rejects.toMatchObject({ name: 'AnswerFailure', kind })
+})
+
+test('a row with fields of the wrong kind shows what it can: failed, no refund, its amount and date empty', async () => {
+  firstPage = {
+    status: 'success',
+    data: { data: [{ id: 1, description: 'خرید دوره', amount: { n: 5 }, state: '1x', ref_id: 42, created_at: null, refund: 'yes' }], recordsTotal: 1 },
+  }
+  open()
+  const head = await screen.findByRole('button', { name: 'خرید دوره' })
+  await userEvent.click(head)
+  const details = document.getElementById(head.getAttribute('aria-controls') ?? '') as HTMLElement
+  expect(within(details).getByText(texts.failed)).toBeInTheDocument()
+  expect(within(details).queryByText(texts.refund)).toBeNull()
+  expect(details.querySelector('b')).toHaveTextContent(/^$/)
+  expect(details).toHaveTextContent(texts.refId + '42')
 })

@@ -1,11 +1,10 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react'
-import type { FinanceRow } from '../../../contract/subscriptions'
 import { usePagedLoad } from '@/ui/lists/use-paged-load'
 import { Page } from '@/ui/chrome/page'
 import { Fold } from '@/ui/lists/fold'
 import { PagedList } from '@/ui/lists/paged-list'
 import { texts } from './texts'
-import { financeFilter, getFinance } from './use-finance'
+import { type FinanceRow, financeFilter, getFinance } from '../requests'
 import './finance.css'
 
 function Choice({
@@ -37,17 +36,10 @@ function Choice({
   )
 }
 
-/** The refund's reason when the gateway took the amount and the purchase was not made; else null. */
-function refundOf(row: FinanceRow): string | null {
-  const refund: unknown = row.refund
-  if (refund === null || typeof refund !== 'object') return null
-  const reason = (refund as { reason?: unknown }).reason
-  return typeof reason === 'string' ? reason : ''
-}
-
 function Transaction({ row }: { row: FinanceRow }) {
   const paid = Number(row.state) === 1
-  const refund = paid ? null : refundOf(row)
+  // The refund's reason when the gateway took the amount and the purchase was not made.
+  const refund = !paid && row.refund ? row.refund.reason : null
   return (
     <Fold icon="fa-solid fa-money-bill-wave" title={row.description}>
       <p>
@@ -88,7 +80,7 @@ export function FinanceScreen() {
   // The filter every page asks with, the first and the following, until the next search.
   const filter = useRef('')
   const list = usePagedLoad<FinanceRow>((n) => getFinance(n, filter.current))
-  const rows = Array.isArray(list.page.data) ? list.page.data.filter((r): r is FinanceRow => r !== null && typeof r === 'object') : []
+  const rows = list.page.data ?? []
 
   const first = list.load
   useEffect(() => {

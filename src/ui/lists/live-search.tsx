@@ -7,7 +7,7 @@ import './search-box.css'
 
 export interface LiveSearchRules<R> {
   /** Asks the server about the text, exactly as typed. */
-  search: (text: string) => Promise<AxiosResponse<unknown>>
+  search: (text: string) => Promise<Pick<AxiosResponse<unknown>, 'data'>>
   /** What an answer shows, or undefined to drop it (the spinner stays). */
   read: (body: unknown) => R | undefined
   /** Shown for the text "..", which as a path segment would climb out of the search address and matches nothing. */

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { financeFilter } from './use-finance'
+import { financeFilter } from '../requests'
 
 test.each([
   ['both on "all" send nothing', '', '', ''],
