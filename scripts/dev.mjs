@@ -54,6 +54,7 @@ buildIfNeeded([
   'src/assets',
   'src/account/sign-in',
   'src/offline/device/progress-circle.ts',
+  'device-common',
   'shell',
   'native/src',
   'native/testing',
