@@ -1,7 +1,16 @@
 import { expect, test } from 'vitest'
 import { drawDownloadControl } from './download-control'
 
-const lesson = { id: 7, title: 'درس', courseId: 1, courseTitle: 'دوره', chapterId: null, chapterTitle: undefined, image: 'p.jpg', video: 'vod-7' }
+const lesson = {
+  id: 7,
+  title: 'درس',
+  courseId: 1,
+  courseTitle: 'دوره',
+  chapterId: null,
+  chapterTitle: undefined,
+  image: 'p.jpg',
+  video: 'vod-7',
+}
 
 test('the control carries the ids and data the device layer reads, empty where a field is missing', () => {
   const control = drawDownloadControl(lesson, 'دانلود')
