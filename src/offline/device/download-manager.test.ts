@@ -186,7 +186,16 @@ describe('the damaged-file step gives the row its download control back', () => 
     },
   } as unknown as DeviceShell
   // Fields other than the row's, so a control drawn from the record cannot pass for the row's own.
-  const record = { id: '7', title: 'درس دیگر', courseId: '2', courseTitle: 'دوره دیگر', chapterId: null, chapterTitle: null, video: 'vod-7', image: null }
+  const record = {
+    id: '7',
+    title: 'درس دیگر',
+    courseId: '2',
+    courseTitle: 'دوره دیگر',
+    chapterId: null,
+    chapterTitle: null,
+    video: 'vod-7',
+    image: null,
+  }
 
   beforeEach(() => {
     bindShell(() => gone)
