@@ -17,8 +17,8 @@ export function AppRoot() {
   const location = useLocation()
   const path = location.pathname.replace(/^\//, '')
   const address = window.location.href
-  const { online, checkConnectivity } = useConnectivity()
-  const { token, setToken, holder, loadFailed, retryUserLoad, context } = useSession(path, address, online)
+  const [online, checkConnectivity] = useConnectivity()
+  const { token, setToken, context, loadFailed, retryUserLoad } = useSession(path, address, online)
   // Asked after the user load, as the two always were on a start.
   useEffect(checkConnectivity, [checkConnectivity])
   useHomeReentry()
@@ -49,10 +49,10 @@ export function AppRoot() {
           <div id="page">
             <Suspense fallback={<WaitingView />}>
               <AppRoutes
-                signedIn={Boolean(holder.user.id)}
+                signedIn={Boolean(context.user.id)}
                 pathname={location.pathname}
                 setToken={setToken}
-                fallback={holder.user.id || loadFailed ? <DeadEndCard failed={!holder.user.id} onRetry={retryUserLoad} /> : null}
+                fallback={context.user.id || loadFailed ? <DeadEndCard failed={!context.user.id} onRetry={retryUserLoad} /> : null}
               />
             </Suspense>
           </div>

@@ -19,12 +19,12 @@ async function isOnline(): Promise<boolean> {
   }
 }
 
-/** Whether the app is online, and the check that asks again (the offline screen's retry). */
-export function useConnectivity(): { online: boolean; checkConnectivity: () => void } {
+/** Whether the app is online, and the check that asks again (the offline screen's retry), as a pair like `useState`'s. */
+export function useConnectivity(): [online: boolean, check: () => void] {
   // A device that reports no network opens on OfflineScreen at once, not on a screen it then replaces.
   const [online, setOnline] = useState(() => !deviceReportsOffline())
   const checkConnectivity = useCallback(() => {
     void isOnline().then(setOnline)
   }, [])
-  return { online, checkConnectivity }
+  return [online, checkConnectivity]
 }

@@ -9,7 +9,7 @@ import { hasToken, planUserLoad } from '@/core/session/view'
 import { objectItems } from '@/core/api/items'
 import { startPush } from './push-start'
 
-export interface Holder {
+interface Holder {
   user: Partial<User>
   posters: UserContextValue['posters']
   setting: UserContextValue['setting']
@@ -21,11 +21,10 @@ export interface Session {
   token: string | null
   /** Signs in with a token, or out with null (which also drops what the app kept of the user). */
   setToken: (value: string | null) => void
-  holder: Holder
   /** A user load failed other than with a 401. */
   loadFailed: boolean
   retryUserLoad: () => void
-  /** What the screens read through `UserContext`. */
+  /** What the screens read through `UserContext`: the loaded user, posters and settings. */
   context: UserContextValue
 }
 
@@ -106,5 +105,5 @@ export function useSession(path: string, address: string, online: boolean): Sess
   const retryUserLoad = useCallback(() => setAttempt((n) => n + 1), [])
   const updateUser = useCallback((patch: Partial<User>) => setHolder((h) => ({ ...h, user: { ...h.user, ...patch } })), [])
   const context = useMemo<UserContextValue>(() => ({ ...holder, updateUser }), [holder, updateUser])
-  return { token, setToken, holder, loadFailed, retryUserLoad, context }
+  return { token, setToken, loadFailed, retryUserLoad, context }
 }
