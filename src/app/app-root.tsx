@@ -21,14 +21,15 @@ export function AppRoot() {
   const { token, setToken, context, loadFailed, retryUserLoad } = useSession(path, address, online)
   // Asked after the user load, as the two always were on a start.
   useEffect(checkConnectivity, [checkConnectivity])
-  useHomeReentry()
+  useHomeReentry(location)
 
   const view = chooseView({ online, token, path, address })
-  usePreloads(location.pathname, view === 'sign-in')
-  usePushEndOnSignIn(view === 'sign-in')
+  const signInHeld = view === 'sign-in'
+  usePreloads(location.pathname, signInHeld)
+  usePushEndOnSignIn(signInHeld)
 
   if (view === 'offline') return <OfflineScreen onRetry={checkConnectivity} />
-  if (view === 'sign-in')
+  if (signInHeld)
     return (
       <LoadFailureBoundary>
         <Suspense fallback={<WaitingView />}>

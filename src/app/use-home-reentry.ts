@@ -1,11 +1,10 @@
 import { useEffect } from 'react'
-import { useLocation, useNavigate, useNavigationType } from 'react-router'
+import { type Location, useNavigate, useNavigationType } from 'react-router'
 import { templateOperation } from '@/template/template-operations'
 import { setUpPullToRefresh } from './pull-to-refresh'
 
 /** The pull gesture: "/home" is entered and then left again, so the current screen loads anew. */
-export function useHomeReentry(): void {
-  const location = useLocation()
+export function useHomeReentry(location: Location): void {
   const navigate = useNavigate()
   const navigationType = useNavigationType()
 
