@@ -56,12 +56,16 @@ export default tseslint.config(
             { target: './server', from: './src' },
             { target: './shell', from: './src' },
             // The phone apps' adapter stands where the stand-in stands: beside the client, never in it;
-            // only its test device is built on the stand-in. The stand-in shares the adapter's
-            // plugin-free player layer and media-type table, and nothing else of it.
+            // only its test device is built on the stand-in. What the two shells share (the web-view
+            // player, the media-type table) lies below both in device-common, which knows neither
+            // shell nor the client, only the contract.
             { target: './src', from: './native' },
             { target: './native', from: './src' },
             { target: './native/src', from: './shell' },
-            { target: './shell', from: './native', except: ['./src/web-player.ts', './src/media-types.ts'] },
+            { target: './shell', from: './native' },
+            { target: './src', from: './device-common' },
+            { target: './server', from: './device-common' },
+            { target: './device-common', from: ['./src', './server', './shell', './native'] },
             // The kit, the core and the page template know no feature, and nothing but the entry knows
             // the composition root.
             { target: './src/ui', from: features },

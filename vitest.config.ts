@@ -15,7 +15,13 @@ export default defineConfig({
         test: {
           name: 'client',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'shell/**/*.test.ts', 'native/src/**/*.test.ts', 'native/testing/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'device-common/**/*.test.ts',
+            'shell/**/*.test.ts',
+            'native/src/**/*.test.ts',
+            'native/testing/**/*.test.ts',
+          ],
           setupFiles: ['src/testing/setup.ts'],
           ...patience,
         },

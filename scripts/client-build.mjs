@@ -11,6 +11,7 @@ const stamp = join(root, 'www/dist/version.js')
 /** Everything the build reads. */
 export const CLIENT_SOURCES = [
   'src',
+  'device-common',
   'shell',
   'native/src',
   'native/testing',

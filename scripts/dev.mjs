@@ -56,6 +56,7 @@ buildIfNeeded([
   'src/account',
   'src/ui',
   'src/offline/device/progress-circle.ts',
+  'device-common',
   'shell',
   'native/src',
   'native/testing',

@@ -1,6 +1,6 @@
 import type { DirectoryEntry, FileEntry, FileError, FileSystemService } from '../../contract/device-shell'
 import { fileErrorFrom } from './errors'
-import { mediaTypeOf } from './media-types'
+import { mediaTypeOf } from '../../device-common/media-types'
 import type { FilesystemApi } from './plugins'
 
 function fail(code: FileError['code'], message: string): FileError {

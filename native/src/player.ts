@@ -1,6 +1,6 @@
 import type { KeepAwakeApi, ScreenOrientationApi } from './plugins'
-import { mediaTypeOf } from './media-types'
-import { createWebPlayerService, type PlayableSource, type WebPlayerService } from './web-player'
+import { mediaTypeOf } from '../../device-common/media-types'
+import { createWebPlayerService, type PlayableSource, type WebPlayerService } from '../../device-common/web-player'
 
 export interface PlayerPlugins {
   ScreenOrientation: ScreenOrientationApi

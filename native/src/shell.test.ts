@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { TRANSFER_ERRORS } from '../../contract/device-shell'
 import type { CapacitorPlugins } from './plugins'
-import { PUSH_TOKEN_TIMEOUT_MS, createCapacitorShell, linkPath } from './shell'
+import { linkPath } from './app-services'
+import { PUSH_TOKEN_TIMEOUT_MS } from './push'
+import { createCapacitorShell } from './shell'
 
 type Handler = (value: never) => void
 

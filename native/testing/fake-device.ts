@@ -8,7 +8,7 @@
 // It runs before Capacitor's own native-bridge.js, as the native side's injected globals do.
 import { TRANSFER_ERRORS, type FileError, type TransferError } from '../../contract/device-shell'
 import { createControls } from '../../shell/controls'
-import { mediaTypeOf } from '../src/media-types'
+import { mediaTypeOf } from '../../device-common/media-types'
 import { resolveEntry, type StoreDirectory, type StoreFile } from '../../shell/services/files'
 import {
   createAppService,

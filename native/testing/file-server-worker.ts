@@ -4,7 +4,7 @@
 // streams the file from its first byte, and names no type for a name it does not know; iOS's serves
 // ranges rightly but a name it does not know (".ffsp") as application/octet-stream.
 import { resolveEntry } from '../../shell/services/files'
-import { mediaTypeOf } from '../src/media-types'
+import { mediaTypeOf } from '../../device-common/media-types'
 import { platformOfPath, storeAddress } from './fake-roots'
 
 const scope = self as unknown as {

@@ -1,5 +1,5 @@
 import type { DirectoryEntry, FileEntry, FileError, FileErrorCode, FileSystemService } from '../../contract/device-shell'
-import { mediaTypeOf } from '../../native/src/media-types'
+import { mediaTypeOf } from '../../device-common/media-types'
 
 // The device's folders, each kept in a folder of the origin private file system, so that what
 // the app writes survives reloads the way files on a phone survive restarts.

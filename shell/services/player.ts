@@ -1,8 +1,8 @@
 import type { NativePlayerService } from '../../contract/device-shell'
-import { createWebPlayerService } from '../../native/src/web-player'
+import { createWebPlayerService } from '../../device-common/web-player'
 import { storedBlob } from './files'
 
-export { RESUME_NOTICE_MS } from '../../native/src/web-player'
+export { RESUME_NOTICE_MS } from '../../device-common/web-player'
 
 /**
  * Storage key through which a tester makes the next playback fail: "error" reports the plain

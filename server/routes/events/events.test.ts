@@ -4,7 +4,7 @@ import type { PayRequest } from '../../../contract/api.js'
 import type { EventDetail, EventPage } from '../../../contract/events.js'
 import { testApp } from '../../testing/app.js'
 import { startText } from '../content/persian.js'
-import { paymentSettlement } from '../learning/payment.js'
+import { paymentSettlement } from '../../lib/payments.js'
 import { asDemo, asLearner } from '../learning/testing.js'
 import { texts } from './index.js'
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { RouteContext } from '../context.js'
-import { PAYMENT_MINUTES, hashKey, paymentSettlement, type PaymentRow } from '../learning/payment.js'
+import { PAYMENT_MINUTES, hashKey, paymentSettlement, type PaymentRow } from '../../lib/payments.js'
 import { missingPage, outcomePage, payPage } from './page.js'
 
 // Nothing but our own stylesheet, and the form may only post back here.

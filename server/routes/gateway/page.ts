@@ -1,5 +1,5 @@
 import { escapeAttribute as escape } from '../web/csp.js'
-import type { PaymentRow } from '../learning/payment.js'
+import type { PaymentRow } from '../../lib/payments.js'
 
 export const texts = {
   title: 'درگاه پرداخت آزمایشی',

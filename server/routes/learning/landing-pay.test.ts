@@ -5,7 +5,7 @@ import { LANDING_HOLDER_ID } from '../../db/steps/subscriptions.js'
 import { testApp } from '../../testing/app.js'
 import { atGateway } from '../subscriptions/testing.js'
 import { asLearner, type Client } from './testing.js'
-import { texts } from './payment.js'
+import { texts } from './payment-texts.js'
 
 let app: FastifyInstance | undefined
 afterEach(async () => {

@@ -1,5 +1,4 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto'
-import type { Database } from 'better-sqlite3'
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { PayRequest, User } from '../../../contract/api.js'
 import { env } from '../../env.js'
@@ -7,157 +6,21 @@ import { LANDING_HOLDER_ID } from '../../db/steps/subscriptions.js'
 import { bearerToken, userByToken } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { unauthenticated } from '../../lib/errors.js'
-import { type Purchase, purchaseKinds, registerPurchaseKind } from '../../lib/purchase-kinds.js'
+import { perLearnerPerMinute } from '../../lib/limits.js'
+import { hashKey, paymentSettlement } from '../../lib/payments.js'
+import { purchaseKinds } from '../../lib/purchase-kinds.js'
 import { type LinkRow, landingLink } from '../account/landing.js'
 import { MOBILE_PATTERN, asciiDigits } from '../account/fields.js'
-import { createUser } from '../account/sign-in.js'
 import { requestOrigin } from '../web/origin.js'
-import { accessRules } from './access.js'
 import { codeDiscount, discountCodes } from './discount.js'
 import { pathId } from './format.js'
-import { perLearnerPerMinute } from '../../lib/limits.js'
-
-export const texts = {
-  unknownType: 'این نوع خرید هنوز امکان‌پذیر نیست.',
-  notFound: 'موردی برای خرید یافت نشد.',
-  notForSale: 'این مورد هنوز برای فروش باز نیست.',
-  courseOwned: 'شما این دوره را پیش‌تر خریده‌اید.',
-  lessonOpen: 'این قسمت برای شما باز است و نیازی به خرید ندارد.',
-  amountChanged: 'مبلغ خرید با قیمت فعلی همخوانی ندارد؛ لطفا صفحه را دوباره باز کنید.',
-  mobileInvalid: 'شماره موبایل نامعتبر است.',
-  linkInvalid: 'لینک پرداخت اشتباه می باشد',
-  linkItem: 'این لینک پرداخت برای این مورد نیست.',
-  freeNeedsSignIn: 'برای ثبت نام در این دوره‌ی رایگان ابتدا وارد حساب خود شوید.',
-  notGranted: 'این مورد دیگر برای شما قابل خرید نبود.',
-} as const
+import { texts } from './payment-texts.js'
 
 type Buyer = { user: User; link?: LinkRow } | { user: null; link: LinkRow; mobile: string }
-
-/** A pending payment not settled within this time can no longer be paid. */
-export const PAYMENT_MINUTES = 30
-
-// The types this subsystem sells: 0 a course, 1 a lesson. Other subsystems register theirs.
-registerPurchaseKind(0, (db) => {
-  const access = accessRules(db)
-  const grantCourse = db.prepare('INSERT OR IGNORE INTO course_purchases (user_id, course_id, payment_id) VALUES (?, ?, ?)')
-  const landingBuyer = db.prepare('SELECT mobile FROM landing_payments WHERE payment_id = ?').pluck()
-  const accountOf = db.prepare('SELECT id FROM users WHERE mobile = ?').pluck()
-  const moveTo = db.prepare('UPDATE payments SET user_id = ? WHERE id = ?')
-  function find(userId: number, id: number): Purchase | string {
-    const course = access.course(id)
-    if (!course) return texts.notFound
-    if (course.state !== 1) return texts.notForSale
-    if (access.ownsCourse(userId, id)) return texts.courseOwned
-    return { title: course.title, price: course.price, total: course.discount_price ?? course.price, route: `/course/${id}` }
-  }
-  return {
-    find,
-    grant: (userId, id, paymentId) => {
-      // Asked again at settlement: the course may have left sale while the learner was at the
-      // gateway, or another payment for it may have settled first.
-      if (typeof find(userId, id) === 'string') return false
-      const mobile = landingBuyer.get(paymentId) as string | undefined
-      if (mobile === undefined) return grantCourse.run(userId, id, paymentId).changes === 1
-      // Paid from a landing link without a sign-in: now, and only now, the typed number's account
-      // gets the course and the payment row (an account is made for a number that has none).
-      const account = accountOf.get(mobile) as number | undefined
-      if (account !== undefined && access.ownsCourse(account, id)) return texts.courseOwned
-      const buyer = account ?? createUser(db, mobile, '', '')
-      moveTo.run(buyer, paymentId)
-      return grantCourse.run(buyer, id, paymentId).changes === 1
-    },
-  }
-})
-
-registerPurchaseKind(1, (db) => {
-  const access = accessRules(db)
-  const grantLesson = db.prepare('INSERT OR IGNORE INTO part_purchases (user_id, course_part_id, payment_id) VALUES (?, ?, ?)')
-  function find(userId: number, id: number): Purchase | string {
-    const verdict = access.lesson(userId, id)
-    if (!verdict) return texts.notFound
-    const { lesson, course } = verdict
-    if (lesson.state !== 1 || course.state !== 1) return texts.notForSale
-    if (access.ownsLesson(userId, id) || access.ownsCourse(userId, course.id)) return texts.lessonOpen
-    return { title: `${lesson.title} - ${course.title}`, price: lesson.price, total: lesson.price, route: `/course/${course.id}` }
-  }
-  return {
-    find,
-    grant: (userId, id, paymentId) => {
-      // Asked again at settlement: bought twice (the lesson or its whole course) or off sale since.
-      if (typeof find(userId, id) === 'string') return false
-      return grantLesson.run(userId, id, paymentId).changes === 1
-    },
-  }
-})
 
 /** Where the learner lands after paying: the item's screen in the hosting mode they paid from. */
 export function returnPath(route: string, isApp: boolean): string {
   return isApp ? `/shell/#${route}` : route
-}
-
-export function hashKey(key: string): string {
-  return createHash('sha256').update(key, 'utf8').digest('hex')
-}
-
-function trackingCode(): string {
-  return String(randomInt(10_000_000, 100_000_000))
-}
-
-export interface PaymentRow {
-  id: number
-  user_id: number
-  type: number
-  reference_id: number
-  title: string
-  price: number
-  discount: number
-  code_discount: number
-  amount: number
-  status: 'pending' | 'paid' | 'canceled' | 'expired'
-  key_hash: string | null
-  return_path: string
-  tracking_code: string | null
-  /** Why a payment the gateway took was not granted; null otherwise. */
-  refusal: string | null
-  created_at: string
-}
-
-export interface PaymentSettlement {
-  find(id: number): PaymentRow | null
-  /** False when the payment was no longer pending (settled before, or expired). */
-  settle(id: number, outcome: 'paid' | 'canceled' | 'expired'): boolean
-}
-
-/** Records the gateway's outcome once; grants the item when it was paid. */
-export function paymentSettlement(db: Database): PaymentSettlement {
-  const kinds = purchaseKinds(db)
-  const byId = db.prepare('SELECT * FROM payments WHERE id = ?')
-  const settle = db.prepare(
-    "UPDATE payments SET status = ?, tracking_code = ?, refusal = ?, completed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ? AND status = 'pending'",
-  )
-  return {
-    find: (id) => (byId.get(id) as PaymentRow | undefined) ?? null,
-    settle: db.transaction((id: number, outcome: 'paid' | 'canceled' | 'expired'): boolean => {
-      const payment = byId.get(id) as PaymentRow | undefined
-      if (!payment || payment.status !== 'pending') return false
-      if (outcome !== 'paid') {
-        settle.run(outcome, null, null, id)
-        return true
-      }
-      const kind = kinds.get(payment.type)
-      const verdict = kind?.grant(payment.user_id, payment.reference_id, id)
-      if (verdict === false || typeof verdict === 'string') {
-        // The gateway took the money but nothing was granted: the payment is canceled (the amount
-        // goes back) and keeps its tracking code, which the payer needs to follow the refund.
-        const asked = kind?.find(payment.user_id, payment.reference_id)
-        const reason = typeof verdict === 'string' ? verdict : typeof asked === 'string' ? asked : texts.notGranted
-        settle.run('canceled', trackingCode(), reason, id)
-        return true
-      }
-      settle.run('paid', trackingCode(), null, id)
-      return true
-    }),
-  }
 }
 
 const payQuerySchema = {

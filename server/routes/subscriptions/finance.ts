@@ -3,7 +3,7 @@ import type { FinanceRow } from '../../../contract/subscriptions.js'
 import { currentUser } from '../../lib/auth.js'
 import { ok } from '../../lib/envelope.js'
 import { listPage } from '../learning/paging.js'
-import { PAYMENT_MINUTES } from '../learning/payment.js'
+import { PAYMENT_MINUTES } from '../../lib/payments.js'
 import { displayDate } from './dates.js'
 
 /** Names of the purchase types in the history; a type missing here is told as "other". */

@@ -8,7 +8,7 @@ import { issueToken } from '../../lib/auth.js'
 import { testApp } from '../../testing/app.js'
 import { asLearner, type Client } from '../learning/testing.js'
 import { texts } from './plans.js'
-import { texts as courseTexts } from '../learning/payment.js'
+import { texts as courseTexts } from '../learning/payment-texts.js'
 import { atGateway, requestPay } from './testing.js'
 
 let app: FastifyInstance | undefined

@@ -2,6 +2,7 @@ import { type MouseEvent, useLayoutEffect, useRef, useSyncExternalStore } from '
 import type { Chapter, Lesson } from '../../../contract/api'
 import { fileUrl } from '@/core/config/addresses'
 import { deviceOperation, RECORDS_CHANGED_EVENT, type DownloadRecord } from '@/core/device/device-access'
+import { DOWNLOAD_BUTTON_CLASS, drawDownloadControl } from '@/core/device/download-control'
 import { MenuController } from '@/ui/chrome/menu-controller'
 import { RECEIPT_SHEET_ID } from '@/learning/shared/receipt-menu/receipt-menu'
 import { type LessonAccess, lessonTime } from './access'
@@ -53,47 +54,37 @@ function downloadRecord(lesson: Lesson): DownloadRecord | null {
   return check ? (safely(() => check(lesson.id, lesson.video), null) ?? null) : null
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /**
  * The download control the device layer drives by id and class: its spinner, its progress holder
- * and the button carrying the eight data attributes it records the download with.
+ * and the button carrying the eight data attributes it records the download with. Its nodes are
+ * drawn by the one drawing the device layer uses too; React keeps only the heading.
  */
 function DownloadBlock({ lesson, course, chapter }: Pick<LessonRowProps, 'lesson' | 'course' | 'chapter'>) {
+  const heading = useRef<HTMLHeadingElement>(null)
   const busy = safely(() => deviceOperation('isBet')?.(lesson.id) === true, false)
-  // Asked again once the control is in the page: only then can the device layer show its spinner.
+  const drawnBusy = useRef(busy)
+  const { id, title, image, video } = lesson
+  const chapterId = chapter ? chapter.id : ''
+  const chapterTitle = chapter ? chapter.title : ''
   useLayoutEffect(() => {
-    safely(() => deviceOperation('isBet')?.(lesson.id), false)
-  }, [lesson.id])
-  return (
-    <h6 role="none" className="lesson-download">
-      <span id={`preDownload${lesson.id}`} className="lesson-download-wait d-none">
-        <span className="spinner-border color-highlight" role="status" aria-label={texts.download} />
-      </span>
-      <span id={`progressBar${lesson.id}`} className="lesson-download-progress d-none" style={{ width: 25, height: 25 }} />
-      <a
-        href="#"
-        role="button"
-        className={
-          busy
-            ? 'btnDownloadCoursePart item-clickable lesson-download-button d-none'
-            : 'btnDownloadCoursePart item-clickable lesson-download-button'
-        }
-        data-id={lesson.id}
-        data-title={lesson.title}
-        data-course-id={course.id}
-        data-course-title={course.title}
-        data-chapter-id={chapter ? text(chapter.id) : ''}
-        data-chapter-title={chapter ? text(chapter.title) : ''}
-        data-image={text(lesson.image)}
-        data-video={text(lesson.video)}
-      >
-        {texts.download}
-      </a>
-    </h6>
-  )
+    if (!heading.current) return
+    drawDownloadControl(
+      { id, title, courseId: course.id, courseTitle: course.title, chapterId, chapterTitle, image, video },
+      texts.download,
+      drawnBusy.current,
+      heading.current,
+    )
+    // Asked again once the control is in the page: only then can the device layer show its spinner.
+    safely(() => deviceOperation('isBet')?.(id), false)
+  }, [id, title, image, video, course.id, course.title, chapterId, chapterTitle])
+  // The button follows a change of `busy` between drawings, and is otherwise left as the device
+  // layer set it (it hides and shows the button itself while a download runs).
+  useLayoutEffect(() => {
+    if (drawnBusy.current === busy) return
+    drawnBusy.current = busy
+    heading.current?.querySelector(`.${DOWNLOAD_BUTTON_CLASS}`)?.classList.toggle('d-none', busy)
+  }, [busy])
+  return <h6 ref={heading} />
 }
 
 function WatchedBar({ share }: { share: number }) {

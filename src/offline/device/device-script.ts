@@ -1,6 +1,7 @@
 // The device layer: the global operations of downloads, native playback, the update check and
 // device events. Loaded in the shell only, after the app; screens find its operations on window.
 import { shellBridge } from '@/core/device/device-access'
+import { DOWNLOAD_BUTTON_CLASS } from '@/core/device/download-control'
 import {
   DownloadFile,
   canDownload,
@@ -60,7 +61,7 @@ Object.assign(window, operations)
 document.addEventListener('click', (event) => {
   const target = event.target
   if (!(target instanceof Element)) return
-  const lesson = target.closest('.btnDownloadCoursePart')
+  const lesson = target.closest(`.${DOWNLOAD_BUTTON_CLASS}`)
   if (lesson) {
     event.preventDefault()
     startLessonDownload(lesson)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { DeviceShell, DirectoryEntry, FileEntry, TransferProgress } from '../../../contract/device-shell'
 import { bindShell, DAMAGED_NOTICE_MS, handlePlayPart, progressBarList, selectPlayer, startLessonDownload } from './download-manager'
+import { drawDownloadControl } from '@/core/device/download-control'
+import { RECORDS_CHANGED_EVENT } from '@/core/device/device-access'
 import { ProgressCircle } from './progress-circle'
 import { texts } from './texts'
 
@@ -52,18 +54,25 @@ const fakeShell = {
   },
 } as unknown as DeviceShell
 
-function drawRow(id: string) {
+const rowFields = (id: string) => ({
+  id,
+  title: 'درس',
+  courseId: '1',
+  courseTitle: 'دوره',
+  chapterId: '11',
+  chapterTitle: 'فصل',
+  image: 'p.jpg',
+  video: `vod-${id}`,
+})
+
+/** A row's controls with the download control the screens draw; `download: false` leaves it out. */
+function drawRow(id: string, { download = true, rowClass = '' } = {}) {
   document.body.innerHTML = `
     <div id="notification-modal-alert"><i id="notification-modal-alert-icon"></i><p id="notification-modal-alert-text"></p></div>
-    <li id="part${id}"><div class="lesson-actions">
+    <li id="part${id}" class="${rowClass}"><div class="lesson-actions">
       <button class="lesson-play"><i class="fa-solid fa-circle-play color-highlight"></i></button>
-      <h6 class="lesson-download">
-        <span id="preDownload${id}" class="d-none"></span>
-        <span id="progressBar${id}" class="d-none"></span>
-        <a href="#" class="btnDownloadCoursePart" data-id="${id}" data-title="درس" data-course-id="1" data-course-title="دوره"
-           data-chapter-id="11" data-chapter-title="فصل" data-image="p.jpg" data-video="vod-${id}">دانلود</a>
-      </h6>
     </div></li>`
+  if (download) document.querySelector('.lesson-actions')!.append(drawDownloadControl(rowFields(id), 'دانلود'))
   return document.querySelector<HTMLElement>('.btnDownloadCoursePart')!
 }
 
@@ -165,6 +174,62 @@ describe('a lesson download on its row', () => {
     expect(localStorage.getItem('ffsp')).toBeNull()
     expect(progressBarList.size).toBe(0)
     if (!transferStarts) expect(transfers).toHaveLength(0)
+  })
+})
+
+describe('the damaged-file step gives the row its download control back', () => {
+  const gone = {
+    ...fakeShell,
+    files: {
+      ...fakeShell.files,
+      dataDirectory: async () => ({ ...folder('file:///p/files/'), getDirectory: async () => Promise.reject({ code: 'NOT_FOUND' }) }),
+    },
+  } as unknown as DeviceShell
+  // Fields other than the row's, so a control drawn from the record cannot pass for the row's own.
+  const record = {
+    id: '7',
+    title: 'درس دیگر',
+    courseId: '2',
+    courseTitle: 'دوره دیگر',
+    chapterId: null,
+    chapterTitle: null,
+    video: 'vod-7',
+    image: null,
+  }
+
+  beforeEach(() => {
+    bindShell(() => gone)
+    localStorage.setItem('ffsp', JSON.stringify([{ ...record, fileName: 'GoneGoneGoneGoneGone', type: 'part' }]))
+  })
+
+  test.each([
+    ['a row still holding its hidden control shows it with the record written on it', { download: true }, 'kept'],
+    ['a screen row without one is told to draw itself again', { download: false, rowClass: 'lesson-row' }, 'redrawn'],
+    ['any other row gets the control drawn afresh', { download: false }, 'fresh'],
+  ] as const)('%s', async (_name, row, outcome) => {
+    const kept = drawRow('7', row)
+    kept?.classList.add('d-none')
+    let redraws = 0
+    const counted = () => void (redraws += 1)
+    document.addEventListener(RECORDS_CHANGED_EVENT, counted)
+    const play = document.querySelector<HTMLElement>('.lesson-play i')!
+    try {
+      expect(await handlePlayPart('7', 'vod-7', { target: play } as unknown as Event)).toBe(false)
+    } finally {
+      document.removeEventListener(RECORDS_CHANGED_EVENT, counted)
+    }
+    const controls = document.querySelectorAll<HTMLElement>('.btnDownloadCoursePart')
+    if (outcome === 'redrawn') {
+      expect(controls).toHaveLength(0)
+      expect(redraws).toBe(1)
+      return
+    }
+    expect(redraws).toBe(0)
+    expect(controls).toHaveLength(1)
+    const control = controls[0]!
+    if (outcome === 'kept') expect(control).toBe(kept)
+    expect(control.classList.contains('d-none')).toBe(false)
+    expect(control.closest('h6')?.outerHTML).toBe(drawDownloadControl(record, texts.download).outerHTML)
   })
 })
 

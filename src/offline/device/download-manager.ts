@@ -1,6 +1,13 @@
 import type { DeviceShell, DirectoryEntry, FileEntry, TransferHandle, TransferProgress } from '../../../contract/device-shell'
 import { settings } from '@/core/config/settings'
 import { deviceUserId, RECORDS_CHANGED_EVENT, type DownloadRecord } from '@/core/device/device-access'
+import {
+  DOWNLOAD_BUTTON_CLASS,
+  DOWNLOAD_PROGRESS_PREFIX,
+  DOWNLOAD_WAIT_PREFIX,
+  drawDownloadControl,
+  writeDownloadData,
+} from '@/core/device/download-control'
 import { playbackResume } from './playback-resume'
 import type { ProgressCircle } from './progress-circle'
 import { showNotification } from './page-notices'
@@ -139,57 +146,9 @@ export async function removeFromHistory(_list: unknown, record: DownloadRecord |
   return removeFile(record.fileName)
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-const DATA_ATTRIBUTES = [
-  'data-id',
-  'data-title',
-  'data-course-id',
-  'data-course-title',
-  'data-chapter-id',
-  'data-chapter-title',
-  'data-image',
-  'data-video',
-]
-
-/** The download control exactly as the lesson row draws it, for a row that lost its download. */
+/** The download control of a row that lost its download, drawn as the lesson row draws it. */
 function downloadControl(record: DownloadRecord): HTMLElement {
-  const heading = document.createElement('h6')
-  heading.setAttribute('role', 'none')
-  heading.className = 'lesson-download'
-  const wait = document.createElement('span')
-  wait.id = `preDownload${text(record.id)}`
-  wait.className = 'lesson-download-wait d-none'
-  const spinner = document.createElement('span')
-  spinner.className = 'spinner-border color-highlight'
-  spinner.setAttribute('role', 'status')
-  spinner.setAttribute('aria-label', texts.download)
-  wait.append(spinner)
-  const holder = document.createElement('span')
-  holder.id = `progressBar${text(record.id)}`
-  holder.className = 'lesson-download-progress d-none'
-  holder.style.width = '25px'
-  holder.style.height = '25px'
-  const button = document.createElement('a')
-  button.href = '#'
-  button.setAttribute('role', 'button')
-  button.className = 'btnDownloadCoursePart item-clickable lesson-download-button'
-  const attributes: Array<[string, unknown]> = [
-    ['data-id', record.id],
-    ['data-title', record.title],
-    ['data-course-id', record.courseId],
-    ['data-course-title', record.courseTitle],
-    ['data-chapter-id', record.chapterId],
-    ['data-chapter-title', record.chapterTitle],
-    ['data-image', record.image],
-    ['data-video', record.video],
-  ]
-  for (const [name, value] of attributes) button.setAttribute(name, text(value))
-  button.textContent = texts.download
-  heading.append(wait, holder, button)
-  return heading
+  return drawDownloadControl(record, texts.download)
 }
 
 /** The play icon (the first icon of the row's control container) in its downloaded or normal look. */
@@ -227,13 +186,12 @@ export async function removeCurrpetDownloadFile(
   // (the row's own nodes are kept, since the screen draws them). A row the screen drew without one
   // draws it itself once told the records changed: a control added by hand beside the screen's
   // nodes would be doubled by the screen's next drawing. Anything else gets a fresh one.
-  const fresh = downloadControl(record)
-  const kept = container.querySelector('.btnDownloadCoursePart')
+  const kept = container.querySelector(`.${DOWNLOAD_BUTTON_CLASS}`)
   if (kept) {
-    for (const name of DATA_ATTRIBUTES) kept.setAttribute(name, fresh.querySelector('a')?.getAttribute(name) ?? '')
+    writeDownloadData(kept, record)
     show(kept)
   } else if (container.closest('.lesson-row')) document.dispatchEvent(new Event(RECORDS_CHANGED_EVENT))
-  else container.append(fresh)
+  else container.append(downloadControl(record))
   playIconLook(container, false)
 }
 
@@ -437,8 +395,8 @@ export function DownloadFile(
 /** Yes while the lesson's transfer runs; a row drawn anew meanwhile shows its waiting spinner. */
 export function isBet(id: unknown): boolean {
   if (!progressBarList.has(key(id))) return false
-  const bar = byId('progressBar', id)
-  if (bar && bar.classList.contains('d-none')) show(byId('preDownload', id))
+  const bar = byId(DOWNLOAD_PROGRESS_PREFIX, id)
+  if (bar && bar.classList.contains('d-none')) show(byId(DOWNLOAD_WAIT_PREFIX, id))
   return true
 }
 
@@ -466,17 +424,17 @@ export function startLessonDownload(button: Element): void {
   const id = fields.id
   const name = getRandomString(20)
   const fileName = name + '.ffsp'
-  const wait = byId('preDownload', id)
+  const wait = byId(DOWNLOAD_WAIT_PREFIX, id)
   if (wait) {
     show(wait)
     hide(button)
   }
-  const buttonOf = () => document.querySelector(`.btnDownloadCoursePart[data-id="${key(id).replace(/["\\]/g, '\\$&')}"]`)
+  const buttonOf = () => document.querySelector(`.${DOWNLOAD_BUTTON_CLASS}[data-id="${key(id).replace(/["\\]/g, '\\$&')}"]`)
   const end = () => {
     progressBarList.get(key(id))?.destroy()
     progressBarList.delete(key(id))
-    hide(byId('progressBar', id))
-    hide(byId('preDownload', id))
+    hide(byId(DOWNLOAD_PROGRESS_PREFIX, id))
+    hide(byId(DOWNLOAD_WAIT_PREFIX, id))
   }
   const failed = (reason?: unknown) => {
     console.warn('download failed', reason)
@@ -489,8 +447,8 @@ export function startLessonDownload(button: Element): void {
     name,
     fileName,
     () => {
-      hide(byId('preDownload', id))
-      const bar = byId('progressBar', id)
+      hide(byId(DOWNLOAD_WAIT_PREFIX, id))
+      const bar = byId(DOWNLOAD_PROGRESS_PREFIX, id)
       const Circle = ProgressCircleClass()
       if (!bar || !Circle) return
       show(bar)
@@ -525,7 +483,7 @@ export function startLessonDownload(button: Element): void {
         failed(new Error('download record not saved'))
         return
       }
-      playIconLook(byId('progressBar', id)?.closest('h6')?.parentElement, true)
+      playIconLook(byId(DOWNLOAD_PROGRESS_PREFIX, id)?.closest('h6')?.parentElement, true)
       end()
     },
     failed,

@@ -1,9 +1,9 @@
-import type { NativePlayerService, ResumeNotice } from '../../contract/device-shell'
+import type { NativePlayerService, ResumeNotice } from '../contract/device-shell'
 
 // The full-screen player inside the web view, for the phone apps and for the stand-in alike: no
 // stock native player draws a text over the picture, so the "native" player is a layer of the page.
 // What differs between the two is the device around it, passed in as `PlayerDevice`.
-// This module knows no plugin: the stand-in imports it too.
+// It knows no plugin and no stand-in: both shells build their player service on it.
 
 /** How long the resume notice stays when the learner does nothing with it. */
 export const RESUME_NOTICE_MS = 8000

@@ -1,5 +1,5 @@
 // The system viewer and the player are told a file's type by its name, as a device file plugin does
-// (the stand-in's file store uses the same table).
+// (the phone apps' adapter, its fake native side and the stand-in's file store all read this table).
 const MEDIA_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
   zip: 'application/zip',
