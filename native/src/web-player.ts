@@ -112,7 +112,13 @@ export function createWebPlayerService(doc: Document, device: PlayerDevice): Web
         'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;align-items:center;justify-content:center'
       const video = doc.createElement('video')
       video.className = 'shell-player-video'
-      video.controls = options.controls
+      // The browser's own controls hold the first frame back by a few hundred ms on a slow phone:
+      // they come right after it, when there is something to control.
+      if (options.controls) {
+        const showControls = () => void (video.controls = true)
+        if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(showControls)
+        else video.addEventListener('loadeddata', showControls, { once: true })
+      }
       video.autoplay = true
       video.playsInline = true
       // The watermark is a layer of the page: picture-in-picture would show the video without it,
