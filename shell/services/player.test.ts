@@ -175,6 +175,15 @@ describe('the stand-in player starts where it is told and reports where it is', 
 })
 
 describe("the video's own controls come once the first frame is drawn, not before", () => {
+  // Left to autoplay, the first frame waits for more of the stream than an asked playback does.
+  test('playback is asked for as soon as the source is set', () => {
+    open({})
+    const video = document.querySelector<HTMLVideoElement>('.shell-player video')!
+    expect(video.autoplay).toBe(false)
+    expect(video.src).toBe('http://video.test/a.m3u8')
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled()
+  })
+
   type FrameCallback = HTMLVideoElement['requestVideoFrameCallback']
   test.each([
     { browser: 'that tells of drawn frames', frames: true, controls: true, shown: true },
