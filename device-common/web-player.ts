@@ -112,8 +112,13 @@ export function createWebPlayerService(doc: Document, device: PlayerDevice): Web
         'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;align-items:center;justify-content:center'
       const video = doc.createElement('video')
       video.className = 'shell-player-video'
-      video.controls = options.controls
-      video.autoplay = true
+      // The browser's own controls, like its autoplay, hold the first frame back by a few hundred ms
+      // on a slow phone: they come right after it, and playback is asked for once the source is set.
+      if (options.controls) {
+        const showControls = () => void (video.controls = true)
+        if (typeof video.requestVideoFrameCallback === 'function') video.requestVideoFrameCallback(showControls)
+        else video.addEventListener('loadeddata', showControls, { once: true })
+      }
       video.playsInline = true
       // The watermark is a layer of the page: picture-in-picture would show the video without it,
       // and a download from the menu would carry the file off without it.
@@ -271,6 +276,7 @@ export function createWebPlayerService(doc: Document, device: PlayerDevice): Web
         const take = ({ src, release }: PlayableSource) => {
           releaseSource = release
           video.src = src
+          void video.play()?.catch(() => {})
         }
         if (isPending(source)) {
           source
@@ -284,6 +290,7 @@ export function createWebPlayerService(doc: Document, device: PlayerDevice): Web
       } else {
         // A stream plays as it is.
         video.src = address
+        void video.play()?.catch(() => {})
       }
       close.focus()
     },

@@ -1,7 +1,7 @@
 import type { DevLearner } from '../contract/api'
 import { expect, storeToken, test } from './fixtures'
 
-test('a course with a playable lesson fetches the player while it is looked at; the tap then fetches no code', async ({
+test('a course with a playable lesson fetches the player and builds one to throw away while it is looked at; the tap then fetches no code', async ({
   page,
   request,
 }) => {
@@ -13,8 +13,18 @@ test('a course with a playable lesson fetches the player while it is looked at; 
   page.on('request', (r) => {
     if (/\/chunks\/(web-)?player-[^/]*\.js$/.test(r.url())) code.push({ url: r.url(), afterTap: tapped })
   })
+  // Whether a player was ever built on the page (the throw-away one is gone again soon after).
+  await page.addInitScript(() => {
+    new MutationObserver((_, seen) => {
+      if (!document.querySelector('.video-js')) return
+      ;(window as { sawPlayer?: boolean }).sawPlayer = true
+      seen.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
   await page.goto('/course/3')
   await expect.poll(() => code.some((c) => /\/chunks\/player-/.test(c.url))).toBe(true)
+  await expect.poll(() => page.evaluate(() => (window as { sawPlayer?: boolean }).sawPlayer === true)).toBe(true)
+  await expect(page.locator('.video-js')).toHaveCount(0)
 
   // Chapters start closed: each is seen open before the next is tapped.
   const closed = page.locator('.chapter-toggle[aria-expanded="false"]')
@@ -27,4 +37,5 @@ test('a course with a playable lesson fetches the player while it is looked at; 
   await page.locator('#part301 .lesson-play').click()
   await expect.poll(() => page.locator('.web-player video').evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2)
   expect(code.filter((c) => c.afterTap).map((c) => c.url)).toEqual([])
+  await expect(page.locator('.video-js')).toHaveCount(1)
 })

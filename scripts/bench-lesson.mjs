@@ -235,7 +235,8 @@ function split(run) {
 /**
  * Prints tap → first frame for the app and its bare page: a streamed lesson in the browser, and a
  * streamed lesson in the phone player of the shell stand-in. BENCH_LESSON_RUNS sets the runs,
- * BENCH_LIST=1 prints each run's requests after the tap.
+ * BENCH_LIST=1 prints each run's requests after the tap, BENCH_LESSON_CASES picks the cases
+ * (a comma list of browser, phone, downloaded; all by default).
  */
 export async function lessonBench(browser, { origin, network, cpu }) {
   const runs = Number(process.env.BENCH_LESSON_RUNS ?? 3)
@@ -245,14 +246,21 @@ export async function lessonBench(browser, { origin, network, cpu }) {
   const course = 3
   const base = { origin, network, cpu, token: learner.token, lesson, course }
   const cases = [
-    { name: 'browser, streamed lesson', app: { ...base }, bare: { ...base, html: bareHlsPage({ origin, lesson, hls }) } },
-    { name: 'phone player, streamed lesson', app: { ...base, shell: true }, bare: { ...base, html: bareNativePage({ origin, lesson }) } },
+    { key: 'browser', name: 'browser, streamed lesson', app: { ...base }, bare: { ...base, html: bareHlsPage({ origin, lesson, hls }) } },
+    {
+      key: 'phone',
+      name: 'phone player, streamed lesson',
+      app: { ...base, shell: true },
+      bare: { ...base, html: bareNativePage({ origin, lesson }) },
+    },
   ]
+  const picked = new Set((process.env.BENCH_LESSON_CASES ?? 'browser,phone,downloaded').split(',').map((c) => c.trim()))
   console.log(
     `\nlesson start, tap on the lesson row → first decoded frame: course ${course}, lesson ${lesson}, a fresh learner, ` +
       `fresh profile, median of ${runs} runs, same network and CPU as above`,
   )
-  for (const { name, app, bare } of cases) {
+  for (const { key, name, app, bare } of cases) {
+    if (!picked.has(key)) continue
     const appRuns = []
     const bareRuns = []
     for (let i = 0; i < runs; i++) {
@@ -269,6 +277,7 @@ export async function lessonBench(browser, { origin, network, cpu }) {
       console.log(`  app, median run:\n${split(middle(appRuns))}\n  bare, median run:\n${split(middle(bareRuns))}`)
     }
   }
+  if (!picked.has('downloaded')) return
   const downloaded = []
   for (let i = 0; i < runs; i++) {
     const learnerOfRun = (await (await fetch(`${origin}/api/dev/learning/learner`, { method: 'POST' })).json()).data
@@ -279,4 +288,8 @@ export async function lessonBench(browser, { origin, network, cpu }) {
   console.log(
     `${'phone player, downloaded lesson'.padEnd(36)} app ${String(Math.round(a)).padStart(8)} ms    bare ${String(Math.round(b)).padStart(8)} ms    ratio ${(a / b).toFixed(2)}   (goal ≤ 1.3; course 1, lesson 101; runs ${downloaded.map((r) => Math.round(r.app.ms)).join(', ')} / ${downloaded.map((r) => Math.round(r.bare.ms)).join(', ')})`,
   )
+  if (process.env.BENCH_LIST) {
+    const middle = downloaded.find((r) => r.app.ms === a)
+    console.log(`  app, median run:\n${split(middle.app)}\n  bare, same page:\n${split(middle.bare)}`)
+  }
 }

@@ -41,10 +41,35 @@ async function guard<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
-async function storeFolder(path: readonly string[]): Promise<FileSystemDirectoryHandle> {
-  let folder = await navigator.storage.getDirectory()
-  for (const name of path) folder = await folder.getDirectoryHandle(name, { create: true })
-  return folder
+// A root's folder is looked up once: each step is a round trip to the browser's storage, and the
+// play of a downloaded lesson would otherwise walk there twice. A failed lookup is asked again.
+const rootFolders = new Map<string, Promise<FileSystemDirectoryHandle>>()
+
+function storeFolder(path: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  const key = path.join('/')
+  let found = rootFolders.get(key)
+  if (!found) {
+    found = (async () => {
+      let folder = await navigator.storage.getDirectory()
+      for (const name of path) folder = await folder.getDirectoryHandle(name, { create: true })
+      return folder
+    })()
+    rootFolders.set(key, found)
+    found.catch(() => rootFolders.delete(key))
+  }
+  return found
+}
+
+// The files handed out lately, by address: the player reads the file the play action has just
+// looked at without walking the folders again. A handle names a place, so a file removed since
+// fails to read as it would when looked up afresh.
+const KNOWN_FILES = 16
+const knownFiles = new Map<string, FileSystemFileHandle>()
+
+function know(url: string, handle: FileSystemFileHandle): void {
+  knownFiles.delete(url)
+  knownFiles.set(url, handle)
+  if (knownFiles.size > KNOWN_FILES) knownFiles.delete(knownFiles.keys().next().value!)
 }
 
 export interface StoreFile extends FileEntry {
@@ -77,6 +102,7 @@ function directory(handle: FileSystemDirectoryHandle, url: string): StoreDirecto
 }
 
 function file(handle: FileSystemFileHandle, parent: StoreDirectory): StoreFile {
+  know(parent.url + handle.name, handle)
   const entry: StoreFile = {
     isFile: true,
     name: handle.name,
@@ -88,7 +114,11 @@ function file(handle: FileSystemFileHandle, parent: StoreDirectory): StoreFile {
         const blob = await handle.getFile()
         return { type: mediaTypeOf(handle.name), size: blob.size }
       }),
-    remove: () => guard(() => parent.handle.removeEntry(handle.name)),
+    remove: () =>
+      guard(async () => {
+        knownFiles.delete(entry.url)
+        await parent.handle.removeEntry(handle.name)
+      }),
     moveTo: (folder, name) =>
       guard(async () => {
         checkName(name)
@@ -97,6 +127,7 @@ function file(handle: FileSystemFileHandle, parent: StoreDirectory): StoreFile {
         const moved = await target.handle.getFileHandle(name, { create: true })
         const out = await moved.createWritable()
         await (await handle.getFile()).stream().pipeTo(out)
+        knownFiles.delete(entry.url)
         await parent.handle.removeEntry(handle.name)
         return file(moved, target)
       }),
@@ -135,6 +166,15 @@ export async function resolveEntry(url: string): Promise<StoreDirectory | StoreF
 
 /** A readable copy of a stored file, for the player and the opener; the bytes stay on disk. */
 export async function storedBlob(url: string): Promise<File> {
+  const known = knownFiles.get(url)
+  if (known) {
+    try {
+      return await known.getFile()
+    } catch {
+      // Gone or moved since: looked up afresh below, which says why.
+      knownFiles.delete(url)
+    }
+  }
   const entry = await resolveEntry(url)
   if (!('isFile' in entry)) throw fileError('NOT_FOUND', `not a file: ${url}`)
   return guard(() => entry.handle.getFile())

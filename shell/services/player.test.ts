@@ -174,6 +174,42 @@ describe('the stand-in player starts where it is told and reports where it is', 
   })
 })
 
+describe("the video's own controls come once the first frame is drawn, not before", () => {
+  // Left to autoplay, the first frame waits for more of the stream than an asked playback does.
+  test('playback is asked for as soon as the source is set', () => {
+    open({})
+    const video = document.querySelector<HTMLVideoElement>('.shell-player video')!
+    expect(video.autoplay).toBe(false)
+    expect(video.src).toBe('http://video.test/a.m3u8')
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled()
+  })
+
+  type FrameCallback = HTMLVideoElement['requestVideoFrameCallback']
+  test.each([
+    { browser: 'that tells of drawn frames', frames: true, controls: true, shown: true },
+    { browser: 'that tells of drawn frames', frames: true, controls: false, shown: false },
+    // Older web views: the first frame's data is the nearest sign.
+    { browser: 'that tells only of loaded data', frames: false, controls: true, shown: true },
+  ])('in a browser $browser, asked for controls: $controls', ({ frames, controls, shown }) => {
+    let drawn: (() => void) | undefined
+    const proto = HTMLVideoElement.prototype as { requestVideoFrameCallback?: FrameCallback }
+    const had = proto.requestVideoFrameCallback
+    if (frames) proto.requestVideoFrameCallback = ((run: () => void) => ((drawn = run), 1)) as unknown as FrameCallback
+    try {
+      const { fire } = open({ controls })
+      const video = document.querySelector<HTMLVideoElement>('.shell-player video')!
+      fire('loadedmetadata')
+      expect(video.controls).toBe(false)
+      if (frames) drawn?.()
+      else fire('loadeddata')
+      expect(video.controls).toBe(shown)
+    } finally {
+      if (had) proto.requestVideoFrameCallback = had
+      else delete proto.requestVideoFrameCallback
+    }
+  })
+})
+
 describe("the stand-in's device around the player", () => {
   const file = 'file:///data/user/0/ir.sorvan.app/files/7/7.ffsp'
   const urls = { made: [] as string[], revoked: [] as string[] }

@@ -24,7 +24,7 @@ import { CommentSheet } from './comment-sheet'
 import { CommentsCard } from './comments-card'
 import { LessonList } from './lesson-list'
 import { loadWhenIdle } from './player-prefetch'
-import { loadWebPlayer, StreamPlayer } from './stream-player'
+import { StreamPlayer, warmWebPlayer } from './stream-player'
 import { texts } from './texts'
 import { getComments, getCourse } from './use-course'
 import { type StreamedLesson, useLessonStream } from './use-lesson-stream'
@@ -101,7 +101,7 @@ export function CourseDetailScreen() {
   // shell plays lessons in its own player and needs none of it.
   const playableHere =
     course !== null && !isShell() && objectItems<Lesson>(course.course_parts).some((l) => lessonAccess(l, course, user) === 'playable')
-  useEffect(() => (playableHere ? loadWhenIdle(loadWebPlayer) : undefined), [playableHere])
+  useEffect(() => (playableHere ? loadWhenIdle(warmWebPlayer) : undefined), [playableHere])
 
   const loadComments = useCallback(
     (page: number) => {

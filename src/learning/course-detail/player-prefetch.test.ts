@@ -10,6 +10,7 @@ function picture(complete: boolean): HTMLImageElement {
 
 afterEach(() => {
   document.body.replaceChildren()
+  vi.unstubAllGlobals()
   vi.useRealTimers()
 })
 
@@ -47,5 +48,18 @@ describe('code fetched for the next tap, once the screen is idle', () => {
     const failed = vi.fn(() => Promise.reject(new Error('offline')))
     loadWhenIdle(failed)
     await vi.waitFor(() => expect(failed).toHaveBeenCalled())
+  })
+
+  test.each([
+    ['asks to save data loads nothing ahead', { saveData: true }, false],
+    ['does not ask to save data loads ahead', { saveData: false }, true],
+    ['tells nothing of its connection loads ahead', undefined, true],
+  ])('a browser that %s', async (_case, connection, loads) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('navigator', { ...navigator, connection })
+    const load = vi.fn(() => Promise.resolve())
+    loadWhenIdle(load)
+    await vi.runAllTimersAsync()
+    expect(load.mock.calls.length > 0).toBe(loads)
   })
 })

@@ -6,6 +6,12 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (id: number) => void
 }
 
+/** The browser was asked to save data (a metered line, the learner's setting): nothing is fetched ahead. */
+function savesData(): boolean {
+  const connection = (navigator as Navigator & { connection?: { saveData?: unknown } }).connection
+  return connection?.saveData === true
+}
+
 /** Resolves once every picture now in `root` has loaded or failed: the screen's own bytes go first. */
 function picturesSettled(root: ParentNode): Promise<void> {
   const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete)
@@ -23,7 +29,8 @@ function picturesSettled(root: ParentNode): Promise<void> {
 /**
  * Runs `load` once the pictures in `root` are in and the page is idle, so that a screen can fetch
  * (and run) code its next tap will need without slowing its own drawing. The returned function
- * cancels a load that has not started. A failed load is ignored: the tap loads it again.
+ * cancels a load that has not started. A failed load is ignored: the tap loads it again. When the
+ * browser asks to save data, nothing is loaded ahead: the tap loads it then.
  */
 export function loadWhenIdle(load: () => Promise<unknown>, root: ParentNode = document): () => void {
   const w = window as IdleWindow
@@ -31,7 +38,8 @@ export function loadWhenIdle(load: () => Promise<unknown>, root: ParentNode = do
   let idle: number | undefined
   let timer: number | undefined
   const start = () => {
-    if (!cancelled) load().catch(() => {})
+    // Read when the load would start: the setting can change while the screen is open.
+    if (!cancelled && !savesData()) load().catch(() => {})
   }
   void picturesSettled(root).then(() => {
     if (cancelled) return

@@ -23,6 +23,11 @@ export function loadWebPlayer(): Promise<WebPlayerModule> {
   return loading
 }
 
+/** The WebPlayer's code fetched and a throw-away player built with it, so the tap finds both done. */
+export function warmWebPlayer(): Promise<void> {
+  return loadWebPlayer().then((module) => module.warmLessonPlayer())
+}
+
 /**
  * The WebPlayer, whose code (the video player, some 225 KB) comes with the course page at idle,
  * or at the latest when a lesson streams. A failed fetch (the connection dropped) offers to try

@@ -144,6 +144,37 @@ export function createLessonPlayer(element: HTMLElement): LessonPlayer {
   return player
 }
 
+let warmed = false
+
+/**
+ * Builds a player once on a hidden element and throws it away at once, while the course page is
+ * idle: the first build in a page also compiles video.js's code and its plugins', which then is
+ * not done between the tap and the stream's first request. No source, no request hook, no watermark.
+ */
+export function warmLessonPlayer(): void {
+  if (warmed) return
+  warmed = true
+  const box = document.createElement('div')
+  box.hidden = true
+  const element = document.createElement('video-js')
+  element.className = 'video-js'
+  box.append(element)
+  document.body.append(box)
+  try {
+    const player = videojs(element, OPTIONS)
+    const plugins = player as unknown as PluginMethods
+    plugins.qualityMenu?.({ useResolutionLabels: true })
+    if (touchDevice()) plugins.mobileUi?.({ forceForTesting: true })
+    player.ready(() => {
+      player.dispose()
+      box.remove()
+    })
+  } catch {
+    // Only a head start: the tap builds its player as ever.
+    box.remove()
+  }
+}
+
 /** Points the player at a lesson's stream; the same player serves every lesson of the screen. */
 export function playLesson(player: LessonPlayer, videoSrc: string): void {
   player.src({ src: masterPlaylist(videoSrc), type: 'application/x-mpegURL' })

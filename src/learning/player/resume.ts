@@ -54,6 +54,9 @@ export function followProgress(player: LessonPlayer, watcher: Watcher, onResumed
   const onEnded = () => {
     const d = length()
     if (!applied || stopped || !d) return
+    // The event was already queued when the learner went back ("from the start" at the last
+    // moment): the lesson plays on from there and is not watched to the end.
+    if (player.isDisposed() || !player.ended()) return
     saveWatched(watcher.userId, watcher.lessonId, d, d)
   }
   const onHidden = () => {

@@ -7,6 +7,8 @@ import { ResumeNotice } from './resume-notice'
 import { texts } from './texts'
 import './web-player.css'
 
+export { warmLessonPlayer } from './player-engine'
+
 export interface WebPlayerProps {
   /** The stream folder the video request answered (`src`); the player plays its master playlist. */
   videoSrc: string
