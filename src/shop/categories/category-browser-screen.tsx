@@ -28,8 +28,7 @@ export function CategoryBrowserScreen() {
   const notFound = missing && missing.slug === slug ? missing.message : null
   // A category without sub-categories (an old or shared link to it) has nothing to browse: its
   // products are what the learner came for, as its tile would have led.
-  if (slug !== undefined && list?.length === 0)
-    return <Navigate replace to={categoryTarget({ slug, sub_count: 0 })} />
+  if (slug !== undefined && list?.length === 0) return <Navigate replace to={categoryTarget({ slug, sub_count: 0 })} />
   return (
     <Page title={texts.title} footer="shop" className="shop-page">
       {notFound && !list ? <MissingCard message={notFound} to="/shop/categories" linkText={texts.all} /> : null}

@@ -20,16 +20,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { type CommentPage, getComments, getProduct, type ProductData } from '../requests'
 import { COMMENT_SHEET_ID, CommentSheet } from './comment-sheet'
 import { Gallery } from './gallery'
-import {
-  chooseColour,
-  chooseSize,
-  colourList,
-  colourSoldOut,
-  initialSelection,
-  type Selection,
-  sizeList,
-  soldOut,
-} from './selection'
+import { chooseColour, chooseSize, colourList, colourSoldOut, initialSelection, type Selection, sizeList, soldOut } from './selection'
 import { texts } from './texts'
 import '../shared/shop.css'
 import './product.css'
@@ -179,9 +170,7 @@ export function ProductDetailScreen() {
                 key={String(product.id)}
                 productId={product.id ?? productId}
                 name={String(product.name ?? '')}
-                images={product.images
-                  .map((i) => (typeof i.image === 'string' ? i.image : ''))
-                  .filter((i) => i !== '')}
+                images={product.images.map((i) => (typeof i.image === 'string' ? i.image : '')).filter((i) => i !== '')}
                 isFav={product.is_fav}
               />
               <Info product={product} />

@@ -122,7 +122,10 @@ test.each([
 test('a row with fields of the wrong kind shows what it can: failed, no refund, its amount and date empty', async () => {
   firstPage = {
     status: 'success',
-    data: { data: [{ id: 1, description: 'خرید دوره', amount: { n: 5 }, state: '1x', ref_id: 42, created_at: null, refund: 'yes' }], recordsTotal: 1 },
+    data: {
+      data: [{ id: 1, description: 'خرید دوره', amount: { n: 5 }, state: '1x', ref_id: 42, created_at: null, refund: 'yes' }],
+      recordsTotal: 1,
+    },
   }
   open()
   const head = await screen.findByRole('button', { name: 'خرید دوره' })
