@@ -5,7 +5,7 @@ import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { sameId } from './access'
 import { texts } from './texts'
-import { getVideo } from './use-course'
+import { getVideo } from './requests'
 
 export interface StreamedLesson {
   id: number | string

@@ -4,7 +4,7 @@ import { Spinner } from '@/ui/lists/spinner'
 import { AlertModal } from '@/ui/notices/alert-modal'
 import { BusyOverlay } from '@/ui/notices/busy-overlay'
 import { texts } from './texts'
-import { backToAppLink, type PlayOutcome, requestPlayPage } from './use-play-page'
+import { backToAppLink, type PlayOutcome, requestPlayPage } from './requests'
 import './play-page-screen.css'
 
 // What the framed player page may use; `sandbox` gives it scripts only (no same-origin access to
