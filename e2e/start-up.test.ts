@@ -33,10 +33,12 @@ test.describe('start-up', () => {
     await expect(page.getByRole('heading', { name: signInTitle })).toBeVisible()
     // The page draws the form itself; the app's scripts follow it.
     await expect(page.locator('body > script[src*="/scripts/template.js"]')).toHaveCount(1)
+    // The pull gesture's indicator, put at the top of the body once the app has drawn, is the app's
+    // own, not the start page's: whether it is there yet depends only on how fast the app came up.
     const order = await page.evaluate(() =>
-      Array.from(document.body.children).map((el) =>
-        el.id ? `#${el.id}` : el.className || (el as HTMLScriptElement).src.replace(location.origin, ''),
-      ),
+      Array.from(document.body.children)
+        .filter((el) => !el.classList.contains('pull-indicator'))
+        .map((el) => (el.id ? `#${el.id}` : el.className || (el as HTMLScriptElement).src.replace(location.origin, ''))),
     )
     const at = (s: string) => order.findIndex((o) => o.includes(s))
     expect(at('#root')).toBe(0)
