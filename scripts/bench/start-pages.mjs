@@ -87,6 +87,17 @@ addEventListener('DOMContentLoaded', () =>
 </head><body class="theme-light"><main class="sign-in-screen theme-dark"></main></body></html>`
 }
 
+// The files the page loads to draw its first screen; the screen's own pictures and data calls
+// are printed beside them (the home picture budget governs pictures).
+const wireFigures = (list) => ({
+  requests: ofType(list, 'Document', 'Script', 'Stylesheet', 'Font').length,
+  allRequests: list.length,
+  js: sum(ofType(list, 'Script')),
+  css: sum(ofType(list, 'Stylesheet')),
+  fonts: sum(ofType(list, 'Font')),
+  jsCssFonts: sum(ofType(list, 'Script', 'Stylesheet', 'Font')),
+})
+
 // Both documents are answered from memory, so neither pays for the server's work on its start page.
 export async function measureStart(browser, origin, path, html, { untilIdle = false, form = false } = {}) {
   const { context, page, cdp, requests, idle } = await throttledPage(browser)
@@ -105,19 +116,17 @@ export async function measureStart(browser, origin, path, html, { untilIdle = fa
   const before = all.filter((r) => (r.start - t0) * 1000 <= first)
   const beforeForm = all.filter((r) => (r.start - t0) * 1000 <= formMs)
   const at = (t) => String(Math.round((t - t0) * 1000)).padStart(5)
+  const listed = (r) => `${at(r.start)} ${r.end ? at(r.end) : '    -'} ${(r.bytes / 1024).toFixed(1).padStart(6)} ${r.type} ${r.url}`
   if (process.env.BENCH_LIST)
     console.log(
-      `${path}: first screen at ${Math.round(first)} ms; requests before it (start, end ms; KiB)\n` +
-        before
-          .map((r) => `${at(r.start)} ${r.end ? at(r.end) : '    -'} ${(r.bytes / 1024).toFixed(1).padStart(6)} ${r.type} ${r.url}`)
-          .join('\n'),
+      `${path}: first screen at ${Math.round(first)} ms; requests before it (start, end ms; KiB)\n` + before.map(listed).join('\n'),
     )
   if (process.env.BENCH_LIST && form)
     console.log(
       `${path}: sign-in form at ${Math.round(formMs)} ms; requests after the first screen and before it\n` +
         beforeForm
           .filter((r) => !before.includes(r))
-          .map((r) => `${at(r.start)} ${r.end ? at(r.end) : '    -'} ${(r.bytes / 1024).toFixed(1).padStart(6)} ${r.type} ${r.url}`)
+          .map(listed)
           .join('\n'),
     )
   await idle()
@@ -129,22 +138,12 @@ export async function measureStart(browser, origin, path, html, { untilIdle = fa
     ms: first,
     formMs,
     formAppMs,
-    // The files the page loads to draw its first screen; the screen's own pictures and data calls
-    // are printed beside them (the home picture budget governs pictures).
-    requests: ofType(before, 'Document', 'Script', 'Stylesheet', 'Font').length,
-    allRequests: before.length,
-    js: sum(ofType(before, 'Script')),
-    css: sum(ofType(before, 'Stylesheet')),
-    fonts: sum(ofType(before, 'Font')),
-    jsCssFonts: sum(ofType(before, 'Script', 'Stylesheet', 'Font')),
+    ...wireFigures(before),
     heap: usedSize,
     fetched,
     // The same figures up to the sign-in form.
-    formRequests: ofType(beforeForm, 'Document', 'Script', 'Stylesheet', 'Font').length,
-    formAllRequests: beforeForm.length,
-    formJs: sum(ofType(beforeForm, 'Script')),
-    formCss: sum(ofType(beforeForm, 'Stylesheet')),
-    formFonts: sum(ofType(beforeForm, 'Font')),
-    formJsCssFonts: sum(ofType(beforeForm, 'Script', 'Stylesheet', 'Font')),
+    ...Object.fromEntries(
+      Object.entries(wireFigures(beforeForm)).map(([key, value]) => ['form' + key[0].toUpperCase() + key.slice(1), value]),
+    ),
   }
 }
