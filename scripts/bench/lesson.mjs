@@ -5,6 +5,7 @@
 // stream with the same credential: the physical limit of that path.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { median } from './throttle.mjs'
 
 const require = createRequire(import.meta.url)
 
@@ -209,8 +210,6 @@ async function downloadedRuns(browser, { origin, network, cpu, token }) {
   await context.close()
   return { app, bare }
 }
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Where the time of one run went: each request after the tap, and main-thread long tasks. */
 function split(run) {
