@@ -14,9 +14,18 @@ test('a lesson downloads with its circle, is recorded, and plays from the course
   await prepareDevice(page, learner.token)
   await openFirstChapter(page, bridge)
   const row = page.locator('#part101')
+  // The circle counts up while the file arrives; a local file can arrive between two looks, so the
+  // page notes the moment the circle is shown.
+  await page.evaluate(() => {
+    const seen = window as unknown as { e2eCircleShown?: boolean }
+    seen.e2eCircleShown = false
+    new MutationObserver(() => {
+      const bar = document.getElementById('progressBar101')
+      if (bar && !bar.classList.contains('d-none') && bar.querySelector('.progress-circle')) seen.e2eCircleShown = true
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  })
   await row.locator('.btnDownloadCoursePart').click()
-  // The circle counts up while the file arrives.
-  await expect(row.locator('#progressBar101 .progress-circle')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { e2eCircleShown?: boolean }).e2eCircleShown)).toBe(true)
   await expect(row.locator('.btnDownloadCoursePart')).toBeHidden()
 
   await expect.poll(async () => (await records(page)).length, { timeout: 20_000 }).toBe(1)
