@@ -57,13 +57,18 @@ test.describe('the update prompt', () => {
     await prepareDevice(page, (await shellLearner(request)).token)
     await publish(page, 20, true)
     await start(page, bridge)
-    await prompt(page).getByRole('button', { name: 'انصراف' }).click()
     if (bridge === 'capacitor' && platform === 'ios') {
-      // iOS lets no app close itself: it starts again, at the same prompt.
-      await expect(prompt(page)).toBeHidden()
+      // iOS lets no app close itself: it starts again, at the same prompt. The new start is told by
+      // the page being loaded anew, not by the prompt going away, which may last less than a look.
+      await page.evaluate(() => Object.assign(window, { e2eFirstStart: true }))
+      const reloaded = page.waitForEvent('load')
+      await prompt(page).getByRole('button', { name: 'انصراف' }).click()
+      await reloaded
+      expect(await page.evaluate(() => 'e2eFirstStart' in window)).toBe(false)
       await expect(prompt(page)).toBeVisible()
       return
     }
+    await prompt(page).getByRole('button', { name: 'انصراف' }).click()
     await expect(page.locator('html')).toHaveAttribute('data-shell-closed', 'true')
     await start(page, bridge)
     await expect(prompt(page)).toBeVisible()
