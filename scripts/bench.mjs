@@ -17,10 +17,9 @@ import { reportBudgets, startUpReport } from './bench/budgets.mjs'
 import { downloadBench, downloadMb } from './bench/download.mjs'
 import { measureHomeImages } from './bench/home-pictures.mjs'
 import { lessonBench } from './bench/lesson.mjs'
-import { startBenchServer } from './bench/server.mjs'
 import { baselinePage, formBaselinePage, measureStart, startUpFiles } from './bench/start-pages.mjs'
 import { CPU_SLOWDOWN, NETWORK, browserArgs } from './bench/throttle.mjs'
-import { chromePath, portFrom } from './script-helpers.mjs'
+import { chromePath, portFrom, startLocalServer } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -63,7 +62,13 @@ export async function bench(argv = process.argv) {
   const runs = Number(env.BENCH_RUNS ?? (checkBudgets ? 1 : 5))
   const origin = `http://127.0.0.1:${port}`
   let failures = []
-  const server = await startBenchServer({ root, port, origin, lessonFileMb: checkBudgets ? 1 : downloadMb })
+  const server = await startLocalServer({
+    root,
+    port,
+    origin,
+    name: 'sorvan-bench',
+    env: { LESSON_FILE_MB: String(checkBudgets ? 1 : downloadMb) },
+  })
   try {
     if (env.BENCH_ONLY === 'lesson') await lessonStart(origin)
     else {

@@ -3,7 +3,6 @@
 // failing audit. Each page is audited cold, as a learner meets it after a new release: a fresh
 // browser profile each time (nothing cached, no offline worker), with only the token stored for the
 // home. Uses the Chromium on PATH (or CHROME_PATH); a tool to run by hand, not part of `npm test`.
-import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
@@ -11,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
-import { chromePath, portFrom, waitFor } from './script-helpers.mjs'
+import { chromePath, portFrom, startLocalServer } from './script-helpers.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = await portFrom('LIGHTHOUSE_PORT')
@@ -65,17 +64,6 @@ function report(name, lhr) {
   }
 }
 
-const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DEV_LOGIN: '1',
-    DATA_DIR: mkdtempSync(join(tmpdir(), 'sorvan-lighthouse-')),
-  },
-})
 /** Audits one page in a browser of its own, with a profile made for it and removed afterwards. */
 async function audit(name, path, token) {
   const profile = mkdtempSync(join(tmpdir(), 'sorvan-lighthouse-profile-'))
@@ -105,13 +93,13 @@ async function audit(name, path, token) {
   }
 }
 
+const server = await startLocalServer({ root, port, origin, name: 'sorvan-lighthouse' })
 try {
-  await waitFor(`${origin}/api/status`, undefined, server)
   const token = (await (await fetch(`${origin}/api/dev/demo-login`, { method: 'POST' })).json()).data
   // LIGHTHOUSE_PAGES=home (or sign-in) audits one page only.
   const only = process.env.LIGHTHOUSE_PAGES
   if (!only || only.includes('sign-in')) await audit('sign-in', '/', null)
   if (!only || only.includes('home')) await audit('signed-in home', '/', token)
 } finally {
-  server.kill('SIGTERM')
+  server.stop()
 }

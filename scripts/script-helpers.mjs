@@ -1,6 +1,9 @@
-// What the bench and the Lighthouse script share: the browser to drive, a port, a wait for the server.
-import { execSync } from 'node:child_process'
+// What the bench and the Lighthouse script share: the browser to drive, a port, the local server.
+import { execSync, spawn } from 'node:child_process'
+import { mkdtempSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 /** Debian's chromium on PATH, or the browser named by CHROME_PATH. */
 export function chromePath() {
@@ -64,4 +67,31 @@ export async function waitFor(url, ms = 120_000, server = undefined) {
     await new Promise((r) => setTimeout(r, 250))
   }
   throw new Error('server did not start: ' + url)
+}
+
+/**
+ * Starts the built app's local server on `port` with a fresh data folder (prefix `name`) and the
+ * development sign-in on, and resolves once it answers; `stop()` ends it, also when it never answered.
+ */
+export async function startLocalServer({ root, port, origin, name, env = {} }) {
+  const server = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: mkdtempSync(join(tmpdir(), `${name}-`)),
+      DEV_LOGIN: '1',
+      ...env,
+    },
+  })
+  const stop = () => server.kill('SIGTERM')
+  try {
+    await waitFor(`${origin}/api/status`, undefined, server)
+  } catch (error) {
+    stop()
+    throw error
+  }
+  return { stop }
 }
